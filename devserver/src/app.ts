@@ -1,0 +1,76 @@
+/** The server as a Fastify instance, not yet listening: modules, the session check, error replies and static files. */
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { Database } from 'better-sqlite3'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { sessionHook } from './auth.js'
+import type { Clock } from './clock.js'
+import { Codes, fail } from './envelope.js'
+import type { ServerContext, ServerModule } from './module.js'
+import { modules as allModules } from './modules/index.js'
+import type { Settings } from './settings.js'
+import { testRoutes } from './testing.js'
+
+export interface BuildOptions {
+  db: Database
+  settings: Settings
+  clock: Clock
+  modules?: readonly ServerModule[]
+  logger?: FastifyServerOptions['logger']
+}
+
+/** Paths the app itself answers (it uses history routing), so they fall back to its index page. */
+function isAppPath(url: string): boolean {
+  const path = url.split('?')[0]
+  return path === '/' || path === '/index.html' || path.startsWith('/pages/')
+}
+
+/** Builds the server. The database must already hold the schema (see `prepareDatabase`). */
+export function buildServer({ db, settings, clock, modules = allModules, logger = false }: BuildOptions): FastifyInstance {
+  const app = Fastify({
+    logger,
+    bodyLimit: 64 * 1024,
+    // Bodies are JSON, so a wrong type is refused instead of being coerced ("123" for 123 and back).
+    // Query fields therefore arrive as texts and their schemas describe texts.
+    ajv: { customOptions: { coerceTypes: false } },
+  })
+  const ctx: ServerContext = { db, settings, clock }
+
+  app.decorateRequest('session', null)
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      return reply.status(400).send(fail(Codes.badRequest, `Invalid request: ${error.message}`))
+    }
+    const status = error.statusCode ?? 500
+    if (status === 413) return reply.status(413).send(fail(Codes.tooLarge, 'The request is too large'))
+    if (status >= 400 && status < 500) return reply.status(status).send(fail(Codes.badRequest, 'The request could not be read'))
+    request.log.error(error)
+    return reply.status(500).send(fail(Codes.serverError, 'Something went wrong on the server'))
+  })
+
+  app.setNotFoundHandler((request, reply) => {
+    if ((request.method === 'GET' || request.method === 'HEAD') && isAppPath(request.url)) {
+      if (existsSync(join(settings.distDir, 'index.html'))) return reply.sendFile('index.html', settings.distDir)
+      return reply.status(503).type('text/plain; charset=utf-8')
+        .send('The app is not built yet: run `npm run build`, then reload this page.\n')
+    }
+    return reply.status(404).send(fail(Codes.notFound, 'Not found'))
+  })
+
+  // The server's own pictures first, then the built app; both are public.
+  app.register(fastifyStatic, {
+    root: [settings.publicDir, settings.distDir],
+    prefix: '/',
+    index: ['index.html'],
+  })
+
+  app.register(async (api) => {
+    api.addHook('onRequest', sessionHook(ctx))
+    for (const m of modules) m.routes(api, ctx)
+    if (settings.testMode) testRoutes(api, ctx, modules)
+  })
+
+  return app
+}

@@ -1,0 +1,25 @@
+/** The reply envelope every endpoint answers with: `code` 20000 on success, anything else with a `message`. */
+
+/** Success code of the envelope. */
+export const OK_CODE = 20000
+
+/** Codes the server answers with besides success. */
+export const Codes = {
+  badRequest: 40000,
+  notFound: 40400,
+  tooLarge: 41300,
+  tooManyAttempts: 42900,
+  serverError: 50000,
+  wrongCredentials: 50002,
+  unauthorized: 401,
+} as const
+
+/** A success envelope carrying the given fields. */
+export function ok<T extends Record<string, unknown>>(fields: T = {} as T): { code: typeof OK_CODE } & T {
+  return { code: OK_CODE, ...fields }
+}
+
+/** A failure envelope. */
+export function fail(code: number, message: string): { code: number; message: string } {
+  return { code, message }
+}

@@ -1,0 +1,36 @@
+/** Starts the development server: settings from the environment, the database, then listening. */
+import { buildServer } from './app.js'
+import { systemClock } from './clock.js'
+import { openDatabase, prepareDatabase } from './db.js'
+import { loadSettings } from './settings.js'
+import { loadSigningKey, rawPublicKeyHex } from './updates.js'
+
+const settings = loadSettings()
+const db = openDatabase(settings.dbPath)
+const seeded = prepareDatabase(db, { settings, clock: systemClock })
+const app = buildServer({ db, settings, clock: systemClock, logger: { level: process.env.LOG_LEVEL ?? 'warn' } })
+
+try {
+  const key = rawPublicKeyHex(loadSigningKey(settings.updateSigningKeyFile))
+  if (settings.updatePublicKey && key !== settings.updatePublicKey) {
+    console.warn('Warning: the update signing key does not match VITE_UPDATE_PUBLIC_KEY; the app will refuse published packages.')
+  }
+} catch (err) {
+  console.warn(`Warning: no usable update signing key (${(err as Error).message}).`)
+}
+
+const close = async () => {
+  await app.close()
+  db.close()
+  process.exit(0)
+}
+process.on('SIGINT', close)
+process.on('SIGTERM', close)
+
+await app.listen({ port: settings.port, host: settings.host })
+const address = app.server.address()
+const port = typeof address === 'object' && address ? address.port : settings.port
+console.log(`Development server on http://${settings.host}:${port}/`)
+console.log(`Database: ${settings.dbPath}${seeded ? ' (new, demo data seeded)' : ''}`)
+console.log(`Demo account: phone ${settings.demoPhone}, password ${settings.demoPassword}`)
+if (settings.testMode) console.log('Test endpoints under /__test/ are on.')

@@ -1,0 +1,9 @@
+import type { ServerModule } from '../module.js'
+import { account } from './account.js'
+import { content } from './content.js'
+
+/** Every area of the server, in the order their schemas are created and seeded. */
+export const modules: readonly ServerModule[] = [
+  account,
+  content,
+]

@@ -1,0 +1,104 @@
+/**
+ * Server settings, read from the environment with development defaults.
+ * The sign-in key, IV and update public key default to the project's committed `.env`,
+ * so the server and the client built from the same checkout agree.
+ */
+import { existsSync, readFileSync } from 'node:fs'
+import { isAbsolute, resolve } from 'node:path'
+import { devserverDir, projectDir } from './paths.js'
+
+export interface Settings {
+  port: number
+  host: string
+  /** Database file, or ":memory:". */
+  dbPath: string
+  demoPhone: string
+  demoPassword: string
+  demoBalance: number
+  tokenTtlSeconds: number
+  loginKey: string
+  loginIv: string
+  /** Raw Ed25519 public key of update packages, 64 hex characters. */
+  updatePublicKey: string
+  updateSigningKeyFile: string
+  /** Folder of published update packages and their manifests. */
+  updatesDir: string
+  /** Turns on the `/__test/` endpoints. */
+  testMode: boolean
+  /** The built app. */
+  distDir: string
+  /** The server's own pictures, served under `/static/`. */
+  publicDir: string
+}
+
+type Env = Record<string, string | undefined>
+
+/** Parses simple KEY=VALUE lines; `#` comments and blank lines are skipped. */
+export function parseDotEnv(text: string): Env {
+  const out: Env = {}
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim()
+    if (!line || line.startsWith('#')) continue
+    const eq = line.indexOf('=')
+    if (eq <= 0) continue
+    let value = line.slice(eq + 1).trim()
+    if (value.length >= 2 && /^(['"]).*\1$/.test(value)) value = value.slice(1, -1)
+    out[line.slice(0, eq).trim()] = value
+  }
+  return out
+}
+
+/** The project's committed `.env`, or nothing when it is missing. */
+export function readProjectDotEnv(file = resolve(projectDir, '.env')): Env {
+  return existsSync(file) ? parseDotEnv(readFileSync(file, 'utf8')) : {}
+}
+
+function integer(name: string, value: string | undefined, fallback: number, min: number): number {
+  if (value === undefined || value === '') return fallback
+  if (!/^\d+$/.test(value) || Number(value) < min || !Number.isSafeInteger(Number(value))) {
+    throw new Error(`${name} must be a whole number of at least ${min}, got "${value}"`)
+  }
+  return Number(value)
+}
+
+function projectPath(value: string | undefined, fallback: string): string {
+  if (!value) return fallback
+  return isAbsolute(value) ? value : resolve(process.cwd(), value)
+}
+
+/** All settings; the real environment wins over the `.env` file, which wins over built-in development defaults. */
+export function loadSettings(env: Env = process.env, dotEnv: Env = readProjectDotEnv()): Settings {
+  const pick = (name: string) => env[name] ?? dotEnv[name]
+  const testMode = env.DEVSERVER_TEST === '1'
+  const dbPath = env.DEVSERVER_DB || resolve(devserverDir, 'data', 'dev.sqlite')
+  const loginKey = pick('VITE_LOGIN_KEY') ?? ''
+  const loginIv = pick('VITE_LOGIN_IV') ?? ''
+  const updatePublicKey = (pick('VITE_UPDATE_PUBLIC_KEY') ?? '').toLowerCase()
+
+  if (!/^[\x20-\x7e]{1,16}$/.test(loginKey)) throw new Error('VITE_LOGIN_KEY must be 1 to 16 ASCII characters')
+  if (!/^\d{16}$/.test(loginIv)) throw new Error('VITE_LOGIN_IV must be 16 ASCII digits')
+  if (updatePublicKey && !/^[0-9a-f]{64}$/.test(updatePublicKey)) {
+    throw new Error('VITE_UPDATE_PUBLIC_KEY must be 64 hex characters')
+  }
+
+  return {
+    port: integer('PORT', env.PORT, 8080, 0),
+    host: env.HOST || '127.0.0.1',
+    dbPath: dbPath === ':memory:' ? dbPath : projectPath(dbPath, dbPath),
+    demoPhone: env.DEMO_PHONE || '09123456789',
+    demoPassword: env.DEMO_PASSWORD || 'demo1234',
+    demoBalance: integer('DEMO_BALANCE', env.DEMO_BALANCE, 1_000_000, 0),
+    tokenTtlSeconds: integer('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, 86_400, 1),
+    loginKey,
+    loginIv,
+    updatePublicKey,
+    updateSigningKeyFile: projectPath(env.UPDATE_SIGNING_KEY_FILE,
+      resolve(devserverDir, 'dev-keys', 'update-signing-key.pem')),
+    // Test runs publish and wipe their own packages, never the ones signed by hand.
+    updatesDir: projectPath(env.DEVSERVER_UPDATES_DIR,
+      resolve(devserverDir, 'data', testMode ? 'test-updates' : 'updates')),
+    testMode,
+    distDir: resolve(projectDir, 'dist'),
+    publicDir: resolve(devserverDir, 'public'),
+  }
+}

@@ -1,0 +1,85 @@
+import { createPublicKey, verify } from 'node:crypto'
+import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { compareVersions } from './updates.js'
+import { startTestServer, testDotEnv, type TestServer } from './testSupport.js'
+
+// The app's trusted key, as the build settings hold it: raw 32 bytes in hex.
+const trustedKey = createPublicKey({
+  key: { kty: 'OKP', crv: 'Ed25519', x: Buffer.from(testDotEnv.VITE_UPDATE_PUBLIC_KEY, 'hex').toString('base64url') },
+  format: 'jwk',
+})
+
+let s: TestServer
+beforeEach(async () => { s = await startTestServer() })
+afterEach(async () => { await s.close() })
+
+const check = async (version: string) =>
+  (await s.app.inject({ method: 'GET', url: `/config/updates?version=${version}`, headers: { host: 'phone.test:8080' } })).json()
+const publish = async (version: string, content: string, tamper = false) =>
+  (await s.app.inject({
+    method: 'POST', url: '/__test/publish_update',
+    payload: { version, contentBase64: Buffer.from(content).toString('base64'), tamper },
+  })).json()
+
+async function download(wgtUrl: string): Promise<Buffer> {
+  const url = new URL(wgtUrl)
+  const reply = await s.app.inject({ method: 'GET', url: url.pathname })
+  expect(reply.statusCode).toBe(200)
+  return reply.rawPayload
+}
+
+describe('update check', () => {
+  test('with nothing published there is no update', async () => {
+    expect(await check('0.0.8')).toEqual({ code: 20000, update: false, wgtUrl: '' })
+  })
+
+  test.each([
+    ['an older version', '0.0.7', true],
+    ['the same version', '0.0.9', false],
+    ['a newer version', '0.0.10', false],
+    ['a shorter older version', '0.0', true],
+  ])('a client on %s is offered 0.0.9: %s', async (_, clientVersion, offered) => {
+    await publish('0.0.9', 'package bytes')
+    expect((await check(clientVersion)).update).toBe(offered)
+  })
+
+  test('the newest of several packages is offered, with a URL on the host the client used', async () => {
+    await publish('0.0.9', 'nine')
+    await publish('0.0.12', 'twelve')
+    await publish('0.0.10', 'ten')
+    const reply = await check('0.0.8')
+    expect(reply).toMatchObject({ code: 20000, update: true, version: '0.0.12' })
+    expect(reply.wgtUrl).toMatch(/^http:\/\/phone\.test:8080\/updates\//)
+    expect((await download(reply.wgtUrl)).toString()).toBe('twelve')
+  })
+
+  test('the signature of a published package verifies against the app\'s public key', async () => {
+    await publish('0.0.9', 'genuine package')
+    const reply = await check('0.0.8')
+    const bytes = await download(reply.wgtUrl)
+    expect(verify(null, bytes, trustedKey, Buffer.from(reply.signature, 'base64'))).toBe(true)
+  })
+
+  test('a tampered package is published with a signature that does not verify', async () => {
+    await publish('0.0.9', 'genuine package', true)
+    const reply = await check('0.0.8')
+    const bytes = await download(reply.wgtUrl)
+    expect(bytes.toString()).toBe('genuine package')
+    expect(verify(null, bytes, trustedKey, Buffer.from(reply.signature, 'base64'))).toBe(false)
+  })
+
+  test('the test reset removes published packages', async () => {
+    await publish('0.0.9', 'x')
+    await s.app.inject({ method: 'POST', url: '/__test/reset', payload: { scenario: 'default' } })
+    expect((await check('0.0.8')).update).toBe(false)
+  })
+})
+
+test.each([
+  ['0.0.9', '0.0.10', -1],
+  ['1.0', '0.9.9', 1],
+  ['1.0.0', '1', 0],
+  ['0.0.8', '0.0.8', 0],
+])('compareVersions(%s, %s) has the sign %i', (a, b, sign) => {
+  expect(Math.sign(compareVersions(a, b))).toBe(sign)
+})

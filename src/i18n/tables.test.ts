@@ -41,6 +41,7 @@ describe('table contents', () => {
     for (const [key, value] of Object.entries(myan)) {
       // Zawgyi puts stacked and alternate letter forms in this block and writes the e-vowel first.
       expect(value, key).not.toMatch(/[\u1060-\u109F]/)
+      // eslint-disable-next-line no-misleading-character-class
       expect(value, key).not.toMatch(/(^|[^\u1000-\u102A\u103B-\u103E])\u1031/)
     }
   })

@@ -1,0 +1,44 @@
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import vue from 'eslint-plugin-vue'
+import vueParser from 'vue-eslint-parser'
+import globals from 'globals'
+
+// View models and services reach the device only through src/platform, so
+// they run in Node under test with fakes. Only the platform layer and .vue
+// views may touch the browser, Ionic or Capacitor.
+const deviceGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'setTimeout', 'setInterval',
+  'clearTimeout', 'clearInterval', 'navigator', 'location', 'history', 'XMLHttpRequest', 'alert']
+const deviceImports = ['@ionic/*', '@capacitor/*', '@capgo/*', '@aparajita/*', 'ionicons', 'ionicons/*']
+
+export default tseslint.config(
+  { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', 'devserver/data/', 'e2e/.out/', 'bench/.out/', 'test-results/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      'vue/no-v-html': 'error',
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/first-attribute-linebreak': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**', 'src/main.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...deviceGlobals.map((name) => ({ name, message: 'Reach the device through an injected platform service.' }))],
+      'no-restricted-imports': ['error', { patterns: [{ group: deviceImports, message: 'Only src/platform and .vue views may use Ionic or Capacitor.' }] }],
+    },
+  },
+)

@@ -1,0 +1,59 @@
+import type { Http, HttpReply, KeyValueStore, QueryFields } from '@/platform/definitions'
+import { asReply, type ServerReply } from './reply'
+import { AUTHORIZATION } from '@/app/storageKeys'
+
+/** The time-out of every request, upload and download, in ms. */
+export const REQUEST_TIMEOUT_MS = 60000
+
+/** Sees every reply before the caller does. */
+export type ResponseRule = (reply: HttpReply) => void
+
+/** A reply callback. */
+export type ReplyCallback = (reply: ServerReply) => void
+
+/** The one client through which screens reach the betting server. */
+export interface ApiClient {
+  /** The server's origin, without a trailing slash. */
+  readonly baseUrl: string
+  /** GET with query fields; the callback receives the reply exactly once. The promise settles after it ran. */
+  get(path: string, data: QueryFields, callback: ReplyCallback): Promise<void>
+  /** POST with a JSON body; the callback receives the reply exactly once. */
+  post(path: string, body: unknown, callback: ReplyCallback): Promise<void>
+  /** The headers a request made now carries (uploads set them themselves). */
+  sessionHeaders(): Record<string, string>
+}
+
+/** Creates the API client. The session token is read from storage at each request. */
+export function createApiClient(deps: {
+  baseUrl: string
+  http: Http
+  storage: KeyValueStore
+  responseRule: ResponseRule
+}): ApiClient {
+  const { baseUrl, http, storage, responseRule } = deps
+
+  function sessionHeaders(): Record<string, string> {
+    const token = storage.read(AUTHORIZATION)
+    return token ? { Authorization: token } : {}
+  }
+
+  async function send(method: 'GET' | 'POST', path: string, payload: unknown, callback: ReplyCallback) {
+    const reply = await http.request({
+      method,
+      url: baseUrl + path,
+      query: method === 'GET' ? (payload as QueryFields) : undefined,
+      body: method === 'POST' ? payload : undefined,
+      headers: sessionHeaders(),
+      timeoutMs: REQUEST_TIMEOUT_MS,
+    })
+    responseRule(reply)
+    callback(asReply(reply.data))
+  }
+
+  return {
+    baseUrl,
+    get: (path, data, callback) => send('GET', path, data, callback),
+    post: (path, body, callback) => send('POST', path, body, callback),
+    sessionHeaders,
+  }
+}

@@ -1,0 +1,32 @@
+import type { Dialogs, HttpReply, KeyValueStore, Navigator, Timers } from '@/platform/definitions'
+import { AUTHORIZATION } from '@/app/storageKeys'
+import type { ResponseRule } from './client'
+import { errorIconUrl } from '@/assets/images'
+
+export const LOGIN_ROUTE = '/pages/login/login'
+const RETURN_DELAY_MS = 2000
+
+/**
+ * An expired session: the token goes at once, "Timeout" shows for 2 s, then
+ * sign-in replaces the top page. Several 401 replies arriving together make
+ * one toast and one return.
+ */
+export function createUnauthorizedRule(deps: {
+  dialogs: Dialogs
+  storage: KeyValueStore
+  navigator: Navigator
+  timers: Timers
+}): ResponseRule {
+  let returning = false
+  return (reply: HttpReply) => {
+    if (reply.statusCode !== 401) return
+    deps.storage.remove(AUTHORIZATION)
+    if (returning) return
+    returning = true
+    deps.dialogs.toast({ title: 'Timeout', image: errorIconUrl, duration: RETURN_DELAY_MS })
+    deps.timers.setTimeout(() => {
+      returning = false
+      deps.navigator.replace(LOGIN_ROUTE)
+    }, RETURN_DELAY_MS)
+  }
+}

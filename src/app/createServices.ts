@@ -1,0 +1,52 @@
+import { reactive } from 'vue'
+import type { Pinia } from 'pinia'
+import type { Clipboard, Clock, Dialogs, Http, KeyValueStore, Navigator, Picker, Runtime, Timers } from '@/platform/definitions'
+import { createApiClient } from '@/api/client'
+import { createUnauthorizedRule } from '@/api/unauthorized'
+import { createAppNavigator } from './appNavigator'
+import { createAppSettings } from './appSettings'
+import type { BuildConfig } from './buildConfig'
+import { customBarHeight, type Bars, type Services } from './services'
+import { useAppStore } from './store'
+
+/** What the device offers; the platform layer builds it for a browser, a phone or a test. */
+export interface PlatformParts {
+  storage: KeyValueStore
+  http: Http
+  dialogs: Dialogs
+  timers: Timers
+  clock: Clock
+  runtime: Runtime
+  picker: Picker
+  clipboard: Clipboard
+  navigator: Navigator
+}
+
+/** The shared services, created before the first page. */
+export function createServices(platform: PlatformParts, config: BuildConfig, pinia: Pinia): Services {
+  const nav = createAppNavigator(platform.navigator)
+  const responseRule = createUnauthorizedRule({
+    dialogs: platform.dialogs,
+    storage: platform.storage,
+    navigator: nav,
+    timers: platform.timers,
+  })
+  const api = createApiClient({ baseUrl: config.apiBaseUrl, http: platform.http, storage: platform.storage, responseRule })
+  const bars: Bars = reactive({ StatusBar: 0, CustomBar: customBarHeight('web', 0) })
+  return {
+    api,
+    http: platform.http,
+    store: useAppStore(pinia),
+    settings: createAppSettings(),
+    storage: platform.storage,
+    nav,
+    dialogs: platform.dialogs,
+    timers: platform.timers,
+    clock: platform.clock,
+    runtime: platform.runtime,
+    picker: platform.picker,
+    clipboard: platform.clipboard,
+    config,
+    bars,
+  }
+}

@@ -1,0 +1,36 @@
+import type { ApiClient } from '@/api/client'
+import type { Clipboard, Clock, Dialogs, Http, KeyValueStore, Picker, Runtime, Timers } from '@/platform/definitions'
+import type { AppNavigator } from './appNavigator'
+import type { AppSettings } from './appSettings'
+import type { AppStore } from './store'
+import type { BuildConfig } from './buildConfig'
+
+/** Everything a screen may reach. View models get these injected, so tests hand them fakes. */
+export interface Services {
+  readonly api: ApiClient
+  readonly http: Http
+  readonly store: AppStore
+  readonly settings: AppSettings
+  readonly storage: KeyValueStore
+  readonly nav: AppNavigator
+  readonly dialogs: Dialogs
+  readonly timers: Timers
+  readonly clock: Clock
+  readonly runtime: Runtime
+  readonly picker: Picker
+  readonly clipboard: Clipboard
+  readonly config: BuildConfig
+  /** App-wide bar heights, set once the system has answered. */
+  readonly bars: Bars
+}
+
+/** The status-bar height and the height of a screen's own navigation bar including it. */
+export interface Bars {
+  StatusBar: number
+  CustomBar: number
+}
+
+/** `CustomBar` is the status bar plus 50 px on Android, 45 px elsewhere. */
+export function customBarHeight(platform: string, statusBar: number): number {
+  return statusBar + (platform === 'android' ? 50 : 45)
+}

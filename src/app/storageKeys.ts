@@ -1,0 +1,24 @@
+import type { KeyValueStore } from '@/platform/definitions'
+
+/** The keys of the device's storage. */
+export const AUTHORIZATION = 'Authorization'
+export const LANGUAGE = 'language'
+export const VERSION = 'version'
+export const NAVI_2D_3D = 'navi2D3D'
+export const DIGIT_INFO = 'digit_info'
+
+/** Reads a record stored as JSON; undefined when nothing (or nothing readable) is stored. */
+export function readRecord<T>(storage: KeyValueStore, key: string): T | undefined {
+  const text = storage.read(key)
+  if (!text) return undefined
+  try {
+    return JSON.parse(text) as T
+  } catch {
+    return undefined
+  }
+}
+
+/** Stores a record as JSON. */
+export function writeRecord(storage: KeyValueStore, key: string, value: unknown): void {
+  storage.write(key, JSON.stringify(value))
+}

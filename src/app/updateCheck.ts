@@ -1,0 +1,70 @@
+import type { ApiClient } from '@/api/client'
+import { REQUEST_TIMEOUT_MS } from '@/api/client'
+import type { Dialogs, Http, InstallError, KeyValueStore, Runtime } from '@/platform/definitions'
+import type { ServerReply } from '@/api/reply'
+import { VERSION } from './storageKeys'
+import { isTrustedPackageUrl, sha256Hex, verifyUpdateSignature } from './updateSignature'
+
+export const DOWNLOADING_TEXT = 'Check the new version, start downloading the update file...'
+export const INSTALLING_TEXT = 'The download is complete, start to install the update file...'
+export const UPDATE_DONE_TEXT = 'Update Completed！'
+
+/** Runs the update check; resolves when it has ended, whatever the outcome. */
+export type UpdateCheck = () => Promise<void>
+
+/**
+ * Asks the server for an update package; a package that was fetched over
+ * HTTPS and carries a valid signature of the trusted key is installed in forced
+ * mode, any other is discarded. A check that starts while a download or an
+ * installation is under way is skipped.
+ */
+export function createUpdateCheck(deps: {
+  api: ApiClient
+  http: Http
+  storage: KeyValueStore
+  runtime: Runtime
+  dialogs: Dialogs
+  publicKeyHex: string
+}): UpdateCheck {
+  const { api, http, storage, runtime, dialogs } = deps
+  let busy = false
+
+  async function install(url: string, signature: unknown, version: string) {
+    dialogs.showWaiting(DOWNLOADING_TEXT)
+    const download = await http.download(url, REQUEST_TIMEOUT_MS)
+    dialogs.closeWaiting()
+    if (download.statusCode !== 200 || !download.bytes) return
+    if (!verifyUpdateSignature(download.bytes, signature, deps.publicKeyHex)) return
+    dialogs.showWaiting(INSTALLING_TEXT)
+    try {
+      await runtime.installUpdate({ url, bytes: download.bytes, sha256: sha256Hex(download.bytes), version })
+    } catch (error) {
+      dialogs.closeWaiting()
+      const failure = error as Partial<InstallError>
+      await dialogs.alert(`Update Failed[${failure?.code ?? ''}]：${failure?.message ?? String(error)}`)
+      return
+    }
+    dialogs.closeWaiting()
+    await dialogs.alert(UPDATE_DONE_TEXT)
+    runtime.restart()
+  }
+
+  return async function checkForUpdate() {
+    if (busy) return
+    busy = true
+    try {
+      const version = await runtime.versionName()
+      storage.write(VERSION, version)
+      // The offer is read without looking at its code.
+      let offer: ServerReply = { code: '' }
+      await api.get('/config/updates', { version }, (reply) => {
+        offer = reply
+      })
+      const url = typeof offer.wgtUrl === 'string' ? offer.wgtUrl : ''
+      if (offer.update !== true || url === '' || !isTrustedPackageUrl(url)) return
+      await install(url, offer.signature, typeof offer.version === 'string' ? offer.version : '')
+    } finally {
+      busy = false
+    }
+  }
+}

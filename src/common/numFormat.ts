@@ -1,0 +1,13 @@
+/**
+ * A whole amount with thousands separators. Reads an optional sign and the
+ * leading digits; anything after them (a fraction, a comma) is dropped. A
+ * value that does not begin with a number counts as 0.
+ */
+export function numFormat(value: unknown): string {
+  const match = /^\s*([+-]?)(\d+)/.exec(value === undefined || value === null ? '' : String(value))
+  if (!match) return '0'
+  const digits = match[2].replace(/^0+(?=\d)/, '')
+  if (digits === '0') return '0'
+  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+  return match[1] === '-' ? `-${grouped}` : grouped
+}

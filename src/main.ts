@@ -1,0 +1,49 @@
+import { createApp } from 'vue'
+import { IonicVue } from '@ionic/vue'
+import { createRouter, createWebHistory } from '@ionic/vue-router'
+import { createPinia } from 'pinia'
+import '@fontsource/noto-sans-myanmar/400.css'
+import '@fontsource/noto-sans-myanmar/600.css'
+import '@ionic/vue/css/core.css'
+import '@ionic/vue/css/normalize.css'
+import '@ionic/vue/css/structure.css'
+import '@ionic/vue/css/typography.css'
+import '@ionic/vue/css/padding.css'
+import '@ionic/vue/css/flex-utils.css'
+import './theme/app.css'
+import App from './App.vue'
+import { createPlatform } from './platform'
+import { installBackButton } from './platform/web/backButton'
+import { buildConfigFromEnv } from './app/buildConfig'
+import { createServices } from './app/createServices'
+import { buildRouteRecords, collectPageRoutes } from './app/routes'
+import { createUpdateCheck } from './app/updateCheck'
+import { createExitRule } from './app/exitRule'
+import { launch } from './app/launch'
+import { PAGE_REGISTRY_KEY, SERVICES_KEY } from './app/servicesKey'
+
+async function start() {
+  const platform = await createPlatform()
+  await platform.runtime.enterFullScreen()
+  const exitRule = createExitRule(platform)
+  const config = buildConfigFromEnv(import.meta.env)
+  const pinia = createPinia()
+  const services = createServices(platform, config, pinia)
+  installBackButton(() => {
+    if (services.nav.pages().length <= 1) exitRule.backPressAtEntry()
+    else services.nav.back()
+  })
+  const checkForUpdate = createUpdateCheck({ ...platform, api: services.api, publicKeyHex: config.updatePublicKey })
+  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRouteRecords(collectPageRoutes()) })
+  const app = createApp(App)
+    .use(IonicVue, { mode: 'ios', animated: true })
+    .use(pinia)
+    .use(router)
+    .provide(SERVICES_KEY, services)
+    .provide(PAGE_REGISTRY_KEY, platform.navigator)
+  launch(services, checkForUpdate)
+  await router.isReady()
+  app.mount('#app')
+}
+
+void start()

@@ -1,0 +1,111 @@
+import { reactive } from 'vue'
+import type { Services } from '@/app/services'
+import { isSuccess } from '@/api/reply'
+import { AUTHORIZATION } from '@/app/storageKeys'
+import type { BettingConfigs, UserInfo } from '@/app/store'
+import type { LanguageTable } from '@/i18n/types'
+
+/** A carousel entry. */
+export interface PictureEntry {
+  id: unknown
+  type: 'image'
+  url: string
+}
+
+interface NoticeRecord {
+  TITLE?: string
+  CONTENT?: string
+}
+
+interface PictureRecord {
+  ID?: unknown
+  ADDRESS?: string
+}
+
+const NOTICE_GAP = ' '.repeat(11)
+
+/** The notice line: "[TITLE]CONTENT" and eleven spaces per notice. */
+export function buildNoticeLine(notices: readonly NoticeRecord[]): string {
+  return notices.map((n) => `[${n.TITLE ?? ''}]${n.CONTENT ?? ''}${NOTICE_GAP}`).join('')
+}
+
+/** Carousel entries of the picture records, on the image host. */
+export function buildCarousel(records: readonly PictureRecord[], imageBaseUrl: string): PictureEntry[] {
+  return records.map((r) => ({ id: r.ID, type: 'image', url: imageBaseUrl + (r.ADDRESS ?? '') }))
+}
+
+/** Where the home screen's tiles and bottom bar lead. */
+export const homeTargets = {
+  mixed: 'match/mixed',
+  single: 'match/single',
+  three_D: 'number/3d-number-bet',
+  home_page: 'index/index',
+  myBet: 'orders/home',
+  ucenter: 'ucenter/home',
+} as const
+
+export type HomeTarget = keyof typeof homeTargets
+
+/** The home screen: sign-in check, betting settings, notices, pictures and the player card. */
+export function createHomeScreen(s: Services) {
+  const state = reactive({
+    swiperList: [] as PictureEntry[],
+    userInfo: {} as UserInfo,
+    language: s.settings.language as LanguageTable,
+    speed: 8,
+    notice: '',
+  })
+
+  const signedIn = () => s.storage.read(AUTHORIZATION) !== ''
+
+  function getConfigs() {
+    return s.api.get('/config/get', {}, (reply) => {
+      if (isSuccess(reply)) s.store.saveConfigs((reply.items ?? {}) as BettingConfigs)
+    })
+  }
+
+  function getNotice() {
+    return s.api.get('/notice/get', {}, (reply) => {
+      if (isSuccess(reply)) state.notice = buildNoticeLine(Array.isArray(reply.items) ? reply.items : [])
+    })
+  }
+
+  function getImage() {
+    return s.api.get('/up_image/get', {}, (reply) => {
+      if (isSuccess(reply)) state.swiperList = buildCarousel(Array.isArray(reply.items) ? reply.items : [], s.config.imageBaseUrl)
+    })
+  }
+
+  function getUserInfo() {
+    return s.api.get('/app_user/user_info', {}, (reply) => {
+      if (!isSuccess(reply)) return
+      const info = (reply.info ?? {}) as UserInfo
+      s.store.saveUserInfo(info)
+      state.userInfo = info
+    })
+  }
+
+  function onMount() {
+    if (!signedIn()) {
+      s.nav.replace('/pages/login/login')
+      return
+    }
+    void getConfigs()
+    void getNotice()
+    void getImage()
+    state.language = s.settings.language
+  }
+
+  function onShow() {
+    if (signedIn()) void getUserInfo()
+  }
+
+  /** Opens a tile's or a bottom item's page on top. */
+  function goto(target: HomeTarget) {
+    s.nav.open(homeTargets[target])
+  }
+
+  return { state, onMount, onShow, goto }
+}
+
+export type HomeScreen = ReturnType<typeof createHomeScreen>

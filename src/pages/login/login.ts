@@ -1,0 +1,48 @@
+import { reactive } from 'vue'
+import type { Services } from '@/app/services'
+import { hasCode, isSuccess, WRONG_PASSWORD } from '@/api/reply'
+import { encryptLoginPayload } from '@/api/loginPayload'
+import { AUTHORIZATION, VERSION } from '@/app/storageKeys'
+import { text } from '@/i18n'
+
+/** The sign-in screen. Neither the account nor the password is kept on the device. */
+export function createLoginScreen(s: Services) {
+  const state = reactive({
+    loginInfo: { account: '', password: '' },
+    loginDisabled: false,
+    loadding: false,
+    version: s.storage.read(VERSION),
+    language: s.settings.language,
+  })
+
+  function tips(content: string) {
+    return s.dialogs.modal({ title: 'Tips', content, showCancel: false, confirmText: 'ok' })
+  }
+
+  function login() {
+    state.loadding = true
+    state.loginDisabled = true
+    const encryptedParams = encryptLoginPayload(
+      { account: state.loginInfo.account, password: state.loginInfo.password, timestamp: String(s.clock.now()) },
+      s.config.loginKey,
+      s.config.loginIv,
+    )
+    return s.api.post('/app_user/login', { encryptedParams }, (reply) => {
+      state.loadding = false
+      if (isSuccess(reply)) {
+        s.storage.write(AUTHORIZATION, String(reply.token ?? ''))
+        s.nav.replace('/pages/index/index')
+        return
+      }
+      state.loginDisabled = false
+      if (hasCode(reply, WRONG_PASSWORD)) void tips(text(state.language, 'wrong_pass_word'))
+      else void tips(text(state.language, String(reply.message ?? '')))
+    })
+  }
+
+  function gotoRegister() {
+    s.nav.open('./register')
+  }
+
+  return { state, login, gotoRegister }
+}

@@ -1,0 +1,39 @@
+import { reactive } from 'vue'
+import type { Services } from '@/app/services'
+import { isSuccess } from '@/api/reply'
+import { text } from '@/i18n'
+
+/** The registration screen. */
+export function createRegisterScreen(s: Services) {
+  const state = reactive({
+    loginInfo: { nickname: '', phone: '', password: '', confirm_password: '' },
+    loginDisabled: false,
+    loadding: false,
+    language: s.settings.language,
+  })
+
+  function dialog(title: string, content: string) {
+    return s.dialogs.modal({ title, content, showCancel: false, confirmText: 'ok' })
+  }
+
+  function register() {
+    const form = state.loginInfo
+    if (form.password === '') return dialog('Tips', text(state.language, 'The password cannot be null'))
+    if (form.password !== form.confirm_password) return dialog('Tips', text(state.language, 'The two passwords are inconsistent'))
+    state.loadding = true
+    state.loginDisabled = true
+    s.dialogs.showLoading('registering')
+    return s.api.post('/app_user/add', { NICK_NAME: form.nickname, USER_PWD: form.password, PHONE: form.phone }, (reply) => {
+      state.loadding = false
+      s.dialogs.hideLoading()
+      if (isSuccess(reply)) {
+        void dialog('Success!', 'Welcome to TaluroBet').then(() => s.nav.replace('/pages/login/login'))
+        return
+      }
+      state.loginDisabled = false
+      void dialog('Error!', String(reply.message ?? ''))
+    })
+  }
+
+  return { state, register }
+}

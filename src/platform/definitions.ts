@@ -1,0 +1,205 @@
+/**
+ * The contracts between the app and the device. Screens and services see only
+ * these interfaces; `web/` implements them for the browser, `native/` with
+ * Capacitor plugins, and `fake/` in memory for unit tests.
+ */
+
+/** A page on the stack, as the navigator knows it. */
+export interface PageEntry {
+  /** The page's route, such as "/pages/index/index". */
+  readonly route: string
+}
+
+/** The page stack. Routes are absolute ("/pages/..."); resolving the other forms is the app's job. */
+export interface Navigator {
+  /** Opens a new page on top of the stack, sliding in from the right. */
+  open(route: string): void
+  /** Replaces the top page by a new one. */
+  replace(route: string): void
+  /** Clears the stack and opens this page as its only page. */
+  restart(route: string): void
+  /** Closes the top page. */
+  back(): void
+  /** The pages on the stack, bottom first. */
+  pages(): readonly PageEntry[]
+}
+
+/** Key-value storage that survives restarts; reads are synchronous, a missing key reads as "". */
+export interface KeyValueStore {
+  /** The text under a key, or "" when nothing is stored. */
+  read(key: string): string
+  /** Stores a text under a key. */
+  write(key: string, value: string): void
+  /** Forgets a key. */
+  remove(key: string): void
+}
+
+/** Query fields of a GET request. */
+export type QueryFields = Readonly<Record<string, string | number | boolean | undefined>>
+
+/** One HTTP request. */
+export interface HttpRequest {
+  readonly method: 'GET' | 'POST'
+  readonly url: string
+  readonly query?: QueryFields
+  /** Sent as JSON. */
+  readonly body?: unknown
+  readonly headers?: Readonly<Record<string, string>>
+  readonly timeoutMs: number
+}
+
+/** A reply: the HTTP status and the parsed JSON body. */
+export interface HttpReply {
+  /** 0 when no reply arrived at all. */
+  readonly statusCode: number
+  readonly data: unknown
+}
+
+/** A file chosen by the player, ready to upload. */
+export interface PickedFile {
+  readonly name: string
+  /** A MIME type such as "image/jpeg". */
+  readonly type: string
+  readonly blob: Blob
+  /** An address the page can show the picture from. */
+  readonly previewUrl: string
+}
+
+/** A multipart upload with one file field. */
+export interface UploadRequest {
+  readonly url: string
+  readonly file: PickedFile
+  readonly fileField: string
+  readonly formData?: Readonly<Record<string, string>>
+  readonly headers?: Readonly<Record<string, string>>
+  readonly timeoutMs: number
+}
+
+/** A downloaded file. */
+export interface DownloadReply {
+  /** 0 when no reply arrived at all. */
+  readonly statusCode: number
+  readonly bytes?: Uint8Array
+}
+
+/**
+ * HTTP. Never rejects: when no reply arrives (no connection, time-out, a body
+ * that is not JSON) it still resolves once, with a failure envelope.
+ */
+export interface Http {
+  /** GET with query fields or POST with a JSON body. */
+  request(request: HttpRequest): Promise<HttpReply>
+  /** Multipart upload of one file with form fields. */
+  upload(request: UploadRequest): Promise<HttpReply>
+  /** Downloads a file. */
+  download(url: string, timeoutMs: number): Promise<DownloadReply>
+}
+
+/** A modal dialog's options. */
+export interface ModalOptions {
+  readonly title?: string
+  readonly content?: string
+  readonly confirmText?: string
+  readonly showCancel?: boolean
+  readonly cancelText?: string
+}
+
+/** A toast's options: plain, with the success icon, or with a picture of the app's. */
+export interface ToastOptions {
+  readonly title: string
+  readonly icon?: 'none' | 'success'
+  /** The app's own picture to show instead of an icon. */
+  readonly image?: string
+  /** In ms; 1500 when not given. */
+  readonly duration?: number
+}
+
+/** Dialogs and indicators. */
+export interface Dialogs {
+  /** Shows a modal dialog; resolves when the player closes it. */
+  modal(options: ModalOptions): Promise<{ confirm: boolean }>
+  /** Shows a toast. */
+  toast(options: ToastOptions): void
+  /** Shows the loading indicator with a text. */
+  showLoading(text: string): void
+  /** Hides the loading indicator. */
+  hideLoading(): void
+  /** Shows the system's waiting indicator with a text. */
+  showWaiting(text: string): void
+  /** Closes the waiting indicator. */
+  closeWaiting(): void
+  /** Shows a system alert; resolves when dismissed. */
+  alert(message: string): Promise<void>
+}
+
+/** A timer handle. */
+export type TimerId = number
+
+/** Timers: repeating and one-shot. */
+export interface Timers {
+  setTimeout(action: () => void, ms: number): TimerId
+  clearTimeout(id: TimerId): void
+  setInterval(action: () => void, ms: number): TimerId
+  clearInterval(id: TimerId): void
+}
+
+/** The device clock. */
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number
+}
+
+/** What the system tells about itself. */
+export interface SystemInfo {
+  /** "android", "ios" or "web". */
+  readonly platform: string
+  /** Status-bar height in px. */
+  readonly statusBarHeight: number
+}
+
+/** A verified update package, ready to install. */
+export interface UpdatePackage {
+  readonly url: string
+  readonly bytes: Uint8Array
+  /** Hex SHA-256 of `bytes`, so an installer that fetches again can check it gets the same file. */
+  readonly sha256: string
+  readonly version: string
+}
+
+/** An install failure as the platform reports it. */
+export interface InstallError {
+  readonly code: string | number
+  readonly message: string
+}
+
+/** The app runtime. */
+export interface Runtime {
+  /** The running app's version name. */
+  versionName(): Promise<string>
+  /** Installs an update package in forced mode; rejects with an `InstallError`. */
+  installUpdate(pkg: UpdatePackage): Promise<void>
+  /** Restarts the app (on the installed update, if any). */
+  restart(): void
+  /** Quits the app. */
+  quit(): void
+  /** Switches to full-screen mode. */
+  enterFullScreen(): Promise<void>
+  /** Opens a URL in the system browser. */
+  openUrl(url: string): Promise<void>
+  /** Platform name and status-bar height. */
+  systemInfo(): Promise<SystemInfo>
+}
+
+/** Picks pictures from the album. */
+export interface Picker {
+  /** Resolves with the chosen picture, or undefined when the player cancels. */
+  pickImage(): Promise<PickedFile | undefined>
+  /** Shows pictures full screen, starting at `current`. */
+  previewImages(urls: readonly string[], current: string): void
+}
+
+/** The clipboard. */
+export interface Clipboard {
+  /** Writes a text to the clipboard. */
+  write(text: string): Promise<void>
+}

@@ -1,0 +1,23 @@
+import { Capacitor } from '@capacitor/core'
+import type { PlatformParts } from '@/app/createServices'
+import { FetchHttp } from './web/http'
+import { IonicDialogs } from './web/dialogs'
+import { browserTimers } from './web/timers'
+import { IonicNavigator } from './web/navigator'
+
+/** The device parts of this run: Capacitor's on a phone, the browser's elsewhere. */
+export async function createPlatform(): Promise<PlatformParts & { navigator: IonicNavigator }> {
+  const common = { http: new FetchHttp(), dialogs: new IonicDialogs(), timers: browserTimers, clock: browserTimers, navigator: new IonicNavigator() }
+  if (Capacitor.isNativePlatform()) {
+    const [{ NativeStore }, { NativeRuntime }, { NativePicker }, { nativeClipboard }] = await Promise.all([
+      import('./native/storage'), import('./native/runtime'), import('./native/picker'), import('./native/clipboard'),
+    ])
+    const storage = new NativeStore()
+    await storage.load()
+    return { ...common, storage, runtime: new NativeRuntime(), picker: new NativePicker(), clipboard: nativeClipboard }
+  }
+  const [{ LocalStorageStore }, { WebRuntime }, { WebPicker }, { webClipboard }] = await Promise.all([
+    import('./web/storage'), import('./web/runtime'), import('./web/picker'), import('./web/clipboard'),
+  ])
+  return { ...common, storage: new LocalStorageStore(), runtime: new WebRuntime(), picker: new WebPicker(), clipboard: webClipboard }
+}

@@ -1,0 +1,44 @@
+import { Preferences } from '@capacitor/preferences'
+import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import type { KeyValueStore } from '../definitions'
+
+/** Keys kept in the device's Keychain/Keystore rather than in plain preferences. */
+const SECRET_KEYS = new Set(['Authorization'])
+
+/**
+ * Device storage. Reads come from an in-memory copy loaded before the first
+ * page; writes update the copy at once and are written through to the device.
+ * The session token goes to secure storage, everything else to Preferences.
+ */
+export class NativeStore implements KeyValueStore {
+  private values = new Map<string, string>()
+
+  /** Loads every stored value; call once before the first page. */
+  async load(): Promise<void> {
+    const { keys } = await Preferences.keys()
+    for (const key of keys) {
+      const { value } = await Preferences.get({ key })
+      if (value !== null) this.values.set(key, value)
+    }
+    for (const key of SECRET_KEYS) {
+      const value = await SecureStorage.get(key, false).catch(() => null)
+      if (typeof value === 'string') this.values.set(key, value)
+    }
+  }
+
+  read(key: string): string {
+    return this.values.get(key) ?? ''
+  }
+
+  write(key: string, value: string): void {
+    this.values.set(key, value)
+    if (SECRET_KEYS.has(key)) void SecureStorage.set(key, value, false).catch(() => undefined)
+    else void Preferences.set({ key, value })
+  }
+
+  remove(key: string): void {
+    this.values.delete(key)
+    if (SECRET_KEYS.has(key)) void SecureStorage.remove(key).catch(() => undefined)
+    else void Preferences.remove({ key })
+  }
+}

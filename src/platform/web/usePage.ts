@@ -1,0 +1,43 @@
+import { effectScope, inject, onMounted, onUnmounted, type EffectScope } from 'vue'
+import { useRoute } from 'vue-router'
+import { onIonViewDidLeave, onIonViewWillEnter } from '@ionic/vue'
+import type { PageHooks } from '../pageHooks'
+import type { Services } from '@/app/services'
+import { PAGE_REGISTRY_KEY, SERVICES_KEY } from '@/app/servicesKey'
+import type { IonicNavigator } from './navigator'
+
+/** The services given to every page. */
+export function useServices(): Services {
+  const services = inject<Services>(SERVICES_KEY)
+  if (!services) throw new Error('The app services were not provided')
+  return services
+}
+
+/**
+ * Creates a page's view model and maps Ionic's page lifecycle onto its hooks,
+ * in one place for every screen. Ionic keeps pages alive in its stack, so
+ * "shown" is Ionic's will-enter, not Vue's mount.
+ */
+export function usePage<Model extends object>(create: (services: Services) => Model): Model {
+  const services = useServices()
+  const stack = inject<IonicNavigator>(PAGE_REGISTRY_KEY)
+  if (!stack) throw new Error('The page stack was not provided')
+  const route = useRoute()
+  const pageRoute = String(route.meta.route ?? route.path)
+  const pageId = stack.enter(pageRoute)
+  const scope: EffectScope = effectScope()
+  const model = scope.run(() => create(services)) as Model
+  const hooks = model as PageHooks
+  const query: Record<string, string> = {}
+  for (const [key, value] of Object.entries(route.query)) if (typeof value === 'string') query[key] = value
+  hooks.onLoad?.(query)
+  onMounted(() => hooks.onMount?.())
+  onIonViewWillEnter(() => hooks.onShow?.())
+  onIonViewDidLeave(() => hooks.onHide?.())
+  onUnmounted(() => {
+    stack.leave(pageId)
+    hooks.onDestroy?.()
+    scope.stop()
+  })
+  return model
+}

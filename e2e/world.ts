@@ -1,0 +1,68 @@
+import { after, before } from 'node:test'
+import { mkdirSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launchBrowser, phoneContext } from './browser'
+import { startTestServer, type TestServer } from './devserver'
+import { encryptForSignIn } from './signInPayload'
+
+export const DEMO_PHONE = '09123456789'
+export const DEMO_PASSWORD = 'demo1234'
+
+const screenshotDir = resolve(dirname(fileURLToPath(import.meta.url)), '.out')
+
+/** One test file's world: a development server and a browser, shared by its tests. */
+export interface World {
+  server: TestServer
+  browser: Browser
+  /** A fresh phone-sized page; `language` is stored before the app starts. */
+  newPage(options?: { language?: 'en' | 'myan'; token?: string }): Promise<Page>
+}
+
+/** Starts the server and the browser before the file's tests and stops them after. */
+export function useWorld(env: Record<string, string> = {}): World {
+  const world = {} as World
+  const contexts: BrowserContext[] = []
+  before(async () => {
+    world.server = await startTestServer(env)
+    world.browser = await launchBrowser()
+  })
+  after(async () => {
+    for (const context of contexts) await context.close().catch(() => undefined)
+    await world.browser?.close()
+    await world.server?.stop()
+  })
+  world.newPage = async (options = {}) => {
+    const context = await phoneContext(world.browser, world.server.url)
+    contexts.push(context)
+    await context.addInitScript(([language, token]) => {
+      if (language) window.localStorage.setItem('language', language)
+      if (token) window.localStorage.setItem('Authorization', token)
+    }, [options.language ?? '', options.token ?? ''])
+    return context.newPage()
+  }
+  return world
+}
+
+/** Signs in through the API and returns the session token. */
+export async function apiToken(server: TestServer, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<string> {
+  const reply = await server.post('/app_user/login', { encryptedParams: encryptForSignIn(phone, password) })
+  if (reply.code !== 20000 || typeof reply.token !== 'string') throw new Error(`test sign-in failed: ${JSON.stringify(reply)}`)
+  return reply.token
+}
+
+/** Signs in through the sign-in screen and waits for the home screen. */
+export async function signIn(page: Page, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto('/pages/login/login')
+  await page.locator('input[name=account]').fill(phone)
+  await page.locator('input[name=password]').fill(password)
+  await page.locator('[data-test=login]').click()
+  await page.waitForURL('**/pages/index/index')
+}
+
+/** Saves a screenshot under e2e/.out/ to look at. */
+export async function snap(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true })
+  await page.screenshot({ path: resolve(screenshotDir, `${name}.png`) })
+}

@@ -1,9 +1,11 @@
 import type { ServerModule } from '../module.js'
 import { account } from './account.js'
 import { content } from './content.js'
+import { footballTables } from './footballTables.js'
 
 /** Every area of the server, in the order their schemas are created and seeded. */
 export const modules: readonly ServerModule[] = [
   account,
   content,
+  footballTables,
 ]

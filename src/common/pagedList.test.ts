@@ -1,0 +1,53 @@
+import { describe, expect, test } from 'vitest'
+import { createPagedList } from './pagedList'
+
+/** A server holding `total` numbered records that answers pages of them. */
+function pagesOf(total: number, failing: number[] = []) {
+  const asked: number[] = []
+  const fetchPage = async (page: number, limit: number) => {
+    asked.push(page)
+    if (failing.includes(page)) return undefined
+    const start = (page - 1) * limit
+    return Array.from({ length: Math.max(0, Math.min(limit, total - start)) }, (_, i) => start + i + 1)
+  }
+  return { asked, fetchPage }
+}
+
+describe('paged list', () => {
+  test('appends pages until an empty one marks the end; a stopping list then asks for nothing', async () => {
+    const server = pagesOf(20)
+    let emptyPages = 0
+    const list = createPagedList({ limit: 15, fetchPage: server.fetchPage, stopAtEnd: true, onEmptyPage: () => emptyPages++ })
+    await list.load()
+    expect(list.state.items).toHaveLength(15)
+    await list.loadMore()
+    expect(list.state.items).toHaveLength(20)
+    expect(list.state.status).toBe('more')
+    await list.loadMore()
+    expect([list.state.end, list.state.status, emptyPages]).toEqual([true, 'noMore', 1])
+    await list.loadMore()
+    expect(server.asked).toEqual([1, 2, 3])
+  })
+
+  test('a list that does not stop asks for the next page number after every empty one', async () => {
+    const server = pagesOf(20)
+    const list = createPagedList({ limit: 15, fetchPage: server.fetchPage, stopAtEnd: false })
+    await list.load()
+    await list.loadMore()
+    await list.loadMore()
+    await list.loadMore()
+    expect(server.asked).toEqual([1, 2, 3, 4])
+    expect(list.state.items).toHaveLength(20)
+  })
+
+  test('a failed page adds nothing and keeps the status; reload starts again at page 1', async () => {
+    const server = pagesOf(40, [2])
+    const list = createPagedList({ limit: 15, fetchPage: server.fetchPage, stopAtEnd: true })
+    await list.load()
+    await list.loadMore()
+    expect([list.state.items.length, list.state.status, list.state.end]).toEqual([15, 'more', false])
+    await list.reload()
+    expect([list.state.page, list.state.items.length]).toEqual([1, 15])
+    expect(server.asked).toEqual([1, 2, 1])
+  })
+})

@@ -1,0 +1,70 @@
+import { reactive } from 'vue'
+
+/** The load-more line's state. */
+export type LoadStatus = 'more' | 'noMore'
+
+/** One page as a list screen asks for it; undefined when the reply was a failure. */
+export type PageFetcher<Item> = (page: number, limit: number) => Promise<readonly Item[] | undefined>
+
+/** Options of a paged list. */
+export interface PagedListOptions<Item> {
+  limit: number
+  fetchPage: PageFetcher<Item>
+  /** After an empty page, further load-more calls send nothing until `reset`. */
+  stopAtEnd: boolean
+  /** Called when a page comes back empty (for a "no more" toast). */
+  onEmptyPage?: () => void
+}
+
+/**
+ * A list that grows page by page: the list screens' shared mechanics. A
+ * failed page adds nothing and leaves the end mark and status as they were.
+ */
+export function createPagedList<Item>(options: PagedListOptions<Item>) {
+  const state = reactive({
+    items: [] as Item[],
+    page: 1,
+    end: false,
+    status: 'more' as LoadStatus,
+    loading: false,
+  })
+
+  async function load(): Promise<void> {
+    state.loading = true
+    const items = await options.fetchPage(state.page, options.limit)
+    state.loading = false
+    if (!items) return
+    ;(state.items as Item[]).push(...items)
+    if (items.length === 0) {
+      state.end = true
+      state.status = 'noMore'
+      options.onEmptyPage?.()
+    } else {
+      state.status = 'more'
+    }
+  }
+
+  /** Asks for the next page, unless the end was reached and the list stops there. */
+  function loadMore(): Promise<void> {
+    if (options.stopAtEnd && state.end) return Promise.resolve()
+    state.page += 1
+    return load()
+  }
+
+  /** Empties the list and starts again at page 1 (without loading). */
+  function reset(): void {
+    state.items = []
+    state.page = 1
+    state.end = false
+  }
+
+  /** Empties the list and loads page 1. */
+  function reload(): Promise<void> {
+    reset()
+    return load()
+  }
+
+  return { state, load, loadMore, reset, reload }
+}
+
+export type PagedList<Item> = ReturnType<typeof createPagedList<Item>>

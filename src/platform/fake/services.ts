@@ -1,0 +1,58 @@
+import { createPinia } from 'pinia'
+import { createServices } from '@/app/createServices'
+import type { BuildConfig } from '@/app/buildConfig'
+import { en, myan } from '@/i18n'
+import { FakeServer } from './http'
+import { FakeDialogs } from './dialogs'
+import { FakeNavigator } from './navigator'
+import { FakeClipboard, FakePicker, FakeRuntime } from './runtime'
+import { MemoryStore } from './storage'
+import { FakeTimers } from './timers'
+
+/** The build settings tests run with. */
+export const testConfig: BuildConfig = {
+  apiBaseUrl: 'https://api.test',
+  imageBaseUrl: 'https://img.test/',
+  loginKey: 'taluro',
+  loginIv: '1234567890123456',
+  updatePublicKey: '',
+  scoreTeamImgUrl: 'https://score.test/team/',
+  scoreFlagImgUrl: 'https://score.test/flag/',
+  versionName: '0.0.8',
+}
+
+/** Options of a test world. */
+export interface TestWorldOptions {
+  /** Stored values, such as { Authorization: 'token' }. */
+  storage?: Record<string, string>
+  /** The page stack, bottom first; the screen under test is usually the top. */
+  pages?: string[]
+  language?: 'myan' | 'en'
+  config?: Partial<BuildConfig>
+}
+
+/**
+ * Services for a view model under test, all fakes: a scripted server, hand-
+ * moved timers, in-memory storage, recorded dialogs and page moves.
+ */
+export function createTestWorld(options: TestWorldOptions = {}) {
+  const config = { ...testConfig, ...options.config }
+  const server = new FakeServer(config.apiBaseUrl)
+  const timers = new FakeTimers()
+  const storage = new MemoryStore(options.storage)
+  const dialogs = new FakeDialogs()
+  const navigator = new FakeNavigator(...(options.pages ?? ['/pages/index/index']))
+  const runtime = new FakeRuntime()
+  const picker = new FakePicker()
+  const clipboard = new FakeClipboard()
+  const pinia = createPinia()
+  const services = createServices(
+    { storage, http: server, dialogs, timers, clock: timers, runtime, picker, clipboard, navigator },
+    config,
+    pinia,
+  )
+  services.settings.language = options.language === 'en' ? en : myan
+  return { services, server, timers, storage, dialogs, navigator, runtime, picker, clipboard, store: services.store }
+}
+
+export type TestWorld = ReturnType<typeof createTestWorld>

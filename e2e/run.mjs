@@ -7,8 +7,10 @@ import { fileURLToPath } from 'node:url'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const project = resolve(here, '..')
-if (!existsSync(join(project, 'dist', 'index.html'))) {
-  console.error('dist/ is missing: run `npm run build` first.')
+// DEVSERVER_DIST picks another build (several people building at once keep their own).
+const dist = process.env.DEVSERVER_DIST ? resolve(process.env.DEVSERVER_DIST) : join(project, 'dist')
+if (!existsSync(join(dist, 'index.html'))) {
+  console.error(`${dist} holds no build: run \`npm run build\` first.`)
   process.exit(1)
 }
 const only = process.argv.slice(2)

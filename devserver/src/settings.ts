@@ -98,7 +98,7 @@ export function loadSettings(env: Env = process.env, dotEnv: Env = readProjectDo
     updatesDir: projectPath(env.DEVSERVER_UPDATES_DIR,
       resolve(devserverDir, 'data', testMode ? 'test-updates' : 'updates')),
     testMode,
-    distDir: resolve(projectDir, 'dist'),
+    distDir: env.DEVSERVER_DIST ? resolve(env.DEVSERVER_DIST) : resolve(projectDir, 'dist'),
     publicDir: resolve(devserverDir, 'public'),
   }
 }

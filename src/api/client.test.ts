@@ -1,0 +1,112 @@
+import { describe, expect, test } from 'vitest'
+import { createCipheriv, createDecipheriv } from 'node:crypto'
+import { createTestWorld } from '@/platform/fake/services'
+import { flush, withStatus } from '@/platform/fake/http'
+import { encryptLoginPayload } from './loginPayload'
+import { isSuccess, type ServerReply } from './reply'
+import { errorIconUrl } from '@/assets/images'
+
+describe('API client', () => {
+  test('sends the stored token unchanged, and no Authorization header without one', async () => {
+    const world = createTestWorld({ storage: { Authorization: 'abc.def' } })
+    world.server.on('GET /notice/get', { code: 20000, items: [] })
+    await world.services.api.get('/notice/get', { page: 1 }, () => undefined)
+    expect(world.server.last('/notice/get')?.headers).toEqual({ Authorization: 'abc.def' })
+    expect(world.server.last('/notice/get')?.query).toEqual({ page: '1' })
+    world.storage.remove('Authorization')
+    await world.services.api.post('/order/mix_bet', { amount: 1 }, () => undefined)
+    expect(world.server.last('/order/mix_bet')?.headers).toEqual({})
+    expect(world.server.last('/order/mix_bet')?.body).toEqual({ amount: 1 })
+  })
+
+  test.each([
+    [{ code: 20000 }, true],
+    [{ code: '20000' }, true],
+    [{ code: ' 20000 ' }, true],
+    [{ code: 50002 }, false],
+    [{ code: '' }, false],
+    [{ code: '2e4x' }, false],
+  ])('reply %j counts as success: %s', (reply, expected) => {
+    expect(isSuccess(reply as ServerReply)).toBe(expected)
+  })
+
+  test('a status 200 refusal reaches the caller with nothing done by the client', async () => {
+    const world = createTestWorld({ storage: { Authorization: 't' } })
+    world.server.on('/app_user/login', { code: 50002, message: 'x' })
+    const replies: ServerReply[] = []
+    await world.services.api.post('/app_user/login', {}, (r) => replies.push(r))
+    expect(replies).toEqual([{ code: 50002, message: 'x' }])
+    expect(world.storage.read('Authorization')).toBe('t')
+    expect(world.dialogs.shown).toEqual([])
+  })
+
+  test.each([
+    ['no connection', { statusCode: 0, data: { code: -1, message: 'No connection to the server' } }],
+    ['an array body', { statusCode: 200, data: [1, 2] }],
+    ['a text body', { statusCode: 502, data: 'Bad gateway' }],
+  ])('%s still gives the caller one failure reply', async (_name, raw) => {
+    const world = createTestWorld()
+    const http = { request: async () => raw, upload: async () => raw, download: async () => ({ statusCode: 0 }) }
+    const api = (await import('./client')).createApiClient({ baseUrl: '', http, storage: world.storage, responseRule: () => undefined })
+    const replies: ServerReply[] = []
+    await api.get('/x', {}, (r) => replies.push(r))
+    expect(replies).toHaveLength(1)
+    expect(isSuccess(replies[0])).toBe(false)
+  })
+})
+
+describe('expired session', () => {
+  test('removes the token at once, shows "Timeout" for 2 s and returns to sign-in 2 s later; the caller still gets the reply', async () => {
+    const world = createTestWorld({ storage: { Authorization: 't' }, pages: ['/pages/index/index', '/pages/match/mixed'] })
+    world.server.on('/match/get', withStatus(401, { code: 401, message: 'Timeout' }))
+    world.server.on('/notice/get', { code: 20000, items: [] })
+    const replies: ServerReply[] = []
+    await world.services.api.get('/match/get', {}, (r) => replies.push(r))
+    expect(replies).toEqual([{ code: 401, message: 'Timeout' }])
+    expect(world.storage.read('Authorization')).toBe('')
+    expect(world.dialogs.toasts).toEqual([{ title: 'Timeout', image: errorIconUrl, duration: 2000 }])
+    await world.services.api.get('/notice/get', {}, () => undefined)
+    expect(world.server.last('/notice/get')?.headers).toEqual({})
+    world.timers.advance(1999)
+    expect(world.navigator.moves).toEqual([])
+    world.timers.advance(1)
+    expect(world.navigator.moves).toEqual([{ op: 'replace', route: '/pages/login/login' }])
+  })
+
+  test('several 401 replies together give one toast and one return to sign-in', async () => {
+    const world = createTestWorld({ storage: { Authorization: 't' } })
+    world.server.on('/app_user/user_info', withStatus(401, {}))
+    const api = world.services.api
+    void api.get('/app_user/user_info', {}, () => undefined)
+    void api.get('/app_user/user_info', {}, () => undefined)
+    void api.get('/app_user/user_info', {}, () => undefined)
+    await flush()
+    world.timers.advance(2000)
+    expect(world.dialogs.toasts).toHaveLength(1)
+    expect(world.navigator.moves).toHaveLength(1)
+    // A later expiry, after the return, is handled again.
+    await api.get('/app_user/user_info', {}, () => undefined)
+    world.timers.advance(2000)
+    expect(world.navigator.moves).toHaveLength(2)
+  })
+})
+
+describe('sign-in payload', () => {
+  const key = Buffer.concat([Buffer.from('taluro'), Buffer.alloc(10)])
+  const iv = Buffer.from('1234567890123456')
+
+  test('decrypts with the server\'s cipher to compact JSON of account, password and timestamp in that order', () => {
+    const sealed = encryptLoginPayload({ account: '0912', password: 'p"ss wörd', timestamp: '1700000000123' }, 'taluro', '1234567890123456')
+    const decipher = createDecipheriv('aes-128-cbc', key, iv)
+    const json = Buffer.concat([decipher.update(Buffer.from(sealed, 'base64')), decipher.final()]).toString('utf8')
+    expect(json).toBe('{"account":"0912","password":"p\\"ss wörd","timestamp":"1700000000123"}')
+  })
+
+  test('is byte-identical to the server\'s own AES-128-CBC with PKCS#7 padding, and differs a millisecond later', () => {
+    const payload = { account: '0912', password: 'secret', timestamp: '1700000000123' }
+    const cipher = createCipheriv('aes-128-cbc', key, iv)
+    const expected = Buffer.concat([cipher.update(JSON.stringify(payload)), cipher.final()]).toString('base64')
+    expect(encryptLoginPayload(payload, 'taluro', '1234567890123456')).toBe(expected)
+    expect(encryptLoginPayload({ ...payload, timestamp: '1700000000124' }, 'taluro', '1234567890123456')).not.toBe(expected)
+  })
+})

@@ -1,0 +1,123 @@
+import { describe, expect, test } from 'vitest'
+import { createTestWorld } from '@/platform/fake/services'
+import { flush } from '@/platform/fake/http'
+import { en, myan } from '@/i18n'
+import { FakeTimers } from '@/platform/fake/timers'
+import { FakeDialogs } from '@/platform/fake/dialogs'
+import { FakeRuntime } from '@/platform/fake/runtime'
+import { launch, UPDATE_CHECK_EVERY_MS } from './launch'
+import { resolveRoute } from './routeResolve'
+import { createExitRule, EXIT_PROMPT } from './exitRule'
+import { buildRouteRecords, routeOrder } from './routes'
+import { buildSettingProblems } from '../../buildSettings'
+
+describe('launch', () => {
+  test.each([
+    ['en', en], ['myan', myan], ['', myan], ['fr', myan], ['EN', myan],
+  ])('stored language %j starts with the right table', (stored, table) => {
+    const world = createTestWorld({ storage: stored ? { language: stored } : {} })
+    launch(world.services, async () => undefined)
+    expect(world.services.settings.language).toBe(table)
+  })
+
+  test.each([
+    ['android', 24, 74], ['ios', 20, 65], ['web', 0, 45],
+  ])('on %s with a %i px status bar CustomBar is %i', async (platform, statusBar, customBar) => {
+    const world = createTestWorld()
+    world.runtime.info = { platform, statusBarHeight: statusBar }
+    launch(world.services, async () => undefined)
+    await flush()
+    expect(world.services.bars).toEqual({ StatusBar: statusBar, CustomBar: customBar })
+  })
+
+  test('runs the update check at once and every 60 s after', () => {
+    const world = createTestWorld()
+    let checks = 0
+    launch(world.services, async () => void checks++)
+    expect(checks).toBe(1)
+    world.timers.advance(UPDATE_CHECK_EVERY_MS * 3)
+    expect(checks).toBe(4)
+  })
+})
+
+describe('routes', () => {
+  test.each([
+    ['/pages/ucenter/home', '/pages/index/index', '/pages/ucenter/home'],
+    ['../login/login', '/pages/index/index', '/pages/login/login'],
+    ['../login/login', '/pages/ucenter/withdraw', '/pages/login/login'],
+    ['./register', '/pages/login/login', '/pages/login/register'],
+    ['match/mixed', '/pages/index/index', '/pages/match/mixed'],
+  ])('%s from %s is %s', (target, current, expected) => {
+    expect(resolveRoute(target, current)).toBe(expected)
+  })
+
+  test('records follow the registration order whatever the areas list, with an instance slot for a page opened again', () => {
+    const component = async () => ({})
+    const records = buildRouteRecords([
+      { route: '/pages/login/register', component },
+      { route: '/pages/index/index', component },
+      { route: '/pages/not/listed', component },
+    ])
+    expect(records.map((r) => r.path)).toEqual(['/', '/pages/index/index/:instance(\\d+)?', '/pages/login/register/:instance(\\d+)?', '/:unknown(.*)*'])
+    expect(routeOrder).toHaveLength(25)
+  })
+
+  test('the back control goes back when the page below is its target, else opens the target in place', () => {
+    const world = createTestWorld({ pages: ['/pages/login/login', '/pages/login/register'] })
+    world.services.nav.backTo('/pages/login/login')
+    expect(world.navigator.moves).toEqual([{ op: 'back' }])
+    world.navigator.restart('/pages/ucenter/home')
+    world.services.nav.backTo('/pages/index/index')
+    expect(world.navigator.moves.at(-1)).toEqual({ op: 'replace', route: '/pages/index/index' })
+  })
+})
+
+describe('exit rule', () => {
+  function rule() {
+    const timers = new FakeTimers()
+    const dialogs = new FakeDialogs()
+    const runtime = new FakeRuntime()
+    return { timers, dialogs, runtime, exit: createExitRule({ dialogs, runtime, clock: timers }) }
+  }
+
+  test('the first back press prompts; a second one soon after quits; a late one prompts again', () => {
+    const { timers, dialogs, runtime, exit } = rule()
+    exit.backPressAtEntry()
+    expect(dialogs.toasts).toEqual([{ title: EXIT_PROMPT, icon: 'none' }])
+    timers.advance(1000)
+    exit.backPressAtEntry()
+    expect(runtime.quits).toBe(1)
+    timers.advance(5000)
+    exit.backPressAtEntry()
+    expect(dialogs.toasts).toHaveLength(2)
+    expect(runtime.quits).toBe(1)
+  })
+
+  test('the platform\'s own toast is replaced by the prompt; a toast of the prompt itself quits', () => {
+    const { dialogs, runtime, exit } = rule()
+    exit.nativeToast('press back again')
+    expect(dialogs.toasts).toEqual([{ title: EXIT_PROMPT, icon: 'none' }])
+    exit.nativeToast(EXIT_PROMPT)
+    expect(runtime.quits).toBe(1)
+    expect(dialogs.toasts).toHaveLength(1)
+  })
+})
+
+describe('build settings', () => {
+  const good = { VITE_API_BASE_URL: 'https://api.example.com', VITE_IMAGE_BASE_URL: 'https://img.example.com/', VITE_LOGIN_KEY: 'word',
+    VITE_LOGIN_IV: '1234567890123456', VITE_UPDATE_PUBLIC_KEY: 'ab'.repeat(32) }
+
+  test.each([
+    [{}, 0],
+    [{ VITE_API_BASE_URL: '' }, 0],
+    [{ VITE_API_BASE_URL: 'http://localhost:8080' }, 0],
+    [{ VITE_API_BASE_URL: 'http://127.0.0.1:8080' }, 0],
+    [{ VITE_API_BASE_URL: 'http://api.example.com' }, 1],
+    [{ VITE_API_BASE_URL: 'https://api.example.com/' }, 1],
+    [{ VITE_IMAGE_BASE_URL: 'https://img.example.com' }, 1],
+    [{ VITE_LOGIN_IV: '12345' }, 1],
+    [{ VITE_UPDATE_PUBLIC_KEY: '' }, 1],
+  ])('%j gives %i problem(s)', (change, count) => {
+    expect(buildSettingProblems({ ...good, ...change })).toHaveLength(count)
+  })
+})

@@ -1,0 +1,63 @@
+import { describe, expect, test } from 'vitest'
+import { numFormat } from './numFormat'
+import { formatTime, getCurrentDate2, stringToDate, stringToDate2 } from './dates'
+import { createClickGuard } from './clickGuard'
+import { FakeTimers } from '@/platform/fake/timers'
+
+describe('numFormat', () => {
+  test.each([
+    [undefined, '0'], ['', '0'], [0, '0'], [999, '999'], [1000, '1,000'], ['2500', '2,500'], [1234.56, '1,234'],
+    [1234567, '1,234,567'], [-1234, '-1,234'], [-123456, '-123,456'], [-123, '-123'], ['1,000,000', '1'],
+    ['12abc', '12'], ['abc', '0'], ['-0', '0'], ['007', '7'],
+  ])('%j gives %s', (value, expected) => {
+    expect(numFormat(value)).toBe(expected)
+  })
+})
+
+describe('dates', () => {
+  test.each([
+    [new Date(2024, 2, 5, 8, 4, 3), '2024-03-05 8:04:03'],
+    [new Date(2024, 2, 5, 12, 5, 30), '2024-03-05 12:05:30'],
+    [new Date(2024, 11, 31, 0, 0, 0), '2024-12-31 0:00:00'],
+  ])('formatTime(%s) is %s', (date, expected) => {
+    expect(formatTime(date)).toBe(expected)
+  })
+
+  test('stringToDate and stringToDate2 read local times, months counting from 1', () => {
+    expect(stringToDate('2024-03-05 14:30:09').getTime()).toBe(new Date(2024, 2, 5, 14, 30, 9).getTime())
+    expect(stringToDate2('2024-03-05').getTime()).toBe(new Date(2024, 2, 5).getTime())
+  })
+
+  test.each([
+    [undefined, ['03-05', 2, '2024-03-05']],
+    [0, ['03-05', 2, '2024-03-05']],
+    [-2, ['03-07', 4, '2024-03-07']],
+    [5, ['02-29', 4, '2024-02-29']],
+  ])('getCurrentDate2(%s) on Tuesday 5 March 2024', (days, expected) => {
+    expect(getCurrentDate2(days, new Date(2024, 2, 5, 23, 59))).toEqual(expected)
+  })
+})
+
+describe('click guard', () => {
+  test('three taps 500 ms apart run once; a tap 2000 ms after the first runs again', () => {
+    const timers = new FakeTimers()
+    const guard = createClickGuard(timers)
+    let runs = 0
+    for (let i = 0; i < 3; i++) {
+      guard(() => runs++)
+      timers.advance(500)
+    }
+    expect(runs).toBe(1)
+    timers.advance(500)
+    guard(() => runs++)
+    expect(runs).toBe(2)
+  })
+
+  test('each screen has its own guard', () => {
+    const timers = new FakeTimers()
+    let runs = 0
+    createClickGuard(timers)(() => runs++)
+    createClickGuard(timers)(() => runs++)
+    expect(runs).toBe(2)
+  })
+})

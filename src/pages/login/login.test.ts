@@ -1,0 +1,101 @@
+import { describe, expect, test } from 'vitest'
+import { createDecipheriv } from 'node:crypto'
+import { effectScope } from 'vue'
+import { createTestWorld, type TestWorldOptions } from '@/platform/fake/services'
+import { en, myan } from '@/i18n'
+import { createLoginScreen } from './login'
+import { createRegisterScreen } from './register'
+
+function decrypt(encryptedParams: string): unknown {
+  const decipher = createDecipheriv('aes-128-cbc', Buffer.concat([Buffer.from('taluro'), Buffer.alloc(10)]), Buffer.from('1234567890123456'))
+  return JSON.parse(Buffer.concat([decipher.update(Buffer.from(encryptedParams, 'base64')), decipher.final()]).toString())
+}
+
+function openLogin(options: TestWorldOptions = {}) {
+  const world = createTestWorld({ pages: ['/pages/login/login'], ...options })
+  const screen = effectScope().run(() => createLoginScreen(world.services))!
+  return { world, screen }
+}
+
+describe('sign-in', () => {
+  test('sends the typed account and password encrypted with the time, stores the token and replaces itself by home', async () => {
+    const { world, screen } = openLogin({ storage: { version: '0.0.8' } })
+    expect(screen.state.version).toBe('0.0.8')
+    world.server.on('/app_user/login', { code: '20000', token: 'tok-1' })
+    screen.state.loginInfo.account = '09123456789'
+    screen.state.loginInfo.password = 'demo1234'
+    const sent = screen.login()
+    expect([screen.state.loadding, screen.state.loginDisabled]).toEqual([true, true])
+    await sent
+    expect(decrypt((world.server.last('/app_user/login')?.body as { encryptedParams: string }).encryptedParams))
+      .toEqual({ account: '09123456789', password: 'demo1234', timestamp: String(world.timers.now()) })
+    expect(world.storage.read('Authorization')).toBe('tok-1')
+    expect(world.navigator.moves).toEqual([{ op: 'replace', route: '/pages/index/index' }])
+    expect([screen.state.loadding, screen.state.loginDisabled]).toEqual([false, true])
+    // Neither the account nor the password was stored.
+    expect([...world.storage.values.keys()]).toEqual(['version', 'Authorization'])
+  })
+
+  test.each([
+    ['en', { code: 50002 }, en.wrong_pass_word],
+    ['myan', { code: 50002 }, myan.wrong_pass_word],
+    ['en', { code: 50005, message: 'amount not right' }, 'please recheck the amount'],
+    ['en', { code: 50005, message: 'Account frozen for 15 minutes' }, ''],
+    ['en', { code: -1, message: 'No connection to the server' }, ''],
+  ] as const)('in %s, refusal %j shows "Tips" with %j and enables the button again', async (language, reply, content) => {
+    const { world, screen } = openLogin({ language })
+    world.server.on('/app_user/login', reply)
+    await screen.login()
+    expect(world.dialogs.modals).toEqual([{ title: 'Tips', content, showCancel: false, confirmText: 'ok' }])
+    expect([screen.state.loadding, screen.state.loginDisabled]).toEqual([false, false])
+    expect(world.storage.read('Authorization')).toBe('')
+  })
+
+  test('"register" opens the registration page on top', () => {
+    const { world, screen } = openLogin()
+    screen.gotoRegister()
+    expect(world.navigator.top).toBe('/pages/login/register')
+  })
+})
+
+describe('registration', () => {
+  function openRegister(form: Partial<Record<'nickname' | 'phone' | 'password' | 'confirm_password', string>>) {
+    const world = createTestWorld({ pages: ['/pages/login/login', '/pages/login/register'], language: 'en' })
+    const screen = effectScope().run(() => createRegisterScreen(world.services))!
+    Object.assign(screen.state.loginInfo, form)
+    return { world, screen }
+  }
+
+  test.each([
+    ['empty password first', { password: '', confirm_password: 'x' }, 'The password cannot be null'],
+    ['confirmation differing only in case', { password: 'Secret1', confirm_password: 'secret1' }, 'The two passwords are inconsistent'],
+  ])('%s is refused before any request', async (_name, form, content) => {
+    const { world, screen } = openRegister(form)
+    await screen.register()
+    expect(world.dialogs.modals).toEqual([{ title: 'Tips', content, showCancel: false, confirmText: 'ok' }])
+    expect(world.server.requests).toEqual([])
+  })
+
+  test('success welcomes the player and, on confirm, replaces the page by sign-in', async () => {
+    const { world, screen } = openRegister({ nickname: 'Ko Ko', phone: '0977', password: 'abc123', confirm_password: 'abc123' })
+    world.dialogs.holdModals = true
+    world.server.on('/app_user/add', { code: 20000 })
+    await screen.register()
+    expect(world.server.last('/app_user/add')?.body).toEqual({ NICK_NAME: 'Ko Ko', USER_PWD: 'abc123', PHONE: '0977' })
+    expect(world.dialogs.modals).toEqual([{ title: 'Success!', content: 'Welcome to TaluroBet', showCancel: false, confirmText: 'ok' }])
+    expect(world.dialogs.loading).toBeUndefined()
+    expect(world.navigator.moves).toEqual([])
+    world.dialogs.closeModal(true)
+    await Promise.resolve()
+    expect(world.navigator.moves).toEqual([{ op: 'replace', route: '/pages/login/login' }])
+    expect(screen.state.loginDisabled).toBe(true)
+  })
+
+  test('a refusal shows the server message unchanged under "Error!"', async () => {
+    const { world, screen } = openRegister({ phone: '0977', password: 'abc123', confirm_password: 'abc123' })
+    world.server.on('/app_user/add', { code: 40000, message: 'This phone number is already registered' })
+    await screen.register()
+    expect(world.dialogs.modals).toEqual([{ title: 'Error!', content: 'This phone number is already registered', showCancel: false, confirmText: 'ok' }])
+    expect([screen.state.loadding, screen.state.loginDisabled, world.dialogs.loading]).toEqual([false, false, undefined])
+  })
+})

@@ -1,4 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { dirname, resolve } from 'node:path'
 
@@ -17,9 +19,11 @@ export interface TestServer {
 
 /** Starts the development server in test mode and waits until it listens. */
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+  // Each server keeps its published update packages apart, since a reset removes them.
+  const updatesDir = mkdtempSync(resolve(tmpdir(), 'devserver-updates-'))
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'devserver/src/main.ts'], {
     cwd: projectDir,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DEVSERVER_DB: ':memory:', DEVSERVER_TEST: '1', LOG_LEVEL: 'error', ...env },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DEVSERVER_DB: ':memory:', DEVSERVER_TEST: '1', DEVSERVER_UPDATES_DIR: updatesDir, LOG_LEVEL: 'error', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let output = ''
@@ -55,8 +59,12 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     },
     stop: () =>
       new Promise<void>((done) => {
-        if (child.exitCode !== null) return done()
-        child.once('exit', () => done())
+        const finish = () => {
+          rmSync(updatesDir, { recursive: true, force: true })
+          done()
+        }
+        if (child.exitCode !== null) return finish()
+        child.once('exit', finish)
         child.kill('SIGTERM')
       }),
   }

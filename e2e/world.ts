@@ -2,7 +2,7 @@ import { after, before } from 'node:test'
 import { mkdirSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from './browser'
 import { startTestServer, type TestServer } from './devserver'
 import { encryptForSignIn } from './signInPayload'
@@ -52,13 +52,27 @@ export async function apiToken(server: TestServer, phone = DEMO_PHONE, password 
   return reply.token
 }
 
+/** Matches the address of a route, also when it was opened again (it then carries an instance number). */
+export function routeUrl(route: string): RegExp {
+  return new RegExp(`${route.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(/\\d+)?([?#].*)?$`)
+}
+
+/**
+ * The page in view. Ionic keeps covered pages alive in the document, so a
+ * locator on the whole document may find the same field twice.
+ */
+export function current(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last()
+}
+
 /** Signs in through the sign-in screen and waits for the home screen. */
 export async function signIn(page: Page, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<void> {
-  await page.goto('/pages/login/login')
-  await page.locator('input[name=account]').fill(phone)
-  await page.locator('input[name=password]').fill(password)
-  await page.locator('[data-test=login]').click()
-  await page.waitForURL('**/pages/index/index')
+  if (!page.url().includes('/pages/login/login')) await page.goto('/pages/login/login')
+  const screen = current(page)
+  await screen.locator('input[name=account]').fill(phone)
+  await screen.locator('input[name=password]').fill(password)
+  await screen.locator('[data-test=login]').click()
+  await page.waitForURL(routeUrl('/pages/index/index'))
 }
 
 /** Saves a screenshot under e2e/.out/ to look at. */

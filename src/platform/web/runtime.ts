@@ -12,6 +12,12 @@ export const INSTALLED_UPDATE_KEY = 'installedUpdate'
  */
 export class WebRuntime implements Runtime {
   versionName(): Promise<string> {
+    try {
+      const installed = JSON.parse(window.localStorage.getItem(INSTALLED_UPDATE_KEY) ?? 'null') as { version?: unknown } | null
+      if (installed && typeof installed.version === 'string' && installed.version) return Promise.resolve(installed.version)
+    } catch {
+      // An unreadable record counts as no update installed.
+    }
     return Promise.resolve(APP_VERSION)
   }
 

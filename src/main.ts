@@ -36,7 +36,8 @@ async function start() {
   const checkForUpdate = createUpdateCheck({ ...platform, api: services.api, publicKeyHex: config.updatePublicKey })
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRouteRecords(collectPageRoutes()) })
   const app = createApp(App)
-    .use(IonicVue, { mode: 'ios', animated: true })
+    // Overlay texts (alerts, toasts, loading) are server texts: Ionic must show them as plain text, never as markup.
+    .use(IonicVue, { mode: 'ios', animated: true, innerHTMLTemplatesEnabled: false })
     .use(pinia)
     .use(router)
     .provide(SERVICES_KEY, services)

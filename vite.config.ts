@@ -1,7 +1,8 @@
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { checkBuildSettings } from './buildSettings'
+import { checkBuildSettings } from './buildSettings.ts'
+import { compressAssets } from './compressAssets.ts'
 
 // Ionic's core package declares no sideEffects, so without this every Ionic
 // component would land in the first page's chunk.
@@ -11,7 +12,7 @@ export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (command === 'build' && mode === 'production') checkBuildSettings(env)
   return {
-    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'swiper-container' } } })],
+    plugins: [vue(), compressAssets()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
       target: 'es2020',

@@ -64,6 +64,12 @@ export function buildServer({ db, settings, clock, modules = allModules, logger 
     root: [settings.publicDir, settings.distDir],
     prefix: '/',
     index: ['index.html'],
+    // The build writes .br and .gz copies beside its assets.
+    preCompressed: true,
+    setHeaders(res, path) {
+      // Built assets carry a content hash in their names and never change.
+      if (/[\\/]assets[\\/]/.test(path)) res.header('Cache-Control', 'public, max-age=31536000, immutable')
+    },
   })
 
   app.register(async (api) => {

@@ -4,7 +4,8 @@ import { base64, hex } from '@scure/base'
 import { createTestWorld } from '@/platform/fake/services'
 import { flush } from '@/platform/fake/http'
 import { createUpdateCheck, DOWNLOADING_TEXT, INSTALLING_TEXT, UPDATE_DONE_TEXT } from './updateCheck'
-import { isTrustedPackageUrl, sha256Hex } from './updateSignature'
+import { sha256Hex } from './updateSignature'
+import { isTrustedPackageUrl } from './packageUrl'
 
 const secret = ed25519.utils.randomSecretKey()
 const publicKeyHex = hex.encode(ed25519.getPublicKey(secret))

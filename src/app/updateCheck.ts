@@ -3,7 +3,7 @@ import { REQUEST_TIMEOUT_MS } from '@/api/client'
 import type { Dialogs, Http, InstallError, KeyValueStore, Runtime } from '@/platform/definitions'
 import type { ServerReply } from '@/api/reply'
 import { VERSION } from './storageKeys'
-import { isTrustedPackageUrl, sha256Hex, verifyUpdateSignature } from './updateSignature'
+import { isTrustedPackageUrl } from './packageUrl'
 
 export const DOWNLOADING_TEXT = 'Check the new version, start downloading the update file...'
 export const INSTALLING_TEXT = 'The download is complete, start to install the update file...'
@@ -34,6 +34,8 @@ export function createUpdateCheck(deps: {
     const download = await http.download(url, REQUEST_TIMEOUT_MS)
     dialogs.closeWaiting()
     if (download.statusCode !== 200 || !download.bytes) return
+    // The signature code is loaded only when a package has arrived, to keep start-up light.
+    const { sha256Hex, verifyUpdateSignature } = await import('./updateSignature')
     if (!verifyUpdateSignature(download.bytes, signature, deps.publicKeyHex)) return
     dialogs.showWaiting(INSTALLING_TEXT)
     try {

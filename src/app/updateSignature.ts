@@ -16,14 +16,3 @@ export function verifyUpdateSignature(bytes: Uint8Array, signature: unknown, pub
 export function sha256Hex(bytes: Uint8Array): string {
   return hex.encode(sha256(bytes))
 }
-
-/** Packages are fetched only over HTTPS, or from this device itself during development. */
-export function isTrustedPackageUrl(url: string): boolean {
-  try {
-    const parsed = new URL(url)
-    if (parsed.protocol === 'https:') return true
-    return parsed.protocol === 'http:' && (parsed.hostname === 'localhost' || parsed.hostname === '127.0.0.1')
-  } catch {
-    return false
-  }
-}

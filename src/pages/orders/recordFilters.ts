@@ -1,0 +1,27 @@
+/** The filters of the bet record screens, as query fields. */
+import { getCurrentDate2 } from '@/common/dates'
+
+/** Bet-time choice: 0 all, 1 one week, 2 one month. */
+export type BetTime = 0 | 1 | 2
+
+/** Bet-type choice: 0 all, 1 single, 2 mix. */
+export type BetKind = 0 | 1 | 2
+
+const DAYS_BACK: Record<BetTime, number> = { 0: 0, 1: 7, 2: 30 }
+
+/** The local date `daysBack` days before `now`, as YYYY-MM-DD. */
+export function dateDaysBack(daysBack: number, now: Date): string {
+  return getCurrentDate2(daysBack, now)[2]
+}
+
+/** `start_time` and `end_time`: empty for all, else from 7 or 30 days back to today. */
+export function betTimeRange(time: BetTime, now: Date): { start_time: string; end_time: string } {
+  if (time === 0) return { start_time: '', end_time: '' }
+  return { start_time: dateDaysBack(DAYS_BACK[time], now), end_time: dateDaysBack(0, now) }
+}
+
+/** `is_mix`: empty for all, 0 for single bets, 1 for parlays. */
+export function isMixField(kind: BetKind): '' | 0 | 1 {
+  if (kind === 0) return ''
+  return kind === 1 ? 0 : 1
+}

@@ -4,8 +4,16 @@ import { FetchHttp } from './web/http'
 import { IonicDialogs } from './web/dialogs'
 import { browserTimers } from './web/timers'
 import { IonicNavigator } from './web/navigator'
+import { LocalStorageStore } from './web/storage'
+import { WebRuntime } from './web/runtime'
+import { WebPicker } from './web/picker'
+import { webClipboard } from './web/clipboard'
 
-/** The device parts of this run: Capacitor's on a phone, the browser's elsewhere. */
+/**
+ * The device parts of this run: Capacitor's on a phone, the browser's
+ * elsewhere. The phone's are loaded only on a phone; the browser's are small
+ * and come with the first script, to save a round trip before the first page.
+ */
 export async function createPlatform(): Promise<PlatformParts & { navigator: IonicNavigator }> {
   const common = { http: new FetchHttp(), dialogs: new IonicDialogs(), timers: browserTimers, clock: browserTimers, navigator: new IonicNavigator() }
   if (Capacitor.isNativePlatform()) {
@@ -16,8 +24,5 @@ export async function createPlatform(): Promise<PlatformParts & { navigator: Ion
     await storage.load()
     return { ...common, storage, runtime: new NativeRuntime(), picker: new NativePicker(), clipboard: nativeClipboard }
   }
-  const [{ LocalStorageStore }, { WebRuntime }, { WebPicker }, { webClipboard }] = await Promise.all([
-    import('./web/storage'), import('./web/runtime'), import('./web/picker'), import('./web/clipboard'),
-  ])
   return { ...common, storage: new LocalStorageStore(), runtime: new WebRuntime(), picker: new WebPicker(), clipboard: webClipboard }
 }

@@ -34,7 +34,8 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
       const match = /Development server on (http:\/\/[^\s/]+)/.exec(output)
       if (match) {
         clearTimeout(timer)
-        resolveUrl(match[1])
+        // The server names itself localhost; talk to the loopback address it listens on.
+        resolveUrl(match[1].replace('//localhost:', '//127.0.0.1:'))
       }
     })
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()))

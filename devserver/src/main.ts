@@ -30,7 +30,8 @@ process.on('SIGTERM', close)
 await app.listen({ port: settings.port, host: settings.host })
 const address = app.server.address()
 const port = typeof address === 'object' && address ? address.port : settings.port
-console.log(`Development server on http://${settings.host}:${port}/`)
+const shownHost = settings.host === '127.0.0.1' || settings.host === '0.0.0.0' ? 'localhost' : settings.host
+console.log(`Development server on http://${shownHost}:${port}/`)
 console.log(`Database: ${settings.dbPath}${seeded ? ' (new, demo data seeded)' : ''}`)
 console.log(`Demo account: phone ${settings.demoPhone}, password ${settings.demoPassword}`)
 if (settings.testMode) console.log('Test endpoints under /__test/ are on.')

@@ -1,0 +1,31 @@
+import { reactive } from 'vue'
+import type { Services } from '@/app/services'
+import { chooseLanguage } from '@/app/appSettings'
+import type { LanguageName } from '@/i18n'
+
+/** The two choices, in the order shown. */
+export const languageChoices: readonly { name: LanguageName; label: string }[] = [
+  { name: 'en', label: 'English' },
+  { name: 'myan', label: 'မြန်မာ' },
+]
+
+/** The language screen: nothing is chosen at first; "OK" without a choice picks English. */
+export function createLanguageScreen(s: Services) {
+  const state = reactive({
+    picker: '' as LanguageName | '',
+    language: s.settings.language,
+  })
+
+  function choose(name: LanguageName) {
+    state.picker = name
+  }
+
+  /** Makes the choice current and rebuilds every screen in it, from the user centre. */
+  function confirm() {
+    if (state.picker === '') state.picker = 'en'
+    chooseLanguage(s.settings, s.storage, state.picker)
+    s.nav.restart('/pages/ucenter/home')
+  }
+
+  return { state, choose, confirm }
+}

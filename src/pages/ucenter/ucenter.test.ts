@@ -1,0 +1,93 @@
+import { describe, expect, test } from 'vitest'
+import { effectScope } from 'vue'
+import { createTestWorld } from '@/platform/fake/services'
+import { httpsUrlIn, parseContact } from './contactLines'
+import { createUcenterScreen } from './ucenter'
+
+function ucenter(configs: Record<string, unknown> = {}) {
+  const world = createTestWorld({ storage: { Authorization: 't', version: '0.0.8' }, pages: ['/pages/index/index', '/pages/ucenter/home'], language: 'en' })
+  world.store.saveConfigs(configs)
+  world.store.saveUserInfo({ NICK_NAME: 'Demo', PHONE: '09123456789', TOTAL_MONEY: '1,000,000', CASH_CODE: '123456' })
+  const screen = effectScope().run(() => createUcenterScreen(world.services))!
+  return { world, screen }
+}
+
+describe('contact lines', () => {
+  test('three lines, the second with https: only the second is a link; http stays plain', () => {
+    expect(parseContact('Call us\nChat https://chat.example.com\nOld http://old.example.com')).toEqual([
+      { str: 'Call us', type: 'str' },
+      { str: 'Chat https://chat.example.com', type: 'site' },
+      { str: 'Old http://old.example.com', type: 'str' },
+    ])
+    expect(parseContact('a\n\nb').map((l) => l.type)).toEqual(['str', 'str', 'str'])
+    expect(parseContact(undefined)).toEqual([])
+  })
+
+  test.each([
+    ['Live chat: https://support.example.com/chat', 'https://support.example.com/chat'],
+    ['https://t.me/help.', 'https://t.me/help'],
+    ['(see https://a.example.com/x?y=1)', 'https://a.example.com/x?y=1'],
+    ['mentions https but no address', undefined],
+    ['https://', undefined],
+    ['https://user:pw@evil.example.com', undefined],
+    ['javascript:alert(1) https', undefined],
+  ])('%s opens %s', (line, url) => {
+    expect(httpsUrlIn(line)).toBe(url)
+  })
+})
+
+describe('user centre', () => {
+  test('menu titles come from the table of the moment; pages open below /pages/ucenter/', () => {
+    const { world, screen } = ucenter()
+    expect(screen.state.bar_list.map((e) => e.title)).toEqual([
+      'withdraw history', 'Withdraw', 'Recharge', 'Deposit Records', 'Change Password', 'Language Select', 'About', 'Contact',
+    ])
+    for (const entry of screen.state.bar_list.slice(0, 6)) screen.goto(entry.url)
+    expect(world.navigator.moves.map((m) => m.route)).toEqual([
+      '/pages/ucenter/withdraw-history', '/pages/ucenter/withdraw', '/pages/ucenter/charge', '/pages/ucenter/charge_record',
+      '/pages/ucenter/change_pwd', '/pages/ucenter/language',
+    ].map(String))
+    expect(screen.state.version).toBe('0.0.8')
+  })
+
+  test.each([
+    ['about', 'About', 'Help text'],
+    ['contact2', 'Contact', 'Phone 1\nhttps://chat.example.com'],
+  ])('"%s" opens the popup titled %s without leaving the page', (url, title, content) => {
+    const { world, screen } = ucenter({ help_content: 'Help text', contact_us: 'Phone 1\nhttps://chat.example.com' })
+    screen.goto(url)
+    expect(screen.state.popup).toBe(url)
+    expect(screen.state.temp).toEqual({ title, content })
+    expect(world.navigator.moves).toEqual([])
+    screen.closeDialogs()
+    expect(screen.state.popup).toBe('')
+  })
+
+  test('without betting settings the popups are empty', () => {
+    const { screen } = ucenter()
+    screen.goto('about')
+    expect(screen.state.temp.content).toBe('')
+    expect(screen.state.contact).toEqual([])
+  })
+
+  test('a link line opens only its https address; plain lines and broken links open nothing', () => {
+    const { world, screen } = ucenter({ contact_us: 'Phone 1\nChat: https://chat.example.com/x now\nhttps is great' })
+    for (const line of screen.state.contact) screen.openContact(line)
+    expect(world.runtime.opened).toEqual(['https://chat.example.com/x'])
+  })
+
+  test('the player card follows the store', () => {
+    const { world, screen } = ucenter()
+    expect(screen.userInfo.value.CASH_CODE).toBe('123456')
+    world.store.saveUserInfo({ NICK_NAME: 'Other', TOTAL_MONEY: '5' })
+    expect(screen.userInfo.value.NICK_NAME).toBe('Other')
+  })
+
+  test('log-out forgets the token, keeps the store and replaces the page by sign-in', () => {
+    const { world, screen } = ucenter()
+    screen.logout()
+    expect(world.storage.read('Authorization')).toBe('')
+    expect(world.navigator.moves).toEqual([{ op: 'replace', route: '/pages/login/login' }])
+    expect(world.store.userInfo.NICK_NAME).toBe('Demo')
+  })
+})

@@ -1,0 +1,78 @@
+import { computed, reactive } from 'vue'
+import type { Services } from '@/app/services'
+import { AUTHORIZATION, VERSION } from '@/app/storageKeys'
+import { text } from '@/i18n'
+import { httpsUrlIn, parseContact, type ContactLine } from './contactLines'
+
+/** The menu's icons; the view draws each by name. */
+export type MenuIcon = 'history' | 'withdraw' | 'charge' | 'records' | 'password' | 'language' | 'about' | 'contact'
+
+/** A row of the user centre's menu. */
+export interface MenuEntry {
+  title: string
+  url: string
+  img: MenuIcon
+}
+
+const menu: readonly { key: string; url: string; img: MenuIcon }[] = [
+  { key: 'withdraw_history', url: 'withdraw-history', img: 'history' },
+  { key: 'withdraw', url: 'withdraw', img: 'withdraw' },
+  { key: 'recharge', url: 'charge', img: 'charge' },
+  { key: 'depositRecords', url: 'charge_record', img: 'records' },
+  { key: 'changePassword', url: 'change_pwd', img: 'password' },
+  { key: 'languageSelect', url: 'language', img: 'language' },
+  { key: 'about', url: 'about', img: 'about' },
+  { key: 'contact2', url: 'contact2', img: 'contact' },
+]
+
+/** Which popup is open, if any. */
+export type PopupKind = 'about' | 'contact2' | ''
+
+/** The user centre: player card, menu, the "about" and contact popups, and log-out. */
+export function createUcenterScreen(s: Services) {
+  const currentLanguage = s.settings.language
+  const configs = s.store.configs
+  const state = reactive({
+    currentLanguage,
+    bar_list: menu.map((m): MenuEntry => ({ title: text(currentLanguage, m.key), url: m.url, img: m.img })),
+    about: typeof configs.help_content === 'string' ? configs.help_content : '',
+    contact2: typeof configs.contact_us === 'string' ? configs.contact_us : '',
+    contact: parseContact(configs.contact_us) as ContactLine[],
+    temp: { title: '', content: '' },
+    popup: '' as PopupKind,
+    version: s.storage.read(VERSION),
+  })
+  /** The player card follows the store. */
+  const userInfo = computed(() => s.store.userInfo)
+
+  function showDialogs(kind: 'about' | 'contact2') {
+    state.temp = { title: text(currentLanguage, kind), content: state[kind] }
+    state.popup = kind
+  }
+
+  /** A menu row: the two information popups, or the page of that name. */
+  function goto(url: string) {
+    if (url === 'about' || url === 'contact2') showDialogs(url)
+    else s.nav.open(`/pages/ucenter/${url}`)
+  }
+
+  function closeDialogs() {
+    state.popup = ''
+  }
+
+  /** A link line opens the https address it holds in the system browser, and nothing else. */
+  function openContact(line: ContactLine) {
+    if (line.type !== 'site') return
+    const url = httpsUrlIn(line.str)
+    if (url) void s.runtime.openUrl(url)
+  }
+
+  function logout() {
+    s.storage.remove(AUTHORIZATION)
+    s.nav.replace('/pages/login/login')
+  }
+
+  return { state, userInfo, goto, closeDialogs, openContact, logout }
+}
+
+export type UcenterScreen = ReturnType<typeof createUcenterScreen>

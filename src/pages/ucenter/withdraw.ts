@@ -1,0 +1,89 @@
+import { reactive } from 'vue'
+import type { Services } from '@/app/services'
+import { isSuccess } from '@/api/reply'
+import type { BettingConfigs, UserInfo } from '@/app/store'
+import { createClickGuard } from '@/common/clickGuard'
+import { text } from '@/i18n'
+import { balanceNumber, typedAmount, wholeNumber } from './amounts'
+import { withdrawFailureText } from './withdrawMessage'
+
+/**
+ * The withdraw screen. A withdrawal moves money, so while one is under way
+ * further taps are dropped, never queued: only a new tap after the reply
+ * sends again.
+ */
+export function createWithdrawScreen(s: Services) {
+  const state = reactive({
+    amount: 0,
+    userInfo: {} as UserInfo,
+    configs: {} as BettingConfigs,
+    language: s.settings.language,
+    withdrawing: false,
+  })
+  const guard = createClickGuard(s.timers)
+
+  function onLoad() {
+    state.userInfo = { ...s.store.userInfo }
+    state.configs = { ...s.store.configs }
+  }
+
+  /** Every change of the amount field. */
+  function inputNum(typed: string) {
+    state.amount = typedAmount(typed)
+  }
+
+  function allWithdrawBtn() {
+    state.amount = balanceNumber(state.userInfo.TOTAL_MONEY) ?? 0
+  }
+
+  function tips(content: string) {
+    return s.dialogs.modal({ title: 'tips', content, showCancel: false, confirmText: 'ok' })
+  }
+
+  /** Lowers the stored balance by what was withdrawn; an unreadable balance is left for the next refresh. */
+  function lowerBalance(amount: number) {
+    const record = s.store.userInfo
+    const balance = balanceNumber(record.TOTAL_MONEY)
+    if (balance === undefined) return
+    const updated: UserInfo = { ...record, TOTAL_MONEY: String(balance - amount) }
+    s.store.saveUserInfo(updated)
+    state.userInfo = { ...updated }
+  }
+
+  function apply(amount: number): Promise<void> {
+    state.withdrawing = true
+    s.dialogs.showLoading('Withdrawing!')
+    return s.api.post('/withdraw/apply', { MONEY: amount }, (reply) => {
+      s.dialogs.hideLoading()
+      state.withdrawing = false
+      if (isSuccess(reply)) {
+        s.dialogs.toast({ title: 'withdraw success', icon: 'success', duration: 2000 })
+        lowerBalance(amount)
+      } else {
+        void tips(withdrawFailureText(reply, state.language, state.configs))
+      }
+    })
+  }
+
+  /** "OK": checks the amount against the minimum and asks the server for the withdrawal. */
+  function submit(): Promise<void> {
+    const limit = state.configs.withdraw_min_limit
+    const min = wholeNumber(limit)
+    if (min !== undefined && state.amount < min) {
+      void tips(text(state.language, 'withdrawTips3') + String(limit))
+      return Promise.resolve()
+    }
+    if (state.amount < 0) {
+      void tips(text(state.language, 'withdrawTips1'))
+      return Promise.resolve()
+    }
+    if (state.withdrawing) return Promise.resolve()
+    let sent = Promise.resolve()
+    guard(() => {
+      sent = apply(state.amount)
+    })
+    return sent
+  }
+
+  return { state, onLoad, inputNum, allWithdrawBtn, submit }
+}

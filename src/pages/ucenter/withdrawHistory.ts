@@ -1,0 +1,101 @@
+import { computed, reactive } from 'vue'
+import type { Services } from '@/app/services'
+import { isSuccess } from '@/api/reply'
+import { createPagedList } from '@/common/pagedList'
+import { numFormat } from '@/common/numFormat'
+import { text, type LanguageTable } from '@/i18n'
+import { wholeNumber } from './amounts'
+
+/** A withdrawal as the server lists it. */
+export interface WithdrawalRecord {
+  WITHDRAWAL_ID?: unknown
+  CREATE_TIME?: string
+  IS_PAY?: string | number
+  Work_Group?: string
+  WITHDRAWAL_CODE?: string
+  MONEY?: string | number
+}
+
+/** The colour a work group is shown in; '' for the default text colour. */
+export type GroupColor = 'red' | 'blue' | 'green' | ''
+
+/** A row of the history: the record with its time cut to minutes and its group colour. */
+export interface WithdrawalRow extends WithdrawalRecord {
+  CREATE_TIME: string
+  color: GroupColor
+}
+
+const groupColors: Readonly<Record<string, GroupColor>> = { A: 'red', B: 'blue', C: 'green' }
+
+/** The row a record is shown as. */
+export function toRow(record: WithdrawalRecord): WithdrawalRow {
+  const group = String(record.Work_Group ?? '')
+  return {
+    ...record,
+    CREATE_TIME: String(record.CREATE_TIME ?? '').slice(0, 16),
+    color: Object.hasOwn(groupColors, group) ? groupColors[group] : '',
+  }
+}
+
+/** The state text of a withdrawal. */
+export function payStateText(isPay: unknown, table: LanguageTable): string {
+  switch (String(isPay)) {
+    case '0': return text(table, 'have_not_transfer')
+    case '1': return 'paid'
+    case '2': return 'reject'
+    default: return 'unknow'
+  }
+}
+
+const LIMIT = 15
+
+/** The withdrawal history: pages of 15 appended as the player scrolls, with the total withdrawn. */
+export function createWithdrawHistoryScreen(s: Services) {
+  const language = s.settings.language
+  const extra = reactive({ total_withdraw: '' as number | '' })
+
+  const paged = createPagedList<WithdrawalRow>({
+    limit: LIMIT,
+    stopAtEnd: true,
+    onEmptyPage: () => s.dialogs.toast({ title: 'no more', icon: 'none' }),
+    fetchPage(page, limit) {
+      s.dialogs.showLoading('loading')
+      return new Promise((resolve) => {
+        void s.api.get('/withdraw/get', { page, limit }, (reply) => {
+          s.dialogs.hideLoading()
+          if (!isSuccess(reply)) return resolve(undefined)
+          extra.total_withdraw = wholeNumber(reply.total_amount) ?? 0
+          resolve((Array.isArray(reply.items) ? (reply.items as WithdrawalRecord[]) : []).map(toRow))
+        })
+      })
+    },
+  })
+
+  const state = reactive({
+    list: computed(() => paged.state.items),
+    page: computed(() => paged.state.page),
+    limit: LIMIT,
+    list_end: computed(() => paged.state.end),
+    status: computed(() => paged.state.status),
+    total_withdraw: computed(() => extra.total_withdraw),
+    language,
+  })
+
+  function getList() {
+    return paged.load()
+  }
+
+  /** Reaching the bottom: the next page, unless the end was reached or a page is on its way. */
+  function clickLoadMore(): Promise<void> {
+    if (paged.state.loading) return Promise.resolve()
+    return paged.loadMore()
+  }
+
+  function onLoad() {
+    void getList()
+  }
+
+  return { state, getList, clickLoadMore, onLoad, numberFormat: numFormat, payStateText: (isPay: unknown) => payStateText(isPay, language) }
+}
+
+export type WithdrawHistoryScreen = ReturnType<typeof createWithdrawHistoryScreen>

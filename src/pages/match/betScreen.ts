@@ -1,0 +1,235 @@
+/** The mix parlay and single bet screens: one view model, told apart by their variant. */
+import { reactive, watch } from 'vue'
+import type { Services } from '@/app/services'
+import { isSuccess } from '@/api/reply'
+import { createClickGuard } from '@/common/clickGuard'
+import { formatTime } from '@/common/dates'
+import { numFormat } from '@/common/numFormat'
+import { text } from '@/i18n'
+import type { TimerId } from '@/platform/definitions'
+import type { OddsLine, OddsUpdate } from './feedTypes'
+import type { BetVariant } from './betVariant'
+import { createMatchFeed, feedState } from './feedScreen'
+import {
+  acceptOdds, betContent, betItem, calWDL_Odds, checkOddsBody, chosenLines, descSide, isChosen, limitMessage,
+  potentialWin, priceText, refusalText, stakeOf, wholeNumber, type ChosenLine,
+} from './chosenLine'
+
+/** Ticks of the popup's 1-second countdown before it closes itself. */
+export const POPUP_TICKS = 60
+const EIGHT_HOURS = 8 * 3600_000
+
+/** The popup's time: now in UTC+8, "MM-DD H:MM:SS". */
+export function popupTime(now: number): string {
+  const shifted = new Date(now + EIGHT_HOURS)
+  const asLocal = new Date(shifted.getTime() + shifted.getTimezoneOffset() * 60_000)
+  return formatTime(asLocal).slice(5)
+}
+
+/** Creates a betting screen for its variant. */
+export function createBetScreen(s: Services, v: BetVariant) {
+  const state = reactive({
+    ...feedState(),
+    language: s.settings.language,
+    bet_type: v.bet_type,
+    amount: 0,
+    num: 0,
+    orders: [] as ChosenLine[],
+    benefitMax: 0,
+    currentTime: '',
+    confirmIntervalId: null as TimerId | null,
+    /** Whether the confirmation popup is open. */
+    showOrder: false,
+  })
+  const feed = createMatchFeed(s, v, state)
+  const noMultipleClicks = createClickGuard(s.timers)
+  const minStake = () => wholeNumber(s.store.configs[v.minKey]) || 0
+
+  watch(() => s.store.configs[v.minKey], () => {
+    state.amount = minStake()
+  })
+
+  function forEachLine(action: (line: OddsLine) => void) {
+    for (const group of state.list) for (const match of group.matchList) for (const line of match.ATTR) action(line)
+  }
+
+  function clearFlags(line: OddsLine) {
+    line.host_selected = false
+    line.guest_selected = false
+    line.draw_selected = false
+  }
+
+  /** Chooses or unchooses a cell: one line per match, or one line on the screen. */
+  function betClick(choice: 1 | 2 | 3, groupIndex: number, matchIndex: number, _lineIndex: number, line: OddsLine) {
+    const wdl = line.MATCH_ATTR_TYPE === v.codes.wdl
+    if (choice === 3) {
+      const was = line.draw_selected
+      clearFlags(line)
+      line.draw_selected = !was
+    } else {
+      if (wdl) line.draw_selected = false
+      const own = choice === 1 ? 'host_selected' : 'guest_selected'
+      const other = choice === 1 ? 'guest_selected' : 'host_selected'
+      if (line[own]) line[own] = false
+      else {
+        line[own] = true
+        line[other] = false
+      }
+    }
+    const id = String(line.MATCH_ATTR_ID)
+    if (v.oneLineOnly) {
+      forEachLine((l) => {
+        if (String(l.MATCH_ATTR_ID) !== id) clearFlags(l)
+      })
+      state.num = isChosen(line) ? 1 : 0
+      return
+    }
+    const match = state.filterList[groupIndex]?.matchList[matchIndex]
+    for (const l of match?.ATTR ?? []) if (String(l.MATCH_ATTR_ID) !== id) clearFlags(l)
+    let count = 0
+    forEachLine((l) => {
+      if (isChosen(l)) count++
+    })
+    state.num = count
+  }
+
+  function stopCountdown() {
+    if (state.confirmIntervalId !== null) s.timers.clearInterval(state.confirmIntervalId)
+    state.confirmIntervalId = null
+  }
+
+  /** Closes the popup. */
+  function hideOrder() {
+    state.showOrder = false
+  }
+
+  /** "cancel", or a tap beside the popup: closes it and stops its countdown. */
+  function hideConfirm() {
+    stopCountdown()
+    hideOrder()
+  }
+
+  function tipsModal(title: string, content: string) {
+    return s.dialogs.modal({ title, content, showCancel: false, confirmText: 'ok' })
+  }
+
+  /** "OK" of the amount bar: the popup with the chosen lines, the stake and the potential win. */
+  function confirm() {
+    state.currentTime = popupTime(s.clock.now())
+    state.orders = chosenLines(state.list, v, state.language)
+    if (state.orders.length < v.minLines) {
+      void tipsModal('tips', text(state.language, v.tooFewKey))
+      return
+    }
+    state.benefitMax = potentialWin(state.amount, state.orders, v)
+    state.showOrder = true
+    stopCountdown()
+    let ticks = 0
+    state.confirmIntervalId = s.timers.setInterval(() => {
+      ticks += 1
+      if (ticks >= POPUP_TICKS) hideConfirm()
+    }, 1000)
+  }
+
+  const limitsRefusal = () => limitMessage(state.orders.length, state.amount, s.store.configs, v, state.language)
+
+  function refuseLimits(): boolean {
+    const message = limitsRefusal()
+    if (!message) return false
+    s.dialogs.hideLoading()
+    void tipsModal('Tips', message)
+    return true
+  }
+
+  /** Re-checks the odds and, with nothing changed and the limits kept, places the bet. */
+  function submit() {
+    s.dialogs.showLoading('loading')
+    stopCountdown()
+    const amount = state.amount
+    const bets = state.orders.map((record) => betItem(record, v, amount))
+    const body = checkOddsBody(state.orders)
+    if (v.limitsBeforeOddsCheck && refuseLimits()) return Promise.resolve()
+    return s.api.post('/order/check_odds', body, async (reply) => {
+      if (!isSuccess(reply)) {
+        s.dialogs.hideLoading()
+        void tipsModal('tips', String(reply.message ?? ''))
+        return
+      }
+      const changed = Array.isArray(reply.items) ? (reply.items as OddsUpdate[]) : []
+      if (changed.length > 0) {
+        await s.dialogs.modal({ title: 'tips', content: text(state.language, 'odds_change'), showCancel: false, confirmText: 'အတည်ပြုမည်' })
+        acceptOdds(state.orders, changed, v)
+        s.dialogs.hideLoading()
+        return
+      }
+      if (!v.limitsBeforeOddsCheck && refuseLimits()) return
+      hideOrder()
+      await placeBet(bets, amount)
+    })
+  }
+
+  function placeBet(bets: ReturnType<typeof betItem>[], amount: number) {
+    return s.api.post(v.betPath, v.betBody(bets, amount), async (reply) => {
+      s.dialogs.hideLoading()
+      if (!isSuccess(reply)) {
+        void tipsModal('tips', refusalText(reply.message, s.store.configs, state.language))
+        return
+      }
+      await s.dialogs.modal({ title: '', content: text(state.language, 'bettingSuccess'), showCancel: false, confirmText: 'ok' })
+      const balance = wholeNumber(s.store.userInfo.TOTAL_MONEY) || 0
+      s.store.saveUserInfo({ ...s.store.userInfo, TOTAL_MONEY: balance - amount })
+      reset()
+    })
+  }
+
+  /** The popup's "OK", absorbed for 2 s after a tap. */
+  function okClick() {
+    noMultipleClicks(() => void submit())
+  }
+
+  /** The stake field: its leading digits, else 0. */
+  function inputNum(input: string) {
+    state.amount = stakeOf(input)
+  }
+
+  /** After a bet: no choices, minimum stake; the list stays. */
+  function reset() {
+    forEachLine(clearFlags)
+    state.num = 0
+    state.amount = minStake()
+  }
+
+  function onLoad() {
+    state.amount = minStake()
+    void feed.getMatchList()
+    feed.startRefresh()
+  }
+
+  function onDestroy() {
+    feed.stopRefresh()
+    stopCountdown()
+  }
+
+  return {
+    state,
+    variant: v,
+    ...feed,
+    betClick,
+    confirm,
+    hideConfirm,
+    hideOrder,
+    submit,
+    okClick,
+    inputNum,
+    reset,
+    onLoad,
+    onDestroy,
+    betContent: (record: ChosenLine) => betContent(record, v, state.language),
+    priceText: (record: ChosenLine) => priceText(record, v),
+    descSide: (record: ChosenLine) => descSide(record, v),
+    calWDL_Odds,
+    numberFormat: numFormat,
+  }
+}
+
+export type BetScreen = ReturnType<typeof createBetScreen>

@@ -1,0 +1,98 @@
+/**
+ * The match list of a betting screen: loading the feed, grouping, the league
+ * filter and the 60-second odds refresh. Both betting screens use it with
+ * their variant.
+ */
+import { toRaw } from 'vue'
+import type { Services } from '@/app/services'
+import { isSuccess } from '@/api/reply'
+import type { TimerId } from '@/platform/definitions'
+import type { LeagueGroup, MatchRecord, OddsUpdate } from './feedTypes'
+import type { BetVariant } from './betVariant'
+import { applyOdds, groupMatches, indexLines, prepareMatch, type LineIndex } from './matchFeed'
+import * as filter from './leagueFilter'
+import { localeCompare } from './leaguePriority'
+
+/** Period of the odds refresh. */
+export const REFRESH_MS = 60_000
+
+/** The feed part of a betting screen's state. */
+export function feedState() {
+  return {
+    currentPage: 1,
+    limit: 300,
+    matchList: [] as MatchRecord[],
+    list: [] as LeagueGroup[],
+    filterList: [] as LeagueGroup[],
+    leagueList: [] as string[],
+    ...filter.emptyLeagueFilter(),
+    intervalId: null as TimerId | null,
+  }
+}
+
+export type FeedState = ReturnType<typeof feedState>
+
+/** The feed operations over a screen's reactive state. */
+export function createMatchFeed(s: Services, v: BetVariant, state: FeedState) {
+  let index: LineIndex = new Map()
+
+  /** Builds groups, filter entries and the line index from `matchList`; nothing when `total` is 0. */
+  function loaddingData(total: unknown) {
+    if (!Number(total)) return
+    const matches = toRaw(state.matchList)
+    for (const match of matches) prepareMatch(match, v.sortLines)
+    const { list, leagueList } = groupMatches(matches, v.codes.body, s.settings.leagues, localeCompare)
+    state.list = list
+    state.filterList = [...list]
+    state.leagueList = leagueList
+    state.leagueObjs = filter.filterEntries(leagueList, s.settings.leagues, localeCompare)
+    index = indexLines(state.list)
+  }
+
+  function getMatchList() {
+    s.dialogs.showLoading('loading')
+    return s.api.get('/match/get', { page: state.currentPage, limit: state.limit, odds_type: v.oddsType }, (reply) => {
+      s.dialogs.hideLoading()
+      if (!isSuccess(reply)) return
+      const items = Array.isArray(reply.items) ? (reply.items as MatchRecord[]) : []
+      state.matchList = items
+      loaddingData(reply.total)
+      if (items.length === 0) s.dialogs.toast({ title: 'no more', icon: 'none' })
+    })
+  }
+
+  function updateOdds() {
+    return s.api.get('/match/get_odds', {}, (reply) => {
+      if (isSuccess(reply) && Array.isArray(reply.items)) applyOdds(index, reply.items as OddsUpdate[], v.alwaysCopyOdds)
+    })
+  }
+
+  function stopRefresh() {
+    if (state.intervalId !== null) s.timers.clearInterval(state.intervalId)
+    state.intervalId = null
+  }
+
+  /** Starts the refresh; it stops for good at the first tick this screen is not on top. */
+  function startRefresh() {
+    stopRefresh()
+    state.intervalId = s.timers.setInterval(() => {
+      if (!(s.nav.topRoute() ?? '').includes(v.route)) stopRefresh()
+      else void updateOdds()
+    }, REFRESH_MS)
+  }
+
+  return {
+    loaddingData,
+    getMatchList,
+    updateOdds,
+    startRefresh,
+    stopRefresh,
+    showModal: () => filter.showModal(state),
+    hideModal: () => filter.hideModal(state),
+    selectAll: () => filter.selectAll(state),
+    ChooseCheckbox: (name: string) => filter.ChooseCheckbox(state, name),
+    setLeagueFilter: () => {
+      state.filterList = filter.setLeagueFilter(state, state.list, state.filterList)
+    },
+  }
+}

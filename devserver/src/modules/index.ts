@@ -2,10 +2,14 @@ import type { ServerModule } from '../module.js'
 import { account } from './account.js'
 import { content } from './content.js'
 import { footballTables } from './footballTables.js'
+import { profile } from './profile.js'
+import { withdraw } from './withdraw.js'
 
 /** Every area of the server, in the order their schemas are created and seeded. */
 export const modules: readonly ServerModule[] = [
   account,
   content,
   footballTables,
+  profile,
+  withdraw,
 ]

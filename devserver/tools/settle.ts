@@ -1,0 +1,59 @@
+/**
+ * Finishes football matches on the development database and settles the bets on them:
+ *   npm run settle                          every match with open bets, made-up scores
+ *   npm run settle -- --match 12 --match 13 those matches, made-up scores
+ *   npm run settle -- --result 12=2-1 --result 13=cancelled
+ * Wins are credited to the players at once; each bet is settled only once.
+ */
+import { parseArgs } from 'node:util'
+import { systemClock } from '../src/clock.js'
+import { openDatabase, prepareDatabase } from '../src/db.js'
+import type { MatchResultInput } from '../src/modules/settle.js'
+import { settleMatches } from '../src/modules/settle.js'
+import { loadSettings } from '../src/settings.js'
+
+const usage = 'Usage: npm run settle -- [--match <id>]... [--result <id>=<home>-<away> | <id>=cancelled]...'
+
+/** "12=2-1" or "12=cancelled". */
+function parseResult(text: string): MatchResultInput {
+  const scored = /^(\d{1,12})=(\d{1,2})-(\d{1,2})$/.exec(text)
+  if (scored) return { MATCH_ID: Number(scored[1]), HOST_RESULT: Number(scored[2]), GUEST_RESULT: Number(scored[3]) }
+  const cancelled = /^(\d{1,12})=cancelled$/.exec(text)
+  if (cancelled) return { MATCH_ID: Number(cancelled[1]), cancelled: true }
+  throw new Error(`Cannot read the result "${text}".\n${usage}`)
+}
+
+function parseMatchId(text: string): number {
+  if (!/^\d{1,12}$/.test(text)) throw new Error(`Cannot read the match id "${text}".\n${usage}`)
+  return Number(text)
+}
+
+function main(): void {
+  const { values } = parseArgs({
+    options: { match: { type: 'string', multiple: true }, result: { type: 'string', multiple: true }, help: { type: 'boolean' } },
+  })
+  if (values.help) {
+    console.log(usage)
+    return
+  }
+  const results = (values.result ?? []).map(parseResult)
+  const matchIds = (values.match ?? []).map(parseMatchId)
+  const settings = loadSettings()
+  const db = openDatabase(settings.dbPath)
+  try {
+    prepareDatabase(db, { settings, clock: systemClock })
+    const summary = settleMatches(db, { results, matchIds }, systemClock.now())
+    console.log(`Finished ${summary.finished.length} match(es)${summary.finished.length ? `: ${summary.finished.join(', ')}` : ''}`)
+    if (summary.skipped.length) console.log(`Left alone (unknown or already ended): ${summary.skipped.join(', ')}`)
+    console.log(`Settled ${summary.settled.length} bet(s), credited ${summary.credited} in all.`)
+  } finally {
+    db.close()
+  }
+}
+
+try {
+  main()
+} catch (err) {
+  console.error((err as Error).message)
+  process.exit(1)
+}

@@ -4,6 +4,7 @@ import { content } from './content.js'
 import { footballTables } from './footballTables.js'
 import { profile } from './profile.js'
 import { withdraw } from './withdraw.js'
+import { orders } from './orders.js'
 
 /** Every area of the server, in the order their schemas are created and seeded. */
 export const modules: readonly ServerModule[] = [
@@ -12,4 +13,5 @@ export const modules: readonly ServerModule[] = [
   footballTables,
   profile,
   withdraw,
+  orders,
 ]

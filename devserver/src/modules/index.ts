@@ -2,6 +2,8 @@ import type { ServerModule } from '../module.js'
 import { account } from './account.js'
 import { content } from './content.js'
 import { footballTables } from './footballTables.js'
+import { charge } from './charge.js'
+import { operations } from './operations.js'
 import { profile } from './profile.js'
 import { withdraw } from './withdraw.js'
 import { orders } from './orders.js'
@@ -11,6 +13,8 @@ export const modules: readonly ServerModule[] = [
   account,
   content,
   footballTables,
+  charge,
+  operations,
   profile,
   withdraw,
   orders,

@@ -1,0 +1,114 @@
+/**
+ * Placing football bets: the server's own checks (stake and count limits,
+ * open lines, balance) and, in one transaction, the balance change, the
+ * order, its legs and the balance-log row.
+ */
+import { randomBytes } from 'node:crypto'
+import type { Database } from 'better-sqlite3'
+import { formatDateTime } from '../clock.js'
+import { changeBalance, InsufficientBalanceError, OperationType } from '../money.js'
+import { readBettingSettings } from '../modules/content.js'
+import { kindOfCode, type OddsType } from './codes.js'
+
+/** A bet item as the client sends it. */
+export interface BetRequestItem {
+  matchId: number | string
+  attrType: string
+  betType: 1 | 2 | 3
+  amount?: number
+}
+
+/** What a placement asks for: the bets, the code set and the stake. */
+export interface Placement {
+  userId: number
+  oddsType: OddsType
+  bets: readonly BetRequestItem[]
+  amount: number
+}
+
+/** A refusal the client shows: `message` names a betting setting where a limit is the cause. */
+export class BetRefusal extends Error {}
+
+interface OpenLine {
+  MATCH_ATTR_ID: number
+  MATCH_ID: number
+  MATCH_ATTR_TYPE: string
+  LOSE_TEAM: string
+  LOSE_BALL_NUM: string
+  DRAW_BUNKO: string
+  DRAW_ODDS: string
+  ODDS: string
+  ODDS_GUEST: string
+  HOST_TEAM: string
+  GUEST_TEAM: string
+  MATCH_MD_TIME: string
+}
+
+const whole = (value: unknown): number => parseInt(String(value ?? '').replace(/,/g, ''), 10)
+
+/** The price a choice takes: the chosen price of win-draw-lose and odd/even lines, 2 on handicap and goal lines. */
+function priceTaken(line: OpenLine, betType: number): string {
+  const kind = kindOfCode(line.MATCH_ATTR_TYPE)
+  if (kind === 'body' || kind === 'goal') return '2'
+  if (betType === 3) return line.DRAW_ODDS
+  return betType === 1 ? line.ODDS : line.ODDS_GUEST
+}
+
+/** A server-made order id: time and random digits. */
+function newOrderId(now: Date): string {
+  const stamp = formatDateTime(now).replace(/\D/g, '')
+  return `FB${stamp}${randomBytes(4).readUInt32BE(0).toString().padStart(10, '0')}`
+}
+
+function checkLimits(db: Database, p: Placement): void {
+  const settings = readBettingSettings(db)
+  const mix = p.oddsType === 'mix'
+  const minKey = mix ? 'mix_min' : 'single_min'
+  const maxKey = mix ? 'mix_max' : 'single_max'
+  if (mix && p.bets.length > whole(settings.mix_max_count)) throw new BetRefusal('mix_max_count')
+  if (p.amount > whole(settings[maxKey])) throw new BetRefusal(maxKey)
+  if (p.amount < whole(settings[minKey])) throw new BetRefusal(minKey)
+}
+
+function openLineOf(db: Database, oddsType: OddsType, bet: BetRequestItem): OpenLine {
+  const line = db.prepare(`SELECT l.MATCH_ATTR_ID, l.MATCH_ID, l.MATCH_ATTR_TYPE, l.LOSE_TEAM, l.LOSE_BALL_NUM, l.DRAW_BUNKO,
+      l.DRAW_ODDS, l.ODDS, l.ODDS_GUEST, m.HOST_TEAM, m.GUEST_TEAM, m.MATCH_MD_TIME
+    FROM football_line l JOIN football_match m ON m.MATCH_ID = l.MATCH_ID
+    WHERE l.MATCH_ID = ? AND l.MATCH_ATTR_TYPE = ? AND l.ODDS_TYPE = ? AND l.OPEN = 1 AND m.STATE = 'open'`)
+    .get(Number(bet.matchId), bet.attrType, oddsType) as OpenLine | undefined
+  if (!line) throw new BetRefusal('This match is closed for betting')
+  if (bet.betType === 3 && kindOfCode(line.MATCH_ATTR_TYPE) !== 'wdl') throw new BetRefusal('Invalid bet')
+  return line
+}
+
+/** Places one order with a leg per bet item, or throws `BetRefusal`. Returns the order id. */
+export function placeBet(db: Database, p: Placement, now: Date): string {
+  if (p.oddsType === 'mix') {
+    if (p.bets.length < 2) throw new BetRefusal('atLeast2games')
+    if (new Set(p.bets.map((b) => String(b.matchId))).size !== p.bets.length) throw new BetRefusal('Invalid bet')
+  }
+  if (!Number.isSafeInteger(p.amount) || p.amount <= 0) throw new BetRefusal(p.oddsType === 'mix' ? 'mix_min' : 'single_min')
+  checkLimits(db, p)
+  try {
+    return db.transaction(() => {
+      const lines = p.bets.map((bet) => openLineOf(db, p.oddsType, bet))
+      changeBalance(db, p.userId, -p.amount, OperationType.bet, now)
+      const orderId = newOrderId(now)
+      db.prepare(`INSERT INTO football_order (ORDER_ID, USER_ID, IS_MIX, BET_MONEY, REMARK, CREATE_TIME)
+        VALUES (?, ?, ?, ?, ?, ?)`).run(orderId, p.userId, p.oddsType === 'mix' ? '1' : '0', p.amount,
+        p.oddsType === 'mix' ? `${lines.length}串1` : '', formatDateTime(now))
+      const addLeg = db.prepare(`INSERT INTO football_order_leg (ORDER_ID, MATCH_ID, MATCH_ATTR_ID, ORDER_TYPE, ORDER_DESC, BET_TYPE,
+        BALL_TYPE, LOSE_TEAM, LOSE_BALL_NUM, DRAW_BUNKO, DRAW_ODDS, BET_ODDS, MATCH_TIME) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+      lines.forEach((line, i) => {
+        const betType = p.bets[i].betType
+        const goal = kindOfCode(line.MATCH_ATTR_TYPE) === 'goal'
+        addLeg.run(orderId, line.MATCH_ID, line.MATCH_ATTR_ID, line.MATCH_ATTR_TYPE, `${line.HOST_TEAM}||${line.GUEST_TEAM}`, String(betType),
+          goal ? String(betType) : '', line.LOSE_TEAM, line.LOSE_BALL_NUM, line.DRAW_BUNKO, line.DRAW_ODDS, priceTaken(line, betType), line.MATCH_MD_TIME)
+      })
+      return orderId
+    }).immediate()
+  } catch (error) {
+    if (error instanceof InsufficientBalanceError) throw new BetRefusal('Insufficient balance')
+    throw error
+  }
+}

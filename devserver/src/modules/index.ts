@@ -2,6 +2,7 @@ import type { ServerModule } from '../module.js'
 import { account } from './account.js'
 import { content } from './content.js'
 import { footballTables } from './footballTables.js'
+import { match } from './match.js'
 import { charge } from './charge.js'
 import { operations } from './operations.js'
 import { profile } from './profile.js'
@@ -13,6 +14,7 @@ export const modules: readonly ServerModule[] = [
   account,
   content,
   footballTables,
+  match,
   charge,
   operations,
   profile,

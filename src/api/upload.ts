@@ -1,0 +1,36 @@
+import type { PickedFile } from '@/platform/definitions'
+import type { Services } from '@/app/services'
+import { REQUEST_TIMEOUT_MS, type ResponseRule } from './client'
+import { asReply, type ServerReply } from './reply'
+import { createUnauthorizedRule } from './unauthorized'
+
+// One expired-session rule per set of services, so several 401 uploads make one return to sign-in.
+const rules = new WeakMap<Services, ResponseRule>()
+
+function ruleOf(s: Services): ResponseRule {
+  let rule = rules.get(s)
+  if (!rule) {
+    rule = createUnauthorizedRule({ dialogs: s.dialogs, storage: s.storage, navigator: s.nav, timers: s.timers })
+    rules.set(s, rule)
+  }
+  return rule
+}
+
+/**
+ * A multipart upload of one file to the betting server, with the session header and the same
+ * reply handling as every other call: an HTTP 401 ends the session, and the body is read as
+ * a server reply (anything else becomes a no-reply failure).
+ */
+export async function uploadToApi(s: Services, path: string, file: PickedFile, formData: Record<string, string> = {},
+  fileField = 'image'): Promise<ServerReply> {
+  const reply = await s.http.upload({
+    url: s.api.baseUrl + path,
+    file,
+    fileField,
+    formData,
+    headers: s.api.sessionHeaders(),
+    timeoutMs: REQUEST_TIMEOUT_MS,
+  })
+  ruleOf(s)(reply)
+  return asReply(reply.data)
+}

@@ -1,0 +1,154 @@
+import { describe, expect, test } from 'vitest'
+import { effectScope } from 'vue'
+import { createTestWorld } from '@/platform/fake/services'
+import { flush } from '@/platform/fake/http'
+import { createChargeScreen } from './charge'
+import { formatCountdown, groupAccount, secondsUntil } from './chargeFormat'
+
+const two = (n: number) => String(n).padStart(2, '0')
+/** The local date-time text of a moment, as the server writes EXPIRE_TIME. */
+const localText = (ms: number) => {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+const kbank = { BANK_CODE: 'KBANK', NAME: 'Taluro Trading Co.', ACCOUNT: '1234567890' }
+
+function chargeScreen() {
+  const world = createTestWorld({ storage: { Authorization: 't' }, language: 'en', pages: ['/pages/ucenter/home', '/pages/ucenter/charge'] })
+  const scope = effectScope()
+  const screen = scope.run(() => createChargeScreen(world.services))!
+  return { world, screen, scope }
+}
+
+function application(expireMs: number) {
+  return { TRANSACTION_ID: 'D202612230300001234', EXPIRE_TIME: localText(expireMs), RECEIVER_BANK_CODE: 'KBANK', RECEIVER_BANK_ACCOUNT: '1234567890', RECEIVER_BANK_NAME: 'Taluro Trading Co.' }
+}
+
+describe('display forms', () => {
+  test.each([
+    ['1234567890', '1234 5678 90'],
+    ['12345678', '1234 5678'],
+    ['123', '123'],
+    ['', ''],
+    [9876543210123, '9876 5432 1012 3'],
+  ])('account %j shows as %j', (account, shown) => {
+    expect(groupAccount(account)).toBe(shown)
+  })
+
+  test.each([
+    [0, '00:00:00'], [59, '00:00:59'], [125, '00:02:05'], [7200, '02:00:00'], [86399, '23:59:59'], [360000, '100:00:00'],
+  ])('%i seconds count down as %s', (seconds, shown) => {
+    expect(formatCountdown(seconds)).toBe(shown)
+  })
+
+  test('the seconds left read the expiry as local time, rounded down, and never below 0', () => {
+    const now = new Date(2026, 11, 23, 10, 0, 0, 500).getTime()
+    expect(secondsUntil('2026-12-23 12:00:00', now)).toBe(7199)
+    expect(secondsUntil('2026-12-23 09:00:00', now)).toBe(0)
+    expect(secondsUntil('not a time', now)).toBe(0)
+  })
+})
+
+describe('receiving accounts', () => {
+  test('the list is the reply in its order; a failure leaves it empty without a message', async () => {
+    const { world, screen } = chargeScreen()
+    world.server.on('GET /charge/active_bankcard', { code: 20000, items: [kbank, { ...kbank, BANK_CODE: 'SCB' }] })
+    await screen.getBankList()
+    expect(screen.state.bankAccountList.map((a) => a.BANK_CODE)).toEqual(['KBANK', 'SCB'])
+    expect(world.server.last('/charge/active_bankcard')?.query).toEqual({})
+    world.server.on('GET /charge/active_bankcard', { code: 50000, message: 'down' })
+    await screen.getBankList()
+    expect(screen.state.bankAccountList).toEqual([])
+    expect(world.dialogs.shown.filter((d) => d.kind !== 'loading')).toEqual([])
+  })
+})
+
+describe('applying for a charge', () => {
+  test('sends the account, shows the application and counts down to its expiry, then the toast', async () => {
+    const { world, screen } = chargeScreen()
+    world.server.on('POST /charge/apply_charge', { code: 20000, item: application(world.timers.now() + 2 * 3600_000) })
+    await screen.submit(kbank)
+    expect(world.server.last('/charge/apply_charge')?.body).toEqual({ bankAccountNumber: '1234567890', bankName: 'KBANK', name: 'Taluro Trading Co.' })
+    expect(world.dialogs.shown[0]).toEqual({ kind: 'loading', text: 'Loading...' })
+    expect(world.dialogs.loading).toBeUndefined()
+    expect(screen.state.modalName).toBe('countdown')
+    expect(screen.state.depositResponse.TRANSACTION_ID).toBe('D202612230300001234')
+    expect(formatCountdown(screen.state.countdown)).toBe('02:00:00')
+    world.timers.advance(1000)
+    expect(formatCountdown(screen.state.countdown)).toBe('01:59:59')
+    world.timers.advance(7198 * 1000)
+    expect(screen.state.countdown).toBe(1)
+    world.timers.advance(1000)
+    expect(screen.state.countdown).toBe(0)
+    expect(world.dialogs.toasts).toEqual([])
+    world.timers.advance(1000)
+    expect(world.dialogs.toasts).toEqual([{ title: '倒计时结束', icon: 'none' }])
+    world.timers.advance(5000)
+    expect(world.dialogs.toasts).toHaveLength(1)
+  })
+
+  test('an application that has already expired shows no countdown and the toast one second later', async () => {
+    const { world, screen } = chargeScreen()
+    world.server.on('POST /charge/apply_charge', { code: 20000, item: application(world.timers.now() - 60_000) })
+    await screen.submit(kbank)
+    expect(screen.state.modalName).toBe('countdown')
+    expect(screen.state.countdown).toBe(0)
+    world.timers.advance(999)
+    expect(world.dialogs.toasts).toEqual([])
+    world.timers.advance(1)
+    expect(world.dialogs.toasts).toEqual([{ title: '倒计时结束', icon: 'none' }])
+  })
+
+  test('after the phone slept the countdown shows the time really left', async () => {
+    const world = createTestWorld({ storage: { Authorization: 't' }, language: 'en' })
+    let slept = 0
+    const clock = { now: () => world.timers.now() + slept }
+    const screen = effectScope().run(() => createChargeScreen({ ...world.services, clock }))!
+    world.server.on('POST /charge/apply_charge', { code: 20000, item: application(world.timers.now() + 600_000) })
+    await screen.submit(kbank)
+    expect(screen.state.countdown).toBe(600)
+    // Five minutes pass while the phone sleeps and delivers a single tick.
+    slept = 299_000
+    world.timers.advance(1000)
+    expect(screen.state.countdown).toBe(300)
+  })
+
+  test('repeated taps while the application is on its way send it once; a new tap after the reply sends again', async () => {
+    const { world, screen } = chargeScreen()
+    world.server.on('POST /charge/apply_charge', { code: 50000, message: 'Try later' })
+    world.server.hold('/charge/apply_charge')
+    const first = screen.submit(kbank)
+    expect(screen.state.applying).toBe(true)
+    await screen.submit(kbank)
+    await screen.submit({ ...kbank, BANK_CODE: 'SCB' })
+    expect(world.server.sent('/charge/apply_charge')).toHaveLength(1)
+    world.server.release()
+    await first
+    expect(screen.state.applying).toBe(false)
+    expect(world.dialogs.modals).toEqual([{ title: 'Error', content: 'Try later', showCancel: false, confirmText: 'OK' }])
+    expect(screen.state.modalName).toBe('')
+    await screen.submit(kbank)
+    expect(world.server.sent('/charge/apply_charge')).toHaveLength(2)
+  })
+
+  test('no reply at all hides the loading indicator and frees the button', async () => {
+    const { world, screen } = chargeScreen()
+    world.server.on('POST /charge/apply_charge', { code: -1, message: 'No connection to the server' })
+    await screen.submit(kbank)
+    expect(world.dialogs.loading).toBeUndefined()
+    expect(screen.state.applying).toBe(false)
+  })
+
+  test('closing the screen stops the countdown', async () => {
+    const { world, screen, scope } = chargeScreen()
+    world.server.on('POST /charge/apply_charge', { code: 20000, item: application(world.timers.now() + 5000) })
+    await screen.submit(kbank)
+    scope.stop()
+    screen.onDestroy()
+    world.timers.advance(10_000)
+    await flush()
+    expect(screen.state.countdown).toBe(5)
+    expect(world.dialogs.toasts).toEqual([])
+  })
+})

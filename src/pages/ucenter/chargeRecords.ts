@@ -1,0 +1,137 @@
+import { computed, reactive } from 'vue'
+import type { Services } from '@/app/services'
+import { isSuccess } from '@/api/reply'
+import { createPagedList } from '@/common/pagedList'
+import { text, type LanguageTable } from '@/i18n'
+
+/** A charge as the server lists it. */
+export interface ChargeRecord {
+  CREATE_TIME: string
+  CUSTOMER_BANK_CODE: string
+  CUSTOMER_BANK_ACCOUNT: string
+  NICK_NAME: string
+  AMOUNT: string | number
+  STATUS: string | number
+  RECEIVER_BANK_ACCOUNT: string
+  TRANSACTION_ID: string
+  /** The receipt picture's full address; "" when the charge has none. */
+  PICTURE: string
+}
+
+/** The address of a receipt picture; "" for a charge without one. The name is one path segment. */
+export function receiptUrl(baseUrl: string, picture: unknown): string {
+  const name = picture === undefined || picture === null ? '' : String(picture)
+  return name ? `${baseUrl}/static/img/charge_pics/${encodeURIComponent(name)}` : ''
+}
+
+/** A record as the list shows it: the time cut to minutes and the receipt as an address. */
+export function toChargeRow(record: Record<string, unknown>, baseUrl: string): ChargeRecord {
+  const field = (key: string) => (record[key] === undefined || record[key] === null ? '' : String(record[key]))
+  return {
+    CREATE_TIME: field('CREATE_TIME').slice(0, 16),
+    CUSTOMER_BANK_CODE: field('CUSTOMER_BANK_CODE'),
+    CUSTOMER_BANK_ACCOUNT: field('CUSTOMER_BANK_ACCOUNT'),
+    NICK_NAME: field('NICK_NAME'),
+    AMOUNT: (record.AMOUNT as string | number | undefined) ?? '',
+    STATUS: (record.STATUS as string | number | undefined) ?? '',
+    RECEIVER_BANK_ACCOUNT: field('RECEIVER_BANK_ACCOUNT'),
+    TRANSACTION_ID: field('TRANSACTION_ID'),
+    PICTURE: receiptUrl(baseUrl, record.PICTURE),
+  }
+}
+
+/** The state tag of a charge: its text and whether it is the grey (waiting) tag; undefined shows no tag. */
+export function chargeStatusTag(status: unknown, table: LanguageTable): { text: string; grey: boolean } | undefined {
+  switch (String(status)) {
+    case '0': return { text: text(table, 'chargeWaiting'), grey: true }
+    case '1': return { text: text(table, 'chargeSuccess'), grey: false }
+    case '2': return { text: text(table, 'chargeFail'), grey: false }
+    default: return undefined
+  }
+}
+
+/** Which wallet look a card takes: KBZ for "KBZ", WaveMoney for anything else. */
+export function cardLook(bankCode: string): 'KBZ' | 'WaveMoney' {
+  return bankCode === 'KBZ' ? 'KBZ' : 'WaveMoney'
+}
+
+/** Which wallet picture the detail shows: only "KBZ" and "WaveMoney" have one. */
+export function detailWallet(bankCode: string): 'KBZ' | 'WaveMoney' | undefined {
+  return bankCode === 'KBZ' || bankCode === 'WaveMoney' ? bankCode : undefined
+}
+
+const LIMIT = 15
+
+/** The charge records: pages of 15 appended by the load-more line, each openable in a detail popup. */
+export function createChargeRecordsScreen(s: Services) {
+  const language = s.settings.language
+  const paged = createPagedList<ChargeRecord>({
+    limit: LIMIT,
+    stopAtEnd: true,
+    fetchPage(page, limit) {
+      s.dialogs.showLoading('Loading...')
+      return new Promise((resolve) => {
+        void s.api.get('/charge/get', { page, limit }, (reply) => {
+          s.dialogs.hideLoading()
+          if (!isSuccess(reply)) return resolve(undefined)
+          const items = Array.isArray(reply.items) ? (reply.items as Record<string, unknown>[]) : []
+          resolve(items.map((r) => toChargeRow(r, s.api.baseUrl)))
+        })
+      })
+    },
+  })
+
+  const detail = reactive({ currentAccount: undefined as ChargeRecord | undefined, picture: '', open: false })
+
+  const state = reactive({
+    list: computed(() => paged.state.items),
+    page: computed(() => paged.state.page),
+    limit: LIMIT,
+    list_end: computed(() => paged.state.end),
+    status: computed(() => paged.state.status),
+    loading: computed(() => paged.state.loading),
+    currentAccount: computed(() => detail.currentAccount),
+    picture: computed(() => detail.picture),
+    detailOpen: computed(() => detail.open),
+    language,
+  })
+
+  function getList() {
+    return paged.load()
+  }
+
+  /** The next page, unless the end was reached or a page is on its way. */
+  function clickLoadMore(): Promise<void> {
+    if (paged.state.loading) return Promise.resolve()
+    return paged.loadMore()
+  }
+
+  function setCurrentAccount(record: ChargeRecord) {
+    detail.currentAccount = record
+    detail.picture = record.PICTURE
+    detail.open = true
+  }
+
+  function closeDetail() {
+    detail.open = false
+  }
+
+  function ViewImage() {
+    if (detail.picture) s.picker.previewImages([detail.picture], detail.picture)
+  }
+
+  return {
+    state,
+    getList,
+    clickLoadMore,
+    setCurrentAccount,
+    closeDetail,
+    ViewImage,
+    statusTag: (status: unknown) => chargeStatusTag(status, language),
+    cardLook,
+    detailWallet,
+    onLoad: () => void getList(),
+  }
+}
+
+export type ChargeRecordsScreen = ReturnType<typeof createChargeRecordsScreen>

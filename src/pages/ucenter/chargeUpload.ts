@@ -1,0 +1,135 @@
+import { reactive } from 'vue'
+import type { Services } from '@/app/services'
+import { hasCode, isSuccess, NO_REPLY } from '@/api/reply'
+import { uploadToApi } from '@/api/upload'
+import type { PickedFile } from '@/platform/definitions'
+
+/** The wallets a receipt can come from, in the order offered. */
+export const receiptWallets = ['KBZ', 'WaveMoney'] as const
+
+/** Shown when the chosen file is not a picture, or no picture was chosen before submitting. */
+export const NOT_A_PICTURE = 'Please choose a picture of the receipt'
+
+/** Whether a picked file is a picture the receipt upload can send. */
+export function isPicture(file: PickedFile): boolean {
+  return /^image\//i.test(file.type) && file.blob.size > 0
+}
+
+/**
+ * The receipt upload screen: choose the wallet, see its receiving account, pick the receipt
+ * picture (the server reads its transaction ID, time and amount) and submit the charge.
+ */
+export function createChargeUploadScreen(s: Services) {
+  const state = reactive({
+    currentBank: 'KBZ' as string,
+    bankOptions: [...receiptWallets] as string[],
+    backAccount: '',
+    backName: '',
+    imagePath: '',
+    form: { transaction_id: '', create_time: '', amount: 0 },
+    /** The wallet popup is open. */
+    pickerOpen: false,
+    /** A charge submission is on its way; the upload button waits for its reply. */
+    submitting: false,
+    currentLanguage: s.settings.language,
+  })
+  let picked: PickedFile | undefined
+  // Only the newest account request and the newest receipt reading may change the screen.
+  let accountRequest = 0
+  let readingOf: PickedFile | undefined
+
+  function getActiveBankCard() {
+    const request = ++accountRequest
+    return s.api.get('/charge/active_bankcard', { bank_code: state.currentBank }, (reply) => {
+      if (request !== accountRequest || !isSuccess(reply)) return
+      const card = reply.active_bankcard as { ACCOUNT?: unknown; NAME?: unknown } | undefined
+      state.backAccount = card ? String(card.ACCOUNT ?? '') : ''
+      state.backName = card ? String(card.NAME ?? '') : ''
+    })
+  }
+
+  function PickerChange() {
+    state.pickerOpen = true
+  }
+
+  function setBank(wallet: string) {
+    state.currentBank = wallet
+  }
+
+  function close() {
+    state.pickerOpen = false
+    return getActiveBankCard()
+  }
+
+  async function copy() {
+    try {
+      await s.clipboard.write(state.backAccount)
+    } catch {
+      return
+    }
+    s.dialogs.toast({ title: 'copy success', icon: 'success' })
+  }
+
+  async function chooseImage() {
+    const file = await s.picker.pickImage()
+    if (!file) return
+    if (!isPicture(file)) {
+      s.dialogs.toast({ title: NOT_A_PICTURE, icon: 'none' })
+      return
+    }
+    picked = file
+    state.imagePath = file.previewUrl
+    await uploadImage()
+  }
+
+  /** Sends the picture to be read; the reading fills the form when it belongs to the picture still chosen. */
+  async function uploadImage() {
+    const file = picked
+    if (!file) return
+    readingOf = file
+    s.dialogs.showLoading('loadding...')
+    const reply = await uploadToApi(s, '/charge/order_image', file)
+    s.dialogs.hideLoading()
+    if (readingOf !== file || picked !== file || !isSuccess(reply)) return
+    state.form.transaction_id = String(reply.transaction_id ?? '')
+    state.form.create_time = String(reply.create_time ?? '')
+    state.form.amount = Number(reply.amount ?? 0) || 0
+  }
+
+  /** Submits the charge with the picture and the values read from it; never twice at once. */
+  async function chargeSubmit() {
+    if (state.submitting) return
+    const file = picked
+    if (!file) {
+      void s.dialogs.modal({ title: 'Tips', content: NOT_A_PICTURE, showCancel: false })
+      return
+    }
+    state.submitting = true
+    s.dialogs.showLoading('upload...')
+    const reply = await uploadToApi(s, '/charge/apply_charge', file, {
+      transaction_id: state.form.transaction_id,
+      create_time: state.form.create_time,
+      amount: String(state.form.amount),
+    })
+    s.dialogs.hideLoading()
+    state.submitting = false
+    if (isSuccess(reply)) s.dialogs.toast({ title: 'Upload Success!', icon: 'success' })
+    // No reply at all (no connection, an unreadable body) shows nothing: the loading indicator going away says it.
+    else if (!hasCode(reply, NO_REPLY)) void s.dialogs.modal({ title: 'Tips', content: String(reply.message ?? ''), showCancel: false })
+  }
+
+  return {
+    state,
+    getActiveBankCard,
+    PickerChange,
+    setBank,
+    close,
+    copy,
+    chooseImage,
+    uploadImage,
+    chargeSubmit,
+    onMount: () => void getActiveBankCard(),
+  }
+}
+
+export type ChargeUploadScreen = ReturnType<typeof createChargeUploadScreen>

@@ -1,0 +1,67 @@
+import { describe, expect, test } from 'vitest'
+import { effectScope } from 'vue'
+import { createTestWorld } from '@/platform/fake/services'
+import { numFormat } from '@/common/numFormat'
+import { createCoinLogsScreen, operationName, withChange } from './coinLogs'
+
+describe('a balance operation as shown', () => {
+  test.each([
+    [1000, 800, -200, '-200'],
+    [5000, 5000, 0, '0'],
+    [2000, 500, -1500, '-1,500'],
+    [100000, 50000, -50000, '-50,000'],
+    [0, 600000, 600000, '600,000'],
+    ['1,000,000', '1,025,000', 25000, '25,000'],
+  ])('from %j to %j changes by %i, shown as %s', (AMOUNT, BALANCE, change, shown) => {
+    const op = withChange({ AMOUNT, BALANCE, TYPE: 0, CREATE_TIME: '' })
+    expect(op.CHANGE_AMOUNT).toBe(change)
+    expect(numFormat(op.CHANGE_AMOUNT)).toBe(shown)
+  })
+
+  test.each([
+    [0, 'charge'], [1, 'withdraw'], [2, 'bet'], [3, 'settlement'], ['4', 'cancel'], [7, ''], [-1, ''], ['toString', ''],
+  ])('TYPE %j shows %j', (type, name) => {
+    expect(operationName(type)).toBe(name)
+  })
+})
+
+describe('the coin log list', () => {
+  test('20 operations: 15, then 5, then "no more" for page 3 and again for page 4', async () => {
+    const world = createTestWorld({ storage: { Authorization: 't' }, language: 'en' })
+    const screen = effectScope().run(() => createCoinLogsScreen(world.services))!
+    const all = Array.from({ length: 20 }, (_, i) => ({ AMOUNT: i * 10, BALANCE: i * 10 + 10, TYPE: 0, CREATE_TIME: `t${i}` }))
+    world.server.on('GET /app_operation/get', (req) => {
+      const page = Number(req.query.page)
+      return { code: 20000, items: all.slice((page - 1) * 15, page * 15) }
+    })
+    await screen.getList()
+    expect(screen.state.list).toHaveLength(15)
+    await screen.clickLoadMore()
+    expect(screen.state.list).toHaveLength(20)
+    expect(world.dialogs.toasts).toEqual([])
+    await screen.clickLoadMore()
+    expect(world.dialogs.toasts).toEqual([{ title: 'no more', icon: 'none' }])
+    await screen.clickLoadMore()
+    expect(world.dialogs.toasts).toHaveLength(2)
+    expect(world.server.sent('/app_operation/get').map((r) => r.query.page)).toEqual(['1', '2', '3', '4'])
+    expect(world.server.last('/app_operation/get')?.query.limit).toBe('15')
+    expect(screen.state.list[19].CHANGE_AMOUNT).toBe(10)
+    expect(world.dialogs.shown[0]).toEqual({ kind: 'loading', text: 'loading' })
+  })
+
+  test('a failure adds nothing, shows nothing and hides the loading indicator; a scroll while a page is on its way asks nothing', async () => {
+    const world = createTestWorld({ storage: { Authorization: 't' }, language: 'en' })
+    const screen = effectScope().run(() => createCoinLogsScreen(world.services))!
+    world.server.on('GET /app_operation/get', { code: 50000, message: 'down' })
+    world.server.hold('/app_operation/get')
+    const first = screen.getList()
+    await screen.clickLoadMore()
+    world.server.release()
+    await first
+    expect(world.server.sent('/app_operation/get')).toHaveLength(1)
+    expect(screen.state.list).toEqual([])
+    expect(world.dialogs.loading).toBeUndefined()
+    expect(world.dialogs.modals).toEqual([])
+    expect(world.dialogs.toasts).toEqual([])
+  })
+})

@@ -1,0 +1,82 @@
+import { computed, reactive } from 'vue'
+import type { Services } from '@/app/services'
+import { isSuccess } from '@/api/reply'
+import { createPagedList } from '@/common/pagedList'
+import { numFormat } from '@/common/numFormat'
+
+/** A balance operation as the server lists it, with its change worked out. */
+export interface BalanceOperation {
+  AMOUNT: number | string
+  BALANCE: number | string
+  TYPE: number | string
+  CREATE_TIME: string
+  /** BALANCE − AMOUNT, both read as whole numbers. */
+  CHANGE_AMOUNT: number
+}
+
+const operationNames: Readonly<Record<string, string>> = { 0: 'charge', 1: 'withdraw', 2: 'bet', 3: 'settlement', 4: 'cancel' }
+
+/** The fixed word of an operation kind; "" for an unknown kind. */
+export function operationName(type: unknown): string {
+  const key = String(type)
+  return Object.hasOwn(operationNames, key) ? operationNames[key] : ''
+}
+
+/** A whole number read from a server value (a text may carry thousands separators); 0 when unreadable. */
+function wholeNumber(value: unknown): number {
+  const match = /^\s*([+-]?)([\d,]+)/.exec(value === undefined || value === null ? '' : String(value))
+  if (!match) return 0
+  const n = Number(match[2].replaceAll(',', ''))
+  return Number.isFinite(n) ? (match[1] === '-' ? -n : n) : 0
+}
+
+/** The operation with `CHANGE_AMOUNT` = balance after − balance before. */
+export function withChange(operation: Omit<BalanceOperation, 'CHANGE_AMOUNT'>): BalanceOperation {
+  return { ...operation, CHANGE_AMOUNT: wholeNumber(operation.BALANCE) - wholeNumber(operation.AMOUNT) }
+}
+
+const LIMIT = 15
+
+/**
+ * The coin log: every balance change, 15 a page, appended as the player scrolls. It keeps no end
+ * mark: after an empty page, the next scroll asks for the next page again.
+ */
+export function createCoinLogsScreen(s: Services) {
+  const paged = createPagedList<BalanceOperation>({
+    limit: LIMIT,
+    stopAtEnd: false,
+    onEmptyPage: () => s.dialogs.toast({ title: 'no more', icon: 'none' }),
+    fetchPage(page, limit) {
+      s.dialogs.showLoading('loading')
+      return new Promise((resolve) => {
+        void s.api.get('/app_operation/get', { page, limit }, (reply) => {
+          s.dialogs.hideLoading()
+          if (!isSuccess(reply)) return resolve(undefined)
+          const items = Array.isArray(reply.items) ? (reply.items as Omit<BalanceOperation, 'CHANGE_AMOUNT'>[]) : []
+          resolve(items.map(withChange))
+        })
+      })
+    },
+  })
+
+  const state = reactive({
+    list: computed(() => paged.state.items),
+    page: computed(() => paged.state.page),
+    limit: LIMIT,
+    loading: computed(() => paged.state.loading),
+  })
+
+  function getList() {
+    return paged.load()
+  }
+
+  /** Reaching the bottom asks for the next page, unless one is already on its way. */
+  function clickLoadMore(): Promise<void> {
+    if (paged.state.loading) return Promise.resolve()
+    return paged.loadMore()
+  }
+
+  return { state, getList, clickLoadMore, numberFormat: numFormat, operationName, onLoad: () => void getList() }
+}
+
+export type CoinLogsScreen = ReturnType<typeof createCoinLogsScreen>

@@ -1,0 +1,123 @@
+import { describe, expect, test } from 'vitest'
+import { priorityScoreLeagues } from '@/app/appSettings'
+import {
+  detailPath, flagPicture, getDays, groupResults, kickOff, liveOnly, minuteText, parseResultDetail, rowScore, shortenName, teamPicture,
+  type MatchEvent, type ScoreResult,
+} from './scoreResults'
+
+const result = (id: number, league: string, region: string, status = 2): ScoreResult => ({
+  id, league, region, status, begin_time: '2026-12-23 14:30:00', host_team: `H${id}`, guest_team: `G${id}`,
+})
+
+describe('date tiles', () => {
+  test('five days around today, zero-padded, with Sept and Today', () => {
+    expect(getDays(new Date(2026, 8, 1, 10))).toEqual([
+      { date: 'Aug 30', date2: '2026-08-30', day: 'Sun' },
+      { date: 'Aug 31', date2: '2026-08-31', day: 'Mon' },
+      { date: 'Sept 01', date2: '2026-09-01', day: 'Today' },
+      { date: 'Sept 02', date2: '2026-09-02', day: 'Wed' },
+      { date: 'Sept 03', date2: '2026-09-03', day: 'Thu' },
+    ])
+    expect(getDays(new Date(2026, 11, 31, 23, 59)).map((d) => d.date2)).toEqual(['2026-12-29', '2026-12-30', '2026-12-31', '2027-01-01', '2027-01-02'])
+  })
+
+  test('kick-off is the hours and minutes before the seconds', () => {
+    expect(kickOff('2026-03-05 09:05:00')).toBe('09:05')
+  })
+})
+
+describe('league groups', () => {
+  test('by first character with ties in arrival order, priority leagues first in reverse list order', () => {
+    const results = [
+      result(1, 'Serie B', 'Italy'), result(2, 'Superliga', 'Denmark'), result(3, 'premier league', 'England'),
+      result(4, 'A-League', 'Australia'), result(5, 'Serie B', 'Italy', 1), result(6, 'bundesliga', 'Germany'),
+      result(7, 'Serie A', 'Italy'), result(8, 'K League 1', 'South Korea'),
+    ]
+    const { list, leagueObjs } = groupResults(results, priorityScoreLeagues)
+    expect(list.map((g) => g.name)).toEqual(['bundesliga', 'Serie A', 'premier league', 'A-League', 'K League 1', 'Serie B', 'Superliga'])
+    expect(list.find((g) => g.name === 'Serie B')).toMatchObject({ live: true, region: 'Italy', results: [{ id: 1 }, { id: 5 }] })
+    expect(list.find((g) => g.name === 'Superliga')?.live).toBe(false)
+    expect(leagueObjs.map((e) => `${e.region}/${e.name}`)).toEqual([
+      'Germany/bundesliga', 'Italy/Serie A', 'England/premier league', 'Australia/A-League', 'Denmark/Superliga', 'Italy/Serie B',
+      'South Korea/K League 1',
+    ])
+    expect(leagueObjs.every((e) => e.checked === false)).toBe(true)
+  })
+
+  test('"Live" keeps the running matches of leagues with one', () => {
+    const { list } = groupResults([result(1, 'A', 'X', 2), result(2, 'A', 'X', 1), result(3, 'B', 'Y', 0)], [])
+    expect(liveOnly(list).map((g) => [g.name, g.results.map((r) => r.id)])).toEqual([['A', [2]]])
+    expect(liveOnly(groupResults([result(1, 'A', 'X', 0)], []).list)).toEqual([])
+  })
+})
+
+describe('picture addresses', () => {
+  test.each([
+    ['South Korea', 'https://f.test/i2/fh/south-korea.jpg'],
+    ["Côte d'Ivoire", "https://f.test/i2/fh/c%C3%B4te-d'ivoire.jpg"],
+    ['../../etc', 'https://f.test/i2/fh/..%2F..%2Fetc.jpg'],
+  ])('flag of %s', (region, url) => {
+    expect(flagPicture('https://f.test/i2/fh/', region)).toBe(url)
+  })
+
+  test('team pictures and detail paths are single encoded segments', () => {
+    expect(teamPicture('https://t.test/medium/', 'a b/c.png')).toBe('https://t.test/medium/a%20b%2Fc.png')
+    expect(teamPicture('https://t.test/medium/', '')).toBe('')
+    expect(detailPath('12/../x?y')).toBe('/tech_result/12%2F..%2Fx%3Fy')
+  })
+})
+
+describe('player names', () => {
+  test.each([
+    ['Juan Carlos Perez', 'J. C. Perez'],
+    ['Abcdefghij', 'Abcdefghij'],
+    ['Kim Min-jae', 'K. Min-jae'],
+    ['Ali Abcdefghij', 'A. A. '],
+    ['Pierre-Emerick Aubameyang', 'P. A. '],
+    ['Mohamed  Salah Ghaly', 'M. S. Ghaly'],
+    ['Vinicius', 'Vinicius'],
+  ])('%s reads %s', (name, shown) => {
+    expect(shortenName(name)).toBe(shown)
+  })
+})
+
+describe('event rows', () => {
+  const ev = (tech_type: number, minute: number, min_ex: number, player: string, extra: Partial<MatchEvent> = {}): MatchEvent => ({
+    tech_type, minute, min_ex, player_name: player, belong_team: 1, host_score: '', guest_score: '', phase: 2, ...extra,
+  })
+
+  test('a goal takes the second player of its minute; the second player makes no row', () => {
+    const rows = parseResultDetail([
+      ev(43, 30, 0, 'Carded Player', { phase: 1 }),
+      ev(36, 90, 3, 'Juan Carlos Perez', { host_score: 2, guest_score: 1 }),
+      ev(63, 90, 3, 'Second Maker Name'),
+      ev(63, 90, 0, 'Other Minute'),
+      ev(39, 55, 0, 'Own Goal', { belong_team: 2 }),
+      ev(99, 60, 0, 'Sub'),
+    ])
+    expect(rows.map((r) => [minuteText(r), r.pic, r.isOwnGoal, r.narrow, r.twoLine, r.results.map((e) => e.player_name)])).toEqual([
+      ["30'", 'FootballYellowCard.svg', false, true, false, ['C. Player']],
+      ["90+3'", 'FootballGoal.svg', false, false, true, ['J. C. Perez', 'S. M. Name']],
+      ["55'", 'FootballOwnGoal.svg', true, false, false, ['Own Goal']],
+      ["60'", '', false, false, false, ['Sub']],
+    ])
+    expect(rowScore(rows[1])).toBe('2 - 1')
+    expect(rowScore(rows[0])).toBe('')
+  })
+
+  test.each([
+    [37, 'FootballGoalPen.svg', false],
+    [44, 'FootballRedYellowCard.svg', false],
+    [45, 'FootballRedCard.svg', true],
+  ])('kind %d has picture %s', (kind, pic, narrow) => {
+    expect(parseResultDetail([ev(kind, 10, 0, 'X')])[0]).toMatchObject({ pic, narrow, twoLine: false })
+  })
+
+  test.each([
+    [{ host_score: 0, guest_score: 0 }, ''],
+    [{ host_score: '0', guest_score: '1' }, '0 - 1'],
+    [{ host_score: 1, guest_score: 0 }, '1 - 0'],
+  ])('score %o shows %j', (scores, shown) => {
+    expect(rowScore(scores)).toBe(shown)
+  })
+})

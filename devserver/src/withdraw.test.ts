@@ -29,7 +29,7 @@ describe('withdrawal request', () => {
     const reply = await list()
     expect(reply.total_amount).toBe(25000)
     expect(reply.items).toEqual([{
-      WITHDRAWAL_ID: 1, CREATE_TIME: '2026-06-01 09:30:00', IS_PAY: '0', Work_Group: 'B', WITHDRAWAL_CODE: 'W2026060100001', MONEY: 25000,
+      WITHDRAWAL_ID: 1, CREATE_TIME: '2026-06-01 09:30:00', IS_PAY: '0', Work_Group: 'B', WITHDRAWAL_CODE: 'W260601001', MONEY: 25000,
     }])
   })
 

@@ -78,7 +78,8 @@ export const withdraw: ServerModule = {
           changeBalance(db, userId, -money, OperationType.withdraw, now)
           const id = Number(db.prepare('INSERT INTO withdrawal (USER_ID, MONEY, CREATE_TIME) VALUES (?, ?, ?)')
             .run(userId, money, formatDateTime(now)).lastInsertRowid)
-          const code = `W${formatDateTime(now).slice(0, 10).replaceAll('-', '')}${String(id).padStart(5, '0')}`
+          // Short enough to read out to an operator: W, the date as YYMMDD, the id.
+          const code = `W${formatDateTime(now).slice(2, 10).replaceAll('-', '')}${String(id).padStart(3, '0')}`
           const group = WORK_GROUPS[id % WORK_GROUPS.length]
           db.prepare('UPDATE withdrawal SET WITHDRAWAL_CODE = ?, WORK_GROUP = ? WHERE WITHDRAWAL_ID = ?').run(code, group, id)
           db.prepare('UPDATE app_user SET CASH_MONEY = CASH_MONEY + ? WHERE ID = ?').run(money, userId)

@@ -94,6 +94,18 @@ describe('bank cards', () => {
     expect(screen.state.list).toHaveLength(1)
   })
 
+  test('opened before the betting settings were loaded, it loads them for the bank types', async () => {
+    const { world, screen } = bankCards()
+    screen.onLoad()
+    await flush()
+    expect(world.server.sent('/config/get')).toHaveLength(0)
+    world.store.saveConfigs({})
+    world.server.on('GET /config/get', { code: 20000, items: { bank_types: ['CB Pay'] } })
+    screen.onLoad()
+    await flush()
+    expect(screen.bankTypes.value).toEqual(['CB Pay'])
+  })
+
   test.each([
     [['/pages/index/index', '/pages/ucenter/banks'], '/pages/index/index'],
     [['/pages/ucenter/banks'], '/pages/ucenter/home'],

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { Services } from '@/app/services'
 import { isSuccess } from '@/api/reply'
+import type { BettingConfigs } from '@/app/store'
 import { createClickGuard } from '@/common/clickGuard'
 import { createPagedList } from '@/common/pagedList'
 
@@ -53,8 +54,17 @@ export function createBankCardsScreen(s: Services) {
     return paged.reload()
   }
 
+  /** Opened by its route alone, the screen may come before any screen loaded the betting settings. */
+  function loadBankTypes() {
+    if (Array.isArray(s.store.configs.bank_types)) return Promise.resolve()
+    return s.api.get('/config/get', {}, (reply) => {
+      if (isSuccess(reply)) s.store.saveConfigs((reply.items ?? {}) as BettingConfigs)
+    })
+  }
+
   function onLoad() {
     void getList()
+    void loadBankTypes()
   }
 
   function add() {

@@ -73,13 +73,10 @@ test('a signed update package is installed once; a tampered one never is', async
   const content = Buffer.from('web bundle 0.0.9').toString('base64')
   await world.server.post('/__test/publish_update', { version: '0.0.9', contentBase64: content, tamper: true })
   const tampered = await world.newPage()
-  let alerts = 0
-  tampered.on('console', () => undefined)
   await tampered.goto('/pages/login/login')
   await tampered.locator('input[name=account]').waitFor()
   await tampered.waitForTimeout(1500)
-  alerts = await tampered.locator('ion-alert').count()
-  assert.equal(alerts, 0)
+  assert.equal(await tampered.locator('ion-alert').count(), 0)
   assert.equal(await tampered.evaluate(() => window.localStorage.getItem('installedUpdate')), null)
 
   await world.server.post('/__test/publish_update', { version: '0.0.9', contentBase64: content })

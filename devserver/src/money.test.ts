@@ -4,14 +4,17 @@ import { startTestServer, type TestServer } from './testSupport.js'
 
 let s: TestServer
 let userId: number
+// The demo data already holds log entries; a test looks only at the ones it writes.
+let lastSeededOperation: number
 beforeEach(async () => {
   s = await startTestServer({ DEMO_BALANCE: '1000' })
   userId = (s.db.prepare('SELECT ID FROM app_user WHERE PHONE = ?').get(s.settings.demoPhone) as { ID: number }).ID
+  lastSeededOperation = (s.db.prepare('SELECT COALESCE(MAX(ID), 0) AS last FROM app_operation').get() as { last: number }).last
 })
 afterEach(async () => { await s.close() })
 
 const balance = () => (s.db.prepare('SELECT TOTAL_MONEY FROM app_user WHERE ID = ?').get(userId) as { TOTAL_MONEY: number }).TOTAL_MONEY
-const operations = () => s.db.prepare('SELECT AMOUNT, BALANCE, TYPE, CREATE_TIME FROM app_operation WHERE USER_ID = ?').all(userId)
+const operations = () => s.db.prepare('SELECT AMOUNT, BALANCE, TYPE, CREATE_TIME FROM app_operation WHERE USER_ID = ? AND ID > ?').all(userId, lastSeededOperation)
 const inTransaction = <T>(fn: () => T) => s.db.transaction(fn)()
 
 test('a change updates the balance and logs before, after, kind and time', () => {

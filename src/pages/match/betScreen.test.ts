@@ -268,9 +268,13 @@ describe('submitting', () => {
       { MATCH_ATTR_ID: 'w1', LOSE_BALL_NUM: '0', DRAW_BUNKO: '0', DRAW_ODDS: '3.3', ODDS: '1.95', ODDS_GUEST: '4.0' },
       { MATCH_ATTR_ID: 'b2', LOSE_BALL_NUM: '1.5', DRAW_BUNKO: '1', DRAW_ODDS: '20', ODDS: '1', ODDS_GUEST: '1' },
     ] })
+    world.dialogs.holdModals = true
     await screen.submit()
-    await flush()
     expect(world.dialogs.modals.at(-1)).toMatchObject({ title: 'tips', content: 'odds is change, please confirm ', confirmText: 'အတည်ပြုမည်', showCancel: false })
+    expect([world.dialogs.loading, screen.state.orders[0].previous]).toEqual([undefined, undefined])
+    world.dialogs.closeModal()
+    await flush()
+    world.dialogs.holdModals = false
     const [w, b] = screen.state.orders
     expect([screen.priceText(w), w.previous]).toEqual(['1.95', { price: '1.85' }])
     expect([b.ATTR.ODDS_DESC, b.previous]).toEqual(['(1.5-20)', { desc: '(1+50)' }])

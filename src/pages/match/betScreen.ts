@@ -157,9 +157,10 @@ export function createBetScreen(s: Services, v: BetVariant) {
       }
       const changed = Array.isArray(reply.items) ? (reply.items as OddsUpdate[]) : []
       if (changed.length > 0) {
+        // The loading indicator goes first: left up, it would cover the dialog the player must press.
+        s.dialogs.hideLoading()
         await s.dialogs.modal({ title: 'tips', content: text(state.language, 'odds_change'), showCancel: false, confirmText: 'အတည်ပြုမည်' })
         acceptOdds(state.orders, changed, v)
-        s.dialogs.hideLoading()
         return
       }
       if (!v.limitsBeforeOddsCheck && refuseLimits()) return

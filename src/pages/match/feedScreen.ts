@@ -27,6 +27,8 @@ export function feedState() {
     leagueList: [] as string[],
     ...filter.emptyLeagueFilter(),
     intervalId: null as TimerId | null,
+    /** Refresh replies applied so far; lets the view time its update. */
+    oddsStamp: 0,
   }
 }
 
@@ -63,7 +65,9 @@ export function createMatchFeed(s: Services, v: BetVariant, state: FeedState) {
 
   function updateOdds() {
     return s.api.get('/match/get_odds', {}, (reply) => {
-      if (isSuccess(reply) && Array.isArray(reply.items)) applyOdds(index, reply.items as OddsUpdate[], v.alwaysCopyOdds)
+      if (!isSuccess(reply) || !Array.isArray(reply.items)) return
+      state.oddsStamp += 1
+      applyOdds(index, reply.items as OddsUpdate[], v.alwaysCopyOdds)
     })
   }
 

@@ -8,6 +8,7 @@ import { operations } from './operations.js'
 import { profile } from './profile.js'
 import { withdraw } from './withdraw.js'
 import { orders } from './orders.js'
+import { scores } from './scores.js'
 
 /** Every area of the server, in the order their schemas are created and seeded. */
 export const modules: readonly ServerModule[] = [
@@ -20,4 +21,5 @@ export const modules: readonly ServerModule[] = [
   profile,
   withdraw,
   orders,
+  scores,
 ]

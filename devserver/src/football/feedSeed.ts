@@ -64,19 +64,20 @@ interface SeedLine {
   ODDS_GUEST: string
 }
 
-function makeLine(kind: LineKind, random: () => number): SeedLine {
+/** A line of a kind; `giver` is the side that gives the handicap, the same on every line of a match. */
+function makeLine(kind: LineKind, giver: string, random: () => number): SeedLine {
   const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)]
   const part = () => String(pick([0, 10, 20, 25, 30, 40, 50, 60, 70, 75, 80, 90]))
   switch (kind) {
     case 'body':
-      return { kind, LOSE_TEAM: pick(['1', '2']), LOSE_BALL_NUM: pick(['0', '0.5', '1', '1.5', '2']), DRAW_BUNKO: pick(['0', '1']), DRAW_ODDS: part(), ODDS: '2', ODDS_GUEST: '2' }
+      return { kind, LOSE_TEAM: giver, LOSE_BALL_NUM: pick(['0', '0.5', '1', '1.5', '2']), DRAW_BUNKO: pick(['0', '1']), DRAW_ODDS: part(), ODDS: '2', ODDS_GUEST: '2' }
     case 'goal':
-      return { kind, LOSE_TEAM: '1', LOSE_BALL_NUM: pick(['2', '2.5', '3', '3.5']), DRAW_BUNKO: pick(['0', '1']), DRAW_ODDS: part(), ODDS: '2', ODDS_GUEST: '2' }
+      return { kind, LOSE_TEAM: giver, LOSE_BALL_NUM: pick(['2', '2.5', '3', '3.5']), DRAW_BUNKO: pick(['0', '1']), DRAW_ODDS: part(), ODDS: '2', ODDS_GUEST: '2' }
     case 'even':
-      return { kind, LOSE_TEAM: '1', LOSE_BALL_NUM: '0', DRAW_BUNKO: '0', DRAW_ODDS: '0', ODDS: price(1.8 + random() * 0.2), ODDS_GUEST: price(1.8 + random() * 0.2) }
+      return { kind, LOSE_TEAM: giver, LOSE_BALL_NUM: '0', DRAW_BUNKO: '0', DRAW_ODDS: '0', ODDS: price(1.8 + random() * 0.2), ODDS_GUEST: price(1.8 + random() * 0.2) }
     case 'wdl': {
       const home = 1.3 + random() * 3
-      return { kind, LOSE_TEAM: pick(['1', '2']), LOSE_BALL_NUM: '0', DRAW_BUNKO: '0', DRAW_ODDS: price(2.8 + random()), ODDS: price(home), ODDS_GUEST: price(Math.max(1.2, 5.6 - home)) }
+      return { kind, LOSE_TEAM: giver, LOSE_BALL_NUM: '0', DRAW_BUNKO: '0', DRAW_ODDS: price(2.8 + random()), ODDS: price(home), ODDS_GUEST: price(Math.max(1.2, 5.6 - home)) }
     }
   }
 }
@@ -99,8 +100,10 @@ export function seedFeed(db: Database, now: Date): void {
     const withoutHandicap = leaguesWithoutHandicap.includes(league) || i % 11 === 5
     const kinds = lineOrders[Math.floor(i / demoLeagues.length) % lineOrders.length].filter((kind) => !(kind === 'body' && withoutHandicap))
     for (const oddsType of ['mix', 'single'] as OddsType[]) {
+      // The list marks the giving side from a match's first line, so all its lines agree on it.
+      const giver = random() < 0.5 ? '1' : '2'
       kinds.forEach((kind, sort) => {
-        const l = makeLine(kind, random)
+        const l = makeLine(kind, giver, random)
         addLine.run(lineId++, matchId, lineCodes[oddsType][kind], oddsType, l.LOSE_TEAM, l.LOSE_BALL_NUM, l.DRAW_BUNKO, l.DRAW_ODDS, l.ODDS, l.ODDS_GUEST, sort)
       })
     }

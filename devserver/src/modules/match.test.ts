@@ -47,6 +47,13 @@ describe('match feed', () => {
     expect(demoLeagues.length).toBeGreaterThanOrEqual(28)
   })
 
+  test.each(['mix', 'single'] as const)('%s: the lines of a match agree on the side that gives the handicap', async (oddsType) => {
+    const { items } = await feed(oddsType)
+    const givers = items.map((m) => [...new Set(m.ATTR.map((l) => l.LOSE_TEAM))])
+    expect(givers.filter((g) => g.length !== 1)).toEqual([])
+    expect(new Set(givers.flat())).toEqual(new Set(['1', '2']))
+  })
+
   test.each(['mix', 'single'] as const)('odds_type %s selects its own code set', async (oddsType) => {
     const { items } = await feed(oddsType)
     const codes = new Set(items.flatMap((m) => m.ATTR.map((l) => l.MATCH_ATTR_TYPE)))

@@ -9,7 +9,7 @@ import { chromiumPath, launchBrowser, phoneContext } from '../e2e/browser'
 import { startTestServer } from '../e2e/devserver'
 import { report } from './measure'
 
-const dist = resolve('dist')
+const dist = resolve(process.env.DEVSERVER_DIST ?? 'dist')
 
 async function signInPageBytes(url: string): Promise<{ js: number; css: number; files: number }> {
   const browser = await launchBrowser()

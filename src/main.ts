@@ -44,6 +44,9 @@ async function start() {
     .provide(PAGE_REGISTRY_KEY, platform.navigator)
   launch(services, checkForUpdate)
   await router.isReady()
+  // Let the browser breathe between evaluating the scripts and drawing the first page,
+  // so start-up is two shorter tasks instead of one long one that blocks input.
+  await new Promise((resolve) => setTimeout(resolve, 0))
   app.mount('#app')
 }
 

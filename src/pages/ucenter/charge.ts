@@ -3,6 +3,7 @@ import type { Services } from '@/app/services'
 import { isSuccess } from '@/api/reply'
 import type { TimerId } from '@/platform/definitions'
 import { formatCountdown, groupAccount, secondsUntil } from './chargeFormat'
+import { previousPage } from './previousPage'
 
 /** A receiving account of the service. */
 export interface ReceivingAccount {
@@ -34,6 +35,8 @@ export function createChargeScreen(s: Services) {
     /** An application is on its way; the submit buttons wait for its reply. */
     applying: false,
     language: s.settings.language,
+    /** Where the back control returns to. */
+    backTarget: previousPage(s),
   })
 
   function getBankList() {

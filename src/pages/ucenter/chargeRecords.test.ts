@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { effectScope } from 'vue'
 import { createTestWorld } from '@/platform/fake/services'
+import type { SeenRequest } from '@/platform/fake/http'
 import { en } from '@/i18n'
 import { cardLook, chargeStatusTag, createChargeRecordsScreen, detailWallet, receiptUrl, toChargeRow } from './chargeRecords'
 
@@ -50,7 +51,7 @@ describe('the records list', () => {
   test('pages of 15 are appended until an empty page; then taps on the load-more line send nothing', async () => {
     const { world, screen } = recordsScreen()
     const pages: Record<string, unknown[]> = { 1: Array.from({ length: 15 }, (_, i) => record({ TRANSACTION_ID: `t${i}` })), 2: [record({ TRANSACTION_ID: 'last' })], 3: [] }
-    world.server.on('GET /charge/get', (req) => ({ code: 20000, items: pages[req.query.page] ?? [] }))
+    world.server.on('GET /charge/get', (req: SeenRequest) => ({ code: 20000, items: pages[req.query.page] ?? [] }))
     await screen.getList()
     await screen.clickLoadMore()
     expect(screen.state).toMatchObject({ page: 2, status: 'more', list_end: false })

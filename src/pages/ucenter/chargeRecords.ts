@@ -3,6 +3,7 @@ import type { Services } from '@/app/services'
 import { isSuccess } from '@/api/reply'
 import { createPagedList } from '@/common/pagedList'
 import { text, type LanguageTable } from '@/i18n'
+import { previousPage } from './previousPage'
 
 /** A charge as the server lists it. */
 export interface ChargeRecord {
@@ -94,6 +95,8 @@ export function createChargeRecordsScreen(s: Services) {
     picture: computed(() => detail.picture),
     detailOpen: computed(() => detail.open),
     language,
+    /** Where the back control returns to. */
+    backTarget: previousPage(s),
   })
 
   function getList() {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { effectScope } from 'vue'
 import { createTestWorld } from '@/platform/fake/services'
-import { flush, withStatus } from '@/platform/fake/http'
+import { flush, withStatus, type SeenRequest } from '@/platform/fake/http'
 import type { PickedFile } from '@/platform/definitions'
 import { createChargeUploadScreen, NOT_A_PICTURE } from './chargeUpload'
 
@@ -12,7 +12,7 @@ const reading = { code: 20000, transaction_id: '0312634219252490', create_time: 
 function uploadScreen() {
   const world = createTestWorld({ storage: { Authorization: 'token-1' }, language: 'en', pages: ['/pages/ucenter/home', '/pages/ucenter/charge_upload'] })
   const screen = effectScope().run(() => createChargeUploadScreen(world.services))!
-  world.server.on('GET /charge/active_bankcard', (req) => (req.query.bank_code === 'KBZ'
+  world.server.on('GET /charge/active_bankcard', (req: SeenRequest) => (req.query.bank_code === 'KBZ'
     ? { code: 20000, active_bankcard: { BANK_CODE: 'KBZ', NAME: 'Taluro Services', ACCOUNT: '09250001234' } }
     : { code: 20000 }))
   return { world, screen }
@@ -41,7 +41,7 @@ describe('the wallet and its receiving account', () => {
     await screen.getActiveBankCard()
     expect(screen.state.backAccount).toBe('09250001234')
 
-    world.server.on('GET /charge/active_bankcard', (req) => ({ code: 20000, active_bankcard: { ACCOUNT: `acc-${req.query.bank_code}`, NAME: 'n' } }))
+    world.server.on('GET /charge/active_bankcard', (req: SeenRequest) => ({ code: 20000, active_bankcard: { ACCOUNT: `acc-${req.query.bank_code}`, NAME: 'n' } }))
     world.server.hold('/charge/active_bankcard')
     screen.setBank('KBZ')
     const slow = screen.getActiveBankCard()
@@ -117,7 +117,7 @@ describe('reading the receipt', () => {
 
   test('a reading that arrives after another picture was chosen is dropped', async () => {
     const { world, screen } = uploadScreen()
-    world.server.on('UPLOAD /charge/order_image', (req) => ({ ...reading, transaction_id: (req.upload?.file.name ?? '') }))
+    world.server.on('UPLOAD /charge/order_image', (req: SeenRequest) => ({ ...reading, transaction_id: (req.upload?.file.name ?? '') }))
     world.server.hold('/charge/order_image')
     world.picker.next = picture('first.jpg')
     const first = screen.chooseImage()

@@ -3,6 +3,7 @@ import type { Services } from '@/app/services'
 import { hasCode, isSuccess, NO_REPLY } from '@/api/reply'
 import { uploadToApi } from '@/api/upload'
 import type { PickedFile } from '@/platform/definitions'
+import { previousPage } from './previousPage'
 
 /** The wallets a receipt can come from, in the order offered. */
 export const receiptWallets = ['KBZ', 'WaveMoney'] as const
@@ -32,6 +33,8 @@ export function createChargeUploadScreen(s: Services) {
     /** A charge submission is on its way; the upload button waits for its reply. */
     submitting: false,
     currentLanguage: s.settings.language,
+    /** Where the back control returns to. */
+    backTarget: previousPage(s),
   })
   let picked: PickedFile | undefined
   // Only the newest account request and the newest receipt reading may change the screen.

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { effectScope } from 'vue'
 import { createTestWorld } from '@/platform/fake/services'
+import type { SeenRequest } from '@/platform/fake/http'
 import { numFormat } from '@/common/numFormat'
 import { createCoinLogsScreen, operationName, withChange } from './coinLogs'
 
@@ -30,7 +31,7 @@ describe('the coin log list', () => {
     const world = createTestWorld({ storage: { Authorization: 't' }, language: 'en' })
     const screen = effectScope().run(() => createCoinLogsScreen(world.services))!
     const all = Array.from({ length: 20 }, (_, i) => ({ AMOUNT: i * 10, BALANCE: i * 10 + 10, TYPE: 0, CREATE_TIME: `t${i}` }))
-    world.server.on('GET /app_operation/get', (req) => {
+    world.server.on('GET /app_operation/get', (req: SeenRequest) => {
       const page = Number(req.query.page)
       return { code: 20000, items: all.slice((page - 1) * 15, page * 15) }
     })

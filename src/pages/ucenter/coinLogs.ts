@@ -3,6 +3,7 @@ import type { Services } from '@/app/services'
 import { isSuccess } from '@/api/reply'
 import { createPagedList } from '@/common/pagedList'
 import { numFormat } from '@/common/numFormat'
+import { previousPage } from './previousPage'
 
 /** A balance operation as the server lists it, with its change worked out. */
 export interface BalanceOperation {
@@ -64,6 +65,8 @@ export function createCoinLogsScreen(s: Services) {
     page: computed(() => paged.state.page),
     limit: LIMIT,
     loading: computed(() => paged.state.loading),
+    /** Where the back control returns to. */
+    backTarget: previousPage(s),
   })
 
   function getList() {

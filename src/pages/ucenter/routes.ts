@@ -7,4 +7,8 @@ export const routes: readonly PageRoute[] = [
   { route: '/pages/ucenter/banks', component: () => import('./BankCards.vue') },
   { route: '/pages/ucenter/withdraw', component: () => import('./Withdraw.vue') },
   { route: '/pages/ucenter/withdraw-history', component: () => import('./WithdrawHistory.vue') },
+  { route: '/pages/ucenter/charge', component: () => import('./Charge.vue') },
+  { route: '/pages/ucenter/charge_upload', component: () => import('./ChargeUpload.vue') },
+  { route: '/pages/ucenter/charge_record', component: () => import('./ChargeRecords.vue') },
+  { route: '/pages/ucenter/coin_logs', component: () => import('./CoinLogs.vue') },
 ]

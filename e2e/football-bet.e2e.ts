@@ -6,42 +6,72 @@ import { apiToken, current, routeUrl, snap, useWorld } from './world'
 // Odds move only when a test asks, so what the popup shows is what the test made.
 const world = useWorld({ ODDS_DRIFT_SECONDS: '0' })
 
-/** Taps choice 1 of the first handicap line of the n-th listed match and returns that line's id. */
-async function chooseHome(page: Page, n: number): Promise<number> {
-  const line = current(page).locator('[data-test=match]').nth(n).locator('[data-line]').filter({ has: page.locator('[data-test=real-odds]') }).first()
-  await line.locator('[data-choice="1"]').click()
-  return Number(await line.getAttribute('data-line'))
+/** A tapped cell: its line id and the teams of its match. */
+interface Chosen { id: number; host: string; guest: string }
+
+/**
+ * Taps a cell of the n-th listed match: on its first handicap or goal line
+ * (the lines with a display cell) or on its win-draw-lose line.
+ */
+async function choose(page: Page, n: number, kind: 'display' | 'wdl', choice: 1 | 2 | 3): Promise<Chosen> {
+  const card = current(page).locator('[data-test=match]').nth(n)
+  const lines = card.locator('[data-line]')
+  const display = page.locator('[data-test=real-odds]')
+  const line = (kind === 'display' ? lines.filter({ has: display }) : lines.filter({ hasNot: display })).first()
+  await line.locator(`[data-choice="${choice}"]`).click()
+  const [host, guest] = await card.locator('[data-test=team]').allTextContents()
+  return { id: Number(await line.getAttribute('data-line')), host: host.trim(), guest: guest.trim() }
 }
 
-async function balanceOf(token: string): Promise<string> {
+/** Waits until the list is there and the loading indicator has gone. */
+async function listShown(page: Page): Promise<void> {
+  await current(page).locator('[data-test=match]').first().waitFor()
+  await page.locator('ion-loading').waitFor({ state: 'detached' })
+}
+
+const whole = (text: string | null) => Number(String(text ?? '').replace(/,/g, ''))
+
+async function balanceOf(token: string): Promise<number> {
   const reply = await world.server.get('/app_user/user_info', token)
-  return String((reply.info as { TOTAL_MONEY: unknown }).TOTAL_MONEY)
+  return whole(String((reply.info as { TOTAL_MONEY: unknown }).TOTAL_MONEY))
 }
 
-test('a mix parlay whose odds moved is accepted at the new odds and placed, lowering the balance', async () => {
+test('a mix parlay whose odds moved is accepted at the new odds, placed, and listed with its legs in the bet records', async () => {
   await world.server.reset('default')
   const token = await apiToken(world.server)
   const before = await balanceOf(token)
   const page = await world.newPage({ language: 'en', token })
-  await page.goto('/pages/match/mixed')
+  await page.goto('/pages/index/index')
+  await current(page).locator('[data-test=tile-mixed]').click()
+  await page.waitForURL(routeUrl('/pages/match/mixed'))
+  await listShown(page)
   const screen = current(page)
-  await screen.locator('[data-test=match]').first().waitFor()
+  assert.equal(await screen.locator('[data-test=stake]').inputValue(), '1000')
   await snap(page, 'football-mixed-en')
 
-  const first = await chooseHome(page, 0)
-  await chooseHome(page, 1)
+  const homeWin = await choose(page, 0, 'wdl', 1)
+  const price = Number(await screen.locator(`[data-line="${homeWin.id}"] [data-choice="1"]`).textContent())
+  const handicap = await choose(page, 1, 'display', 1)
   await screen.locator('[data-test=chosen-count]', { hasText: 'Selected 2 Units' }).waitFor()
   await screen.locator('[data-test=stake]').fill('5000')
   await screen.locator('[data-test=bet-ok]').click()
   await screen.locator('[data-test=bet-confirm]').waitFor()
-  assert.equal(await screen.locator('[data-test=confirm-win]').textContent(), '20,000')
+  const win = await screen.locator('[data-test=confirm-win]').textContent()
+  assert.equal(whole(win), Math.floor(5000 * price * 2))
+  assert.equal(await screen.locator('[data-test=confirm-row]').count(), 2)
   await snap(page, 'football-mixed-confirm-en')
 
-  await world.server.post('/__test/drift_odds', { ids: [first] })
+  await world.server.post('/__test/drift_odds', { ids: [homeWin.id] })
   await screen.locator('[data-test=confirm-ok]').click()
   await page.getByText('odds is change, please confirm').waitFor()
   await page.getByRole('button', { name: 'အတည်ပြုမည်' }).click()
-  await screen.locator('[data-test=bet-confirm] s.was').first().waitFor()
+  const was = screen.locator('[data-test=previous-price]')
+  await was.waitFor()
+  assert.equal(Number(await was.textContent()), price)
+  assert.equal(await was.evaluate((e) => getComputedStyle(e).textDecorationLine), 'line-through')
+  assert.notEqual(Number(await screen.locator('[data-test=price-now]').first().textContent()), price)
+  // The potential win stays the one computed when the popup opened.
+  assert.equal(await screen.locator('[data-test=confirm-win]').textContent(), win)
   await snap(page, 'football-mixed-odds-changed-en')
 
   // The confirm button ignores taps for 2 s after the last one.
@@ -50,7 +80,25 @@ test('a mix parlay whose odds moved is accepted at the new odds and placed, lowe
   await page.getByText('Betting Success').waitFor()
   await page.getByRole('button', { name: 'ok' }).click()
   await screen.locator('[data-test=chosen-count]', { hasText: 'Selected 0 Units' }).waitFor()
-  assert.equal(Number(String(await balanceOf(token)).replace(/,/g, '')), Number(before.replace(/,/g, '')) - 5000)
+  assert.equal(await balanceOf(token), before - 5000)
+
+  await screen.locator('.nav-bar__back').click()
+  await page.waitForURL(routeUrl('/pages/index/index'))
+  await current(page).locator('[data-test=nav-bets]').click()
+  await page.waitForURL(routeUrl('/pages/orders/home'))
+  await current(page).locator('[data-test=tab-0]').click()
+  const record = current(page).locator('[data-test=record]').first()
+  await record.locator('[data-test=parlay]').waitFor()
+  await record.click()
+  const legs = current(page).locator('[data-test=detail] [data-test=leg]')
+  await legs.nth(1).waitFor()
+  const legTexts = await legs.allTextContents()
+  assert.equal(legTexts.length, 2)
+  assert.ok(legTexts[0].includes(homeWin.host) && legTexts[0].includes(homeWin.guest), legTexts[0])
+  assert.ok(legTexts[1].includes(handicap.host) && legTexts[1].includes(handicap.guest), legTexts[1])
+  await page.locator('ion-loading').waitFor({ state: 'detached' })
+  await page.waitForTimeout(400)
+  await snap(page, 'football-mixed-record-en')
 })
 
 test('a single bet above single_max is refused on the phone without reaching the server', async () => {
@@ -66,9 +114,9 @@ test('a single bet above single_max is refused on the phone without reaching the
   await page.locator('[data-test=tile-single]').click()
   await page.waitForURL(routeUrl('/pages/match/single'))
   const screen = current(page)
-  await screen.locator('[data-test=match]').first().waitFor()
+  await listShown(page)
   await snap(page, 'football-single-myan')
-  await chooseHome(page, 0)
+  await choose(page, 0, 'display', 1)
   await screen.locator('[data-test=stake]').fill('30000')
   await screen.locator('[data-test=bet-ok]').click()
   await screen.locator('[data-test=bet-confirm]').waitFor()
@@ -79,6 +127,41 @@ test('a single bet above single_max is refused on the phone without reaching the
   await page.getByRole('button', { name: 'ok' }).click()
   assert.equal(await screen.locator('[data-test=bet-confirm]').isVisible(), true)
   assert.deepEqual(betRequests, [])
+})
+
+test('a single bet on an away win whose price moved is accepted and placed', async () => {
+  await world.server.reset('default')
+  const token = await apiToken(world.server)
+  const before = await balanceOf(token)
+  const page = await world.newPage({ language: 'myan', token })
+  await page.goto('/pages/index/index')
+  await current(page).locator('[data-test=tile-single]').click()
+  await page.waitForURL(routeUrl('/pages/match/single'))
+  await listShown(page)
+  const screen = current(page)
+  await choose(page, 0, 'display', 2)
+  const awayWin = await choose(page, 2, 'wdl', 2)
+  // One line on the whole screen: the second tap took the choice away from the first.
+  assert.equal(await screen.locator('.cell.is-chosen').count(), 1)
+  const price = Number(await screen.locator(`[data-line="${awayWin.id}"] [data-choice="2"]`).textContent())
+  await screen.locator('[data-test=stake]').fill('2000')
+  await screen.locator('[data-test=bet-ok]').click()
+  await screen.locator('[data-test=bet-confirm]').waitFor()
+  assert.equal(whole(await screen.locator('[data-test=confirm-win]').textContent()), Math.floor(2000 * price))
+
+  await world.server.post('/__test/drift_odds', { ids: [awayWin.id] })
+  await screen.locator('[data-test=confirm-ok]').click()
+  await page.getByRole('button', { name: 'အတည်ပြုမည်' }).click()
+  const was = screen.locator('[data-test=previous-price]')
+  await was.waitFor()
+  assert.equal(Number(await was.textContent()), price)
+  await snap(page, 'football-single-odds-changed-myan')
+
+  await page.waitForTimeout(2100)
+  await screen.locator('[data-test=confirm-ok]').click()
+  await page.getByRole('button', { name: 'ok' }).click()
+  await screen.locator('.cell.is-chosen').first().waitFor({ state: 'detached' })
+  assert.equal(await balanceOf(token), before - 2000)
 })
 
 test('the league filter narrows the list; the match hub opens the betting screens', async () => {

@@ -1,0 +1,158 @@
+import { computed, reactive } from 'vue'
+import type { Services } from '@/app/services'
+import { NAVI_2D_3D } from '@/app/storageKeys'
+import { isSuccess } from '@/api/reply'
+import { numFormat } from '@/common/numFormat'
+import type { LanguageTable } from '@/i18n/types'
+import { createBetRecordList, type RecordTab } from '@/pages/orders/betRecordList'
+import { betTimeRange, dateDaysBack, type BetTime } from '@/pages/orders/recordFilters'
+import {
+  formatOrder, lineOutcome, orderDetail, settledMark, unsettledMark,
+  type NumberOrder, type NumberOrderLine, type NumberOrderRow,
+} from './numberOrderFormat'
+
+/** The game an order screen lists, from what the bet screen shown last stored. */
+export function numberGame(stored: string) {
+  const is2D = stored === '2D'
+  return {
+    url_prefix: is2D ? '/digital' : '/digital_3d',
+    backTarget: is2D ? '/pages/number/number-bet' : '/pages/number/3d-number-bet',
+  }
+}
+
+const LIMIT = 100
+/** Unsettled (0) and settled (1) pages, below the game's prefix. */
+const TAB_PATHS = ['/order', '/order_history'] as const
+const TAB_STATUS = [1, 0] as const
+
+/** The player's 2D or 3D bet orders: unsettled and settled, a bet-time filter and the numbers of an order. */
+export function createNumberOrdersScreen(s: Services) {
+  const language = s.settings.language as LanguageTable
+  const navi2D3D = s.storage.read(NAVI_2D_3D)
+  const game = numberGame(navi2D3D)
+  const listQuery = reactive({ time: 0 as BetTime, is_mix: undefined as number | undefined })
+
+  function getCurrentDate(daysBack: number): string {
+    return dateDaysBack(daysBack, new Date(s.clock.now()))
+  }
+
+  function pageQuery(tab: RecordTab, page: number, limit: number) {
+    const range = betTimeRange(listQuery.time, new Date(s.clock.now()))
+    const common = { page, limit, status: TAB_STATUS[tab], ...range }
+    return tab === 0 ? { ...common, game_type: 2 } : { ...common, is_mix: listQuery.is_mix, game_type: 2 }
+  }
+
+  function fetchPage(tab: RecordTab, page: number, limit: number): Promise<NumberOrderRow[] | undefined> {
+    let rows: NumberOrderRow[] | undefined
+    s.dialogs.showLoading('loading')
+    return s.api.get(game.url_prefix + TAB_PATHS[tab], pageQuery(tab, page, limit), (reply) => {
+      s.dialogs.hideLoading()
+      if (!isSuccess(reply)) return
+      const items = Array.isArray(reply.items) ? (reply.items as NumberOrder[]) : []
+      rows = items.map(formatOrder)
+    }).then(() => rows)
+  }
+
+  const list = createBetRecordList<NumberOrderRow>({
+    limit: LIMIT,
+    initialTab: 1,
+    fetchPage,
+    tabChangeResets: 'tab',
+    onEmptyPage: () => s.dialogs.toast({ title: 'no more', icon: 'none' }),
+  })
+
+  const state = reactive({
+    activeTab: computed(() => list.state.activeTab),
+    unordered: computed(() => list.lists[0].state.items),
+    completed: computed(() => list.lists[1].state.items),
+    unorderedCurrentPage: computed(() => list.lists[0].state.page),
+    completedCurrentPage: computed(() => list.lists[1].state.page),
+    limit: LIMIT,
+    listQuery,
+    navi2D3D,
+    url_prefix: game.url_prefix,
+    backTarget: game.backTarget,
+    orderDetails: {
+      detail: {} as NumberOrderRow | Record<string, never>,
+      orders: [] as NumberOrderLine[],
+      benefit: 0,
+    },
+    modalName: '' as '' | 'order_modal',
+    /** The bet-time popup. */
+    popup: 0 as 0 | 1,
+    language,
+  })
+
+  /** The unsettled tab's page. */
+  const getUnorderedList = () => list.loadTab(0)
+  /** The settled tab's page. */
+  const getCompletedList = () => list.loadTab(1)
+  /** Shows a tab (also the one shown) from its first page; the other tab keeps its rows. */
+  const handleTabChange = (tab: RecordTab) => list.handleTabChange(tab)
+
+  function popupOpen(kind: 1) {
+    state.popup = kind
+  }
+
+  function closePopup() {
+    state.popup = 0
+  }
+
+  /** The bet-time choice: both tabs start over and the tab shown loads its first page. */
+  function buttonPress(kind: 1, value: BetTime): Promise<void> {
+    if (kind === 1) listQuery.time = value
+    closePopup()
+    return list.restart()
+  }
+
+  let detailRequest = 0
+
+  /** Asks for an order's numbers and opens the detail when they arrive; an order without a detail opens nothing. */
+  function showOrderDetails(order: NumberOrderRow, tab: RecordTab): Promise<void> {
+    if (String(order.IS_MIX ?? '') !== '1') return Promise.resolve()
+    const asked = ++detailRequest
+    const detail = { ...order }
+    state.orderDetails.detail = detail
+    s.dialogs.showLoading('loading')
+    const query = { order_id: String(order.ORDER_ID ?? ''), game_type: 2, limit: 1000, is_detail: 1 }
+    return s.api.get(game.url_prefix + TAB_PATHS[tab], query, (reply) => {
+      s.dialogs.hideLoading()
+      // A reply for an order tapped before the one shown now is dropped.
+      if (asked !== detailRequest || !isSuccess(reply)) return
+      const figures = orderDetail(Array.isArray(reply.items) ? (reply.items as NumberOrder[]) : [])
+      state.orderDetails.orders = figures.lines
+      state.orderDetails.detail = { ...detail, BET_MONEY: figures.betMoney, BONUS: figures.bonus }
+      state.orderDetails.benefit = figures.benefit
+      state.modalName = 'order_modal'
+    })
+  }
+
+  function hideOrderDetails() {
+    detailRequest += 1
+    state.modalName = ''
+  }
+
+  function onLoad() {
+    void list.loadActive()
+  }
+
+  return {
+    state,
+    getUnorderedList,
+    getCompletedList,
+    handleTabChange,
+    popupOpen,
+    closePopup,
+    buttonPress,
+    showOrderDetails,
+    hideOrderDetails,
+    unsettledMark,
+    settledMark,
+    lineOutcome,
+    getCurrentDate,
+    numberFormat: numFormat,
+    onLoad,
+  }
+}
+
+export type NumberOrdersScreen = ReturnType<typeof createNumberOrdersScreen>

@@ -70,6 +70,19 @@ describe('live scores list', () => {
     expect(world.server.sent('/tech_result').map((r) => r.query.page)).toEqual(['1', '2', '3'])
   })
 
+  test('a day without results offers no leagues of the day shown before, so the filter cannot bring them back', async () => {
+    let reply: unknown = { code: 20000, items: day }
+    const { screen } = openScreen(() => reply)
+    screen.onMount()
+    await flush()
+    reply = { code: 20000, items: [] }
+    await screen.dayClick(3)
+    expect([screen.state.list, screen.state.leagueObjs, screen.state.filterList]).toEqual([[], [], []])
+    screen.selectAll()
+    screen.setLeagueFilter()
+    expect(screen.shownGroups.value).toEqual([])
+  })
+
   test('a reply for a day no longer chosen is dropped', async () => {
     const { world, screen } = openScreen((req) => ({ code: 20000, items: [result(req.query.start_time === '2026-12-21' ? 9 : 8, 'A', 2)] }))
     world.server.hold('/tech_result')

@@ -58,6 +58,11 @@ export function createScoreScreen(s: Services) {
       const items = Array.isArray(reply.items) ? (reply.items as ScoreResult[]) : []
       if (items.length === 0) {
         s.dialogs.toast({ title: 'no more', icon: 'none' })
+        // A day without any result offers no leagues, rather than those of the day shown before.
+        if (state.results.length === 0) {
+          state.list = []
+          state.leagueObjs = []
+        }
         return
       }
       state.results.push(...items.map(markNotStarted))

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { effectScope } from 'vue'
 import { createTestWorld } from '@/platform/fake/services'
-import { flush } from '@/platform/fake/http'
+import { flush, type SeenRequest } from '@/platform/fake/http'
 import {
   calendarCells, createResultRecordsScreen, getLastDay, monthButtons, records2D, records3D,
   type DrawResultRow, type RecordVariant,
@@ -93,7 +93,7 @@ describe('calendar cells', () => {
 function openScreen(variant: RecordVariant, now = Date.UTC(2026, 2, 10, 4)) {
   const world = createTestWorld({ storage: { Authorization: 't' }, language: 'en' })
   world.timers.setNow(now)
-  world.server.on(variant.path, (req) => ({
+  world.server.on(variant.path, (req: SeenRequest) => ({
     code: 20000,
     items: [{ OPEN_TIME: `${req.query.start_time.slice(0, 8)}04 16:30:00`, STATUS: 3, STAGE: 'PM', RESULT: 9 }],
   }))

@@ -37,12 +37,17 @@ export interface DayCell {
   result?: string
 }
 
+/** A result of a day: the morning and afternoon draws (2D) or the one draw (3D). */
+export type ResultPlace = 'am' | 'pm' | 'result'
+
 /** What tells the 2D and 3D calendars apart. */
 export interface RecordVariant {
   readonly route: string
   readonly path: '/digital' | '/digital_3d'
   readonly backTarget: string
   readonly days: readonly string[]
+  /** The results a day cell shows, in order. */
+  readonly places: readonly ResultPlace[]
   /** Blank cells before the first day of a month starting on this weekday. */
   blanksBefore(firstWeekday: number): number
   /** Whether a cell of this weekday is shown. */
@@ -58,6 +63,7 @@ export const records2D: RecordVariant = {
   path: '/digital',
   backTarget: '/pages/number/number-bet',
   days: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'],
+  places: ['am', 'pm'],
   blanksBefore: (weekday) => (weekday >= 1 && weekday <= 5 ? weekday - 1 : 0),
   shows: (weekday) => weekday >= 1 && weekday <= 5,
   fill(cell, row) {
@@ -71,6 +77,7 @@ export const records3D: RecordVariant = {
   path: '/digital_3d',
   backTarget: '/pages/number/3d-number-bet',
   days: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
+  places: ['result'],
   blanksBefore: (weekday) => (weekday + 6) % 7,
   shows: () => true,
   fill(cell, row) {
@@ -125,6 +132,7 @@ export function calendarCells(variant: RecordVariant, firstDay: string, rows: re
 export function createResultRecordsScreen(s: Services, variant: RecordVariant) {
   const state = reactive({
     days: variant.days,
+    places: variant.places,
     button_list: [] as MonthButton[],
     results_of_day: [] as DayCell[],
     month: '',

@@ -52,6 +52,10 @@ export interface NumberVariant {
   recordRoute: string
   /** `goto`: the other game's screen and what it writes under `navi2D3D` first. */
   other: { game: '2D' | '3D'; route: string }
+  /** The screen shows the period's `STAGE` (3D). */
+  showsStage: boolean
+  /** The bet bar has the "R" button (3D). */
+  hasPermutations: boolean
   /** The quick-pick popup's sections in order. */
   sections: readonly QuickPickSection[]
 }
@@ -76,6 +80,8 @@ export const twoDigitVariant: NumberVariant = {
   bar: { red: 99, yellow: 60 },
   naviFirst: true,
   showClearsSelection: false,
+  showsStage: false,
+  hasPermutations: false,
   totalRoute: '/pages/number/total',
   recordRoute: '/pages/number/record',
   other: { game: '3D', route: '/pages/number/3d-number-bet' },
@@ -107,6 +113,8 @@ export const threeDigitVariant: NumberVariant = {
   bar: { red: 90, yellow: 40 },
   naviFirst: false,
   showClearsSelection: true,
+  showsStage: true,
+  hasPermutations: true,
   totalRoute: '/pages/number/total-3d',
   recordRoute: '/pages/number/record-3d',
   other: { game: '2D', route: '/pages/number/number-bet' },

@@ -29,6 +29,8 @@ export interface Settings {
   distDir: string
   /** The server's own pictures, served under `/static/`. */
   publicDir: string
+  /** Number games ("2D", "3D") switched off for betting: their open-period reply answers 50001. */
+  digitalClosed: ('2D' | '3D')[]
 }
 
 type Env = Record<string, string | undefined>
@@ -59,6 +61,13 @@ function integer(name: string, value: string | undefined, fallback: number, min:
     throw new Error(`${name} must be a whole number of at least ${min}, got "${value}"`)
   }
   return Number(value)
+}
+
+/** "2D", "3D" or "2D,3D"; empty for none. */
+function closedGames(value: string | undefined): ('2D' | '3D')[] {
+  const names = (value ?? '').split(',').map((n) => n.trim().toUpperCase()).filter(Boolean)
+  for (const n of names) if (n !== '2D' && n !== '3D') throw new Error(`DIGITAL_CLOSED must list 2D and/or 3D, got "${value}"`)
+  return [...new Set(names)] as ('2D' | '3D')[]
 }
 
 function projectPath(value: string | undefined, fallback: string): string {
@@ -100,5 +109,6 @@ export function loadSettings(env: Env = process.env, dotEnv: Env = readProjectDo
     testMode,
     distDir: env.DEVSERVER_DIST ? resolve(env.DEVSERVER_DIST) : resolve(projectDir, 'dist'),
     publicDir: resolve(devserverDir, 'public'),
+    digitalClosed: closedGames(env.DIGITAL_CLOSED),
   }
 }

@@ -9,6 +9,7 @@ import { profile } from './profile.js'
 import { withdraw } from './withdraw.js'
 import { orders } from './orders.js'
 import { scores } from './scores.js'
+import { digital } from './digital.js'
 
 /** Every area of the server, in the order their schemas are created and seeded. */
 export const modules: readonly ServerModule[] = [
@@ -22,4 +23,5 @@ export const modules: readonly ServerModule[] = [
   withdraw,
   orders,
   scores,
+  digital,
 ]

@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { apiToken, current, routeUrl, DEMO_PASSWORD, signIn, snap, useWorld } from './world'
+import { apiToken, current, routeUrl, DEMO_PASSWORD, signIn, settled, snap, useWorld } from './world'
 
 const world = useWorld()
 
@@ -12,14 +12,24 @@ test('the profile in Myanmar switches to English and back, with every screen reb
   await page.waitForURL(routeUrl('/pages/ucenter/home'))
   await current(page).locator('[data-test=ucenter-balance]', { hasText: '1,000,000' }).waitFor()
   await current(page).getByText('ကျွန်ုပ်တို့အကြောင်း').waitFor()
+  await settled(page)
   await snap(page, 'ucenter-myan')
   await current(page).locator('[data-test=menu-contact2]').click()
   await page.getByText('Live chat: https://support.example.com/chat').waitFor()
+  await settled(page)
   await snap(page, 'ucenter-contact-myan')
   await page.locator('[data-test=popup-confirm]').click()
 
+  await current(page).locator('[data-test=menu-change_pwd]').click()
+  await page.waitForURL(routeUrl('/pages/ucenter/change_pwd'))
+  await settled(page)
+  await snap(page, 'change-pwd-myan')
+  await current(page).locator('.nav-bar__back').click()
+  await page.waitForURL(routeUrl('/pages/ucenter/home'))
+
   await current(page).locator('[data-test=menu-language]').click()
   await page.waitForURL(routeUrl('/pages/ucenter/language'))
+  await settled(page)
   await snap(page, 'language-myan')
   await current(page).locator('[data-test=language-en]').click()
   await current(page).locator('[data-test=language-ok]').click()
@@ -27,15 +37,18 @@ test('the profile in Myanmar switches to English and back, with every screen reb
   await current(page).getByText('Language Select').waitFor()
   await current(page).getByText('Profile', { exact: true }).waitFor()
   assert.equal(await page.evaluate(() => window.localStorage.getItem('language')), 'en')
+  await settled(page)
   await snap(page, 'ucenter-en')
   await current(page).locator('[data-test=menu-about]').click()
   await page.getByText('Taluro Thai is a demonstration').waitFor()
+  await settled(page)
   await snap(page, 'ucenter-about-en')
   await page.locator('[data-test=popup-confirm]').click()
 
   await current(page).locator('[data-test=menu-language]').click()
   await page.waitForURL(routeUrl('/pages/ucenter/language'))
   await current(page).locator('[data-test=language-myan]').click()
+  await settled(page)
   await snap(page, 'language-en')
   await current(page).locator('[data-test=language-ok]').click()
   await page.waitForURL(routeUrl('/pages/ucenter/home'))
@@ -57,6 +70,7 @@ test('a password change keeps this session, and the new password signs in after 
   await form.locator('input[name=oldPassword]').fill('not-my-password')
   await form.locator('input[name=password]').fill('secret99')
   await form.locator('input[name=passwordConfirm]').fill('secret99')
+  await settled(page)
   await snap(page, 'change-pwd-en')
   await form.locator('[data-test=change-pwd-ok]').click()
   await page.getByText('The old password is wrong').waitFor()
@@ -64,6 +78,7 @@ test('a password change keeps this session, and the new password signs in after 
   await form.locator('input[name=oldPassword]').fill(DEMO_PASSWORD)
   await form.locator('[data-test=change-pwd-ok]').click()
   await page.getByText('Change Password Success').waitFor()
+  await settled(page)
   await snap(page, 'change-pwd-success-en')
   await page.getByRole('button', { name: 'ok' }).click()
 
@@ -88,12 +103,14 @@ test('bank cards: the seeded cards, adding one and deleting one', async () => {
     // The route alone, as the first page of the app.
     await page.goto('/pages/ucenter/banks')
     await current(page).locator('[data-test=bank-card]').first().waitFor()
+    await settled(page)
     await snap(page, `banks-${language}`)
     if (language === 'myan') continue
     const before = await current(page).locator('[data-test=bank-card]').count()
     await current(page).locator('[data-test=bank-card-add]').click()
     await page.locator('[data-test=bank-type]').selectOption({ label: 'Wave Pay' })
     await page.locator('[data-test=card-number]').fill('09777123456')
+    await settled(page)
     await snap(page, 'banks-add-en')
     await page.locator('[data-test=bank-card-yes]').click()
     await page.getByText('add success').waitFor()

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { receiptPng } from '../devserver/src/modules/chargePng'
 import { readReceipt } from '../devserver/src/modules/chargeReceipts'
-import { apiToken, current, routeUrl, snap, useWorld } from './world'
+import { apiToken, current, routeUrl, settled, snap, useWorld } from './world'
 
 const world = useWorld()
 
@@ -41,12 +41,12 @@ test('a charge by account: one application for a double tap, its transaction ID 
     const rows = screen.locator('[data-test=charge-account]')
     await rows.nth(4).waitFor()
     assert.match((await rows.first().textContent()) ?? '', /Taluro Services\s*0925 0001 234/)
-    await page.locator('ion-loading').waitFor({ state: 'detached' })
+    await settled(page)
     await snap(page, `charge-${language}`)
     if (language === 'myan') {
       await rows.nth(2).locator('[data-test=charge-submit]').click()
       await screen.locator('[data-test=countdown]').waitFor()
-      await page.locator('ion-loading').waitFor({ state: 'detached' })
+      await settled(page)
       await snap(page, 'charge-countdown-myan')
       continue
     }
@@ -65,7 +65,7 @@ test('a charge by account: one application for a double tap, its transaction ID 
     const later = seconds(await dialog.locator('[data-test=countdown]').textContent())
     assert.ok(later <= first - 2 && later >= first - 3, `countdown ${first} then ${later}`)
     assert.equal(applies(), 1)
-    await page.locator('ion-loading').waitFor({ state: 'detached' })
+    await settled(page)
     await snap(page, 'charge-countdown-en')
 
     // The application stands among the player's charges, waiting.
@@ -84,10 +84,12 @@ test('a receipt: the wallet\'s account, a file that is no picture sends nothing,
   await page.goto('/pages/ucenter/charge_upload')
   const screen = current(page)
   await screen.locator('[data-test=receiver-account]', { hasText: '09250001234' }).waitFor()
+  await settled(page)
   await snap(page, 'charge-upload-en')
 
   await screen.locator('[data-test=bank-type]').click()
   await page.locator('[data-test=wallet-WaveMoney]').click()
+  await settled(page)
   await snap(page, 'charge-upload-wallets-en')
   await page.locator('[data-test=wallet-ok]').click()
   await screen.locator('[data-test=receiver-account]', { hasText: '09790005678' }).waitFor()
@@ -101,6 +103,7 @@ test('a receipt: the wallet\'s account, a file that is no picture sends nothing,
   assert.equal(readings(), 0)
   assert.equal(submits(), 0)
   await page.getByRole('button', { name: 'OK' }).click()
+  await page.locator('ion-toast').waitFor({ state: 'detached' })
 
   const bytes = receiptPng([250, 204, 21], 77)
   const expected = readReceipt(bytes)
@@ -113,7 +116,7 @@ test('a receipt: the wallet\'s account, a file that is no picture sends nothing,
   assert.equal(await screen.locator('[data-test=form-time]').inputValue(), expected.create_time)
   assert.equal(await screen.locator('[data-test=form-amount]').inputValue(), String(expected.amount))
   assert.equal(readings(), 1)
-  await page.locator('ion-loading').waitFor({ state: 'detached' })
+  await settled(page)
   await snap(page, 'charge-upload-read-en')
 
   await screen.locator('[data-test=upload]').dblclick()
@@ -130,6 +133,7 @@ test('a receipt: the wallet\'s account, a file that is no picture sends nothing,
   await screen.locator('[data-test=upload]').click()
   await page.getByText('This receipt has already been submitted').waitFor()
   assert.equal(submits(), 2)
+  await settled(page)
   await snap(page, 'charge-upload-refused-en')
 })
 
@@ -140,7 +144,7 @@ test('the receipt upload screen in Myanmar', async () => {
   await current(page).locator('[data-test=receiver-account]', { hasText: '09250001234' }).waitFor()
   await pick(page, { name: 'receipt.png', mimeType: 'image/png', buffer: receiptPng([17, 82, 164], 5) })
   await current(page).locator('[data-test=receipt]').waitFor()
-  await page.locator('ion-loading').waitFor({ state: 'detached' })
+  await settled(page)
   await snap(page, 'charge-upload-myan')
 })
 
@@ -167,7 +171,7 @@ test('deposit records and the coin log show every movement of the balance', asyn
     await page.waitForURL(routeUrl('/pages/ucenter/charge_record'))
     const records = current(page).locator('[data-test=charge-record]')
     await records.nth(4).waitFor()
-    await page.locator('ion-loading').waitFor({ state: 'detached' })
+    await settled(page)
     await snap(page, `charge-records-${language}`)
     if (language === 'en') {
       assert.match((await records.first().textContent()) ?? '', /50000.*Charge Success.*Receiver Bank：\u00a0\u00a009250001234/)
@@ -185,6 +189,7 @@ test('deposit records and the coin log show every movement of the balance', asyn
       const img = document.querySelector<HTMLImageElement>('[data-test=detail-picture] img')
       return Boolean(img && img.complete && img.naturalWidth > 0)
     })
+    await settled(page)
     await snap(page, `charge-record-detail-${language}`)
   }
 
@@ -192,7 +197,7 @@ test('deposit records and the coin log show every movement of the balance', asyn
   await page.goto('/pages/ucenter/coin_logs')
   const rows = current(page).locator('[data-test=coin-row]')
   await rows.nth(6).waitFor()
-  await page.locator('ion-loading').waitFor({ state: 'detached' })
+  await settled(page)
   await snap(page, 'coin-logs-en')
   const kinds = await current(page).locator('[data-test=coin-type]').allTextContents()
   assert.deepEqual(kinds, ['settlement', 'bet', 'cancel', 'withdraw', 'charge', 'charge', 'charge'])
@@ -203,6 +208,6 @@ test('deposit records and the coin log show every movement of the balance', asyn
   const myan = await world.newPage({ language: 'myan', token })
   await myan.goto('/pages/ucenter/coin_logs')
   await current(myan).locator('[data-test=coin-row]').nth(6).waitFor()
-  await myan.locator('ion-loading').waitFor({ state: 'detached' })
+  await settled(myan)
   await snap(myan, 'coin-logs-myan')
 })

@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { apiToken, current, routeUrl, snap, useWorld } from './world'
+import { apiToken, current, routeUrl, settled, snap, useWorld } from './world'
 
 const world = useWorld()
 
@@ -24,6 +24,7 @@ test('a withdrawal under the minimum is refused; one above it lowers the balance
   await screen.locator('[data-test=withdraw-amount]').fill('9999')
   await screen.locator('[data-test=withdraw-ok]').click()
   await page.getByText('Withdrawal amount cannot be less than10000').waitFor()
+  await settled(page)
   await snap(page, 'withdraw-min-en')
   await page.getByRole('button', { name: 'ok' }).click()
 
@@ -32,6 +33,7 @@ test('a withdrawal under the minimum is refused; one above it lowers the balance
   await screen.locator('[data-test=withdraw-ok]').click()
   await page.getByText('withdraw success').waitFor()
   await screen.locator('[data-test=withdraw-balance]', { hasText: '975000' }).waitFor()
+  await settled(page)
   await snap(page, 'withdraw-done-en')
 
   await screen.locator('.nav-bar__back').click()
@@ -81,6 +83,7 @@ test('the history in both languages shows waiting, paid and rejected withdrawals
     await current(page).locator('[data-test=withdraw-row]').nth(2).waitFor()
     await current(page).locator('[data-test=withdraw-total]', { hasText: ':42000' }).waitFor()
     await page.waitForTimeout(600)
+    await settled(page)
     await snap(page, `withdraw-history-${language}`)
     if (language === 'en') {
       const states = await current(page).locator('[data-test=withdraw-row] .state').allTextContents()
@@ -98,5 +101,6 @@ test('the withdraw screen in Myanmar', async () => {
   const page = await openWithdraw('myan')
   await current(page).locator('[data-test=withdraw-all]').click()
   assert.equal(await current(page).locator('[data-test=withdraw-amount]').inputValue(), '1000000')
+  await settled(page)
   await snap(page, 'withdraw-myan')
 })

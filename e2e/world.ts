@@ -80,3 +80,13 @@ export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true })
   await page.screenshot({ path: resolve(screenshotDir, `${name}.png`) })
 }
+
+/**
+ * Waits until the screen stands still for a screenshot: no loading indicator and no page
+ * transition or overlay animation running (endless spinners aside).
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.locator('ion-loading').waitFor({ state: 'detached' })
+  await page.waitForFunction(() => document.getAnimations()
+    .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
+}

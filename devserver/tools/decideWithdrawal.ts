@@ -6,7 +6,7 @@
  */
 import { parseArgs } from 'node:util'
 import { systemClock } from '../src/clock.js'
-import { openDatabase } from '../src/db.js'
+import { openDatabase, prepareDatabase } from '../src/db.js'
 import { decideWithdrawal, newestPending } from '../src/modules/withdrawDecision.js'
 import { loadSettings } from '../src/settings.js'
 
@@ -17,8 +17,14 @@ function main(): void {
     process.exit(2)
   }
   const settings = loadSettings()
+  if (settings.dbPath === ':memory:') {
+    console.error('DEVSERVER_DB is :memory:; this command works on a database file')
+    process.exit(2)
+  }
   const db = openDatabase(settings.dbPath)
   try {
+    // A database file the server has not opened yet gets its tables first.
+    prepareDatabase(db, { settings, clock: systemClock })
     const id = values.id !== undefined ? Number(values.id) : newestPending(db)
     if (id === undefined) {
       console.error('No pending withdrawal.')

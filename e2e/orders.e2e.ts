@@ -19,6 +19,11 @@ async function noLoading(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('ion-loading') === null)
 }
 
+/** Waits until the popups have finished sliding or fading in, so a screenshot shows them as the player does. */
+async function still(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[class*="-enter-active"]') === null)
+}
+
 const records = (page: Page) => current(page).locator('[data-test=record]')
 
 /** Taps a tab and waits until its rows are in. */
@@ -77,6 +82,7 @@ test('the filters narrow both tabs: one week hides older bets, Mix shows only pa
 
   await screen.locator('[data-test=open-time]').click()
   await screen.locator('[data-test=popup-1]').waitFor()
+  await still(page)
   await snap(page, 'orders-time-filter-en')
   await screen.locator('[data-test=time-1]').click()
   await screen.locator('[data-test=popup-1]').waitFor({ state: 'detached' })
@@ -122,6 +128,7 @@ test('a settled parlay opens its legs with their scores and the payout', async (
   const bonus = Number((await detail.locator('[data-test=bonus]').textContent())?.replace(/,/g, ''))
   assert.ok(bonus > 2000, `the payout ${bonus} is above the stake`)
   assert.equal(await detail.locator('[data-test=benefit]').count(), 0)
+  await still(page)
   await snap(page, 'orders-parlay-detail-en')
   await detail.locator('[data-test=detail-confirm]').click()
   await detail.waitFor({ state: 'detached' })
@@ -134,6 +141,7 @@ test('screens in Myanmar: both tabs, the bet type filter and an unsettled parlay
   const screen = current(page)
   await screen.locator('[data-test=open-type]').click()
   await screen.locator('[data-test=popup-2]').waitFor()
+  await still(page)
   await snap(page, 'orders-type-filter-myan')
   // A tap above the sheet closes it without a choice.
   await screen.locator('.sheet-backdrop').click({ position: { x: 20, y: 20 } })
@@ -151,5 +159,6 @@ test('screens in Myanmar: both tabs, the bet type filter and an unsettled parlay
   // Legs on matches still to be played have no score yet; the one already played shows its score.
   const legs = (await detail.locator('[data-test=leg] [data-test=score]').allTextContents()).map((t) => t.trim())
   assert.deepEqual(legs, ['--', '--', '2-1'])
+  await still(page)
   await snap(page, 'orders-parlay-detail-myan')
 })

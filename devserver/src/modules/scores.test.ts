@@ -68,7 +68,9 @@ describe('match events', () => {
       const last = goals.at(-1)
       expect(last ? [last.host_score, last.guest_score] : ['0', '0']).toEqual(final)
       for (const assist of (d.details as Result[]).filter((e) => e.tech_type === 63)) {
-        expect(goals.some((g) => g.tech_type === 36 && g.minute === assist.minute && g.min_ex === assist.min_ex)).toBe(true)
+        const goal = goals.find((g) => g.tech_type === 36 && g.minute === assist.minute && g.min_ex === assist.min_ex)
+        expect(goal).toBeDefined()
+        expect(assist.player_name).not.toBe(goal?.player_name)
       }
     }
     expect(details.filter((d) => d.end_time).length).toBeGreaterThan(0)

@@ -96,7 +96,9 @@ function makeEvents(random: () => number, upTo: number, finished: boolean) {
       else guest += 1
       events.push({ ...base, tech_type: kind, host_score: String(host), guest_score: String(guest) })
       if (kind === 36 && random() < 0.6) {
-        events.push({ ...base, tech_type: 63, player_name: pick(players), host_score: '', guest_score: '' })
+        // The second player is never the scorer himself.
+        const others = players.filter((name) => name !== base.player_name)
+        events.push({ ...base, tech_type: 63, player_name: pick(others), host_score: '', guest_score: '' })
       }
     } else {
       events.push({ ...base, tech_type: kind, host_score: '', guest_score: '' })

@@ -164,8 +164,8 @@ test('a finished match opens its events by half with HT and FT; a running one wi
     const rows = popup.locator('li')
     const labels = await rows.evaluateAll((items) => items.map((li) => li.getAttribute('data-test') === 'event'
       ? `event${li.getAttribute('data-phase')}` : li.getAttribute('data-test')))
-    const phases = finished.d.details.filter((e) => e.tech_type !== 63)
-    const expected = [
+    const phases: Event[] = finished.d.details.filter((e) => e.tech_type !== 63)
+    const expected: string[] = [
       ...phases.filter((e) => e.phase === 1).map(() => 'event1'), 'mark-HT',
       ...phases.filter((e) => e.phase === 2).map(() => 'event2'), 'mark-FT',
       ...phases.filter((e) => e.phase === 3).map(() => 'event3'),

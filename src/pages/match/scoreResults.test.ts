@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { priorityScoreLeagues } from '@/app/appSettings'
 import {
-  detailPath, flagPicture, getDays, groupResults, kickOff, liveOnly, minuteText, parseResultDetail, rowScore, shortenName, teamPicture,
-  type MatchEvent, type ScoreResult,
+  detailHeadline, detailPath, detailSections, flagPicture, getDays, groupResults, kickOff, liveOnly, minuteText, parseResultDetail, rowScore,
+  shortenName, teamPicture, type MatchDetail, type MatchEvent, type ScoreResult,
 } from './scoreResults'
 
 const result = (id: number, league: string, region: string, status = 2): ScoreResult => ({
@@ -119,5 +119,27 @@ describe('event rows', () => {
     [{ host_score: 1, guest_score: 0 }, '1 - 0'],
   ])('score %o shows %j', (scores, shown) => {
     expect(rowScore(scores)).toBe(shown)
+  })
+})
+
+describe('detail popup', () => {
+  const ev = (phase: number, minute: number, player: string): MatchEvent => ({
+    tech_type: 43, minute, min_ex: 0, player_name: player, belong_team: 2, host_score: '', guest_score: '', phase,
+  })
+  const match = (ended: boolean): MatchDetail => ({
+    host_team: 'H', guest_team: 'G', begin_time: '2026-12-23 19:45:00', ...(ended ? { end_time: '2026-12-23 21:40:00' } : {}),
+    half_host_score: 1, half_guest_score: 0, full_host_score: 3, full_guest_score: 2,
+    details: parseResultDetail([ev(2, 50, 'B'), ev(1, 10, 'A'), ev(3, 90, 'C'), ev(2, 80, 'D')]),
+  })
+  const layout = (d: MatchDetail) => detailSections(d).flatMap((s) => [
+    ...s.rows.map((r) => String(r.results[0].player_name)), ...(s.after ? [`${s.after.label} ${s.after.score}`] : []),
+  ])
+
+  test.each([
+    [true, { score: '3 - 2', line: 'Full Time' }, ['A', 'HT 1 - 0', 'B', 'D', 'FT 3 - 2', 'C']],
+    [false, { score: '1 - 0', line: '2026-12-23 19:45:00' }, ['A', 'B', 'D', 'C']],
+  ])('ended %s: headline %o, rows %j', (ended, headline, rows) => {
+    expect(detailHeadline(match(ended))).toEqual(headline)
+    expect(layout(match(ended))).toEqual(rows)
   })
 })

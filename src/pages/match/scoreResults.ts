@@ -245,3 +245,31 @@ export function rowScore(row: Pick<EventRow, 'host_score' | 'guest_score'>): str
   const carries = (v: unknown) => v !== '' && v !== null && v !== undefined && String(v) !== '0'
   return carries(row.host_score) || carries(row.guest_score) ? `${row.host_score} - ${row.guest_score}` : ''
 }
+
+/** A part of the detail popup: the event rows of one phase, and the HT or FT row that closes it. */
+export interface DetailSection {
+  phase: 1 | 2 | 3
+  rows: EventRow[]
+  /** The HT row after the first half and the FT row after the second, once the match has ended. */
+  after: { label: 'HT' | 'FT'; score: string } | null
+}
+
+const scorePair = (a: unknown, b: unknown) => `${a ?? ''} - ${b ?? ''}`
+
+/** The score and the line under it in the popup's card: the final score and "Full Time" once ended. */
+export function detailHeadline(d: MatchDetail): { score: string; line: string } {
+  return d.end_time
+    ? { score: scorePair(d.full_host_score, d.full_guest_score), line: 'Full Time' }
+    : { score: scorePair(d.half_host_score, d.half_guest_score), line: d.begin_time }
+}
+
+/** The popup's rows by phase, with the HT and FT rows between them once the match has ended. */
+export function detailSections(d: MatchDetail): DetailSection[] {
+  const ended = Boolean(d.end_time)
+  const rows = (phase: number) => d.details.filter((r) => Number(r.phase) === phase)
+  return [
+    { phase: 1, rows: rows(1), after: ended ? { label: 'HT', score: scorePair(d.half_host_score, d.half_guest_score) } : null },
+    { phase: 2, rows: rows(2), after: ended ? { label: 'FT', score: scorePair(d.full_host_score, d.full_guest_score) } : null },
+    { phase: 3, rows: rows(3), after: null },
+  ]
+}

@@ -34,9 +34,9 @@ export interface NumberKit {
   written(): Record<string, number>
 }
 
-/** Starts a server, seeds "empty" at `at` and gives the demo player `balance`. */
-export async function numberKit(at: Date = MONDAY_0930, balance = 1_000_000): Promise<NumberKit> {
-  const s = await startTestServer()
+/** Starts a server, seeds "empty" at `at` and gives the demo player `balance`; `env` as for `startTestServer`. */
+export async function numberKit(at: Date = MONDAY_0930, balance = 1_000_000, env: Record<string, string> = {}): Promise<NumberKit> {
+  const s = await startTestServer(env)
   s.clock.set(at)
   await s.app.inject({ method: 'POST', url: '/__test/reset', payload: { scenario: 'empty' } })
   const token = await s.demoToken()

@@ -35,6 +35,16 @@ describe('results of a day', () => {
     expect(today.some((r) => r.league === 'bundesliga')).toBe(true)
   })
 
+  test('no team plays twice on a day, and the fixtures change from day to day', async () => {
+    const days = await Promise.all([-2, -1, 0, 1, 2].map((o) => dayResults(o)))
+    for (const results of days) {
+      const teams = results.flatMap((r) => [r.host_team, r.guest_team])
+      expect(new Set(teams).size).toBe(teams.length)
+    }
+    const fixture = (r: Result) => `${r.host_team} v ${r.guest_team}`
+    expect(days[1].map(fixture).filter((f) => days[2].map(fixture).includes(f))).toEqual([])
+  })
+
   test('pages follow on and end empty', async () => {
     const all = await dayResults(0)
     const first = (await get(`/tech_result?limit=5&page=1&start_time=${day(0)}&end_time=${day(0)}`)).json().items

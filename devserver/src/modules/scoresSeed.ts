@@ -21,7 +21,7 @@ const teams: Record<string, string> = {
   'AS Roma': 'orange.svg', Parma: 'yellow.svg', Palermo: 'purple.svg', 'Bayern Munich': 'red.svg',
   'Borussia Dortmund': 'yellow.svg', 'RB Leipzig': 'white.svg', 'Bayer Leverkusen': 'black.svg',
   'Paris Saint-Germain': 'blue.svg', 'Olympique de Marseille': 'white.svg', Ajax: 'red.svg', PSV: 'red.svg',
-  Feyenoord: 'black.svg', 'Ulsan Hyundai': 'blue.svg', 'Jeonbuk Motors': 'green.svg', 'Sydney FC': 'blue.svg',
+  Feyenoord: 'black.svg', 'AZ Alkmaar': 'red.svg', 'Ulsan Hyundai': 'blue.svg', 'Jeonbuk Motors': 'green.svg', 'Sydney FC': 'blue.svg',
   'Melbourne Victory': 'blue.svg', Benfica: 'red.svg', Porto: 'blue.svg', Galatasaray: 'orange.svg',
   Fenerbahce: 'yellow.svg', 'Manchester City': 'blue.svg', 'Inter Milan': 'black.svg',
 }
@@ -34,7 +34,7 @@ const leagues: League[] = [
   { name: 'Serie B', region: 'Italy', teams: [['Parma', 'Palermo']] },
   { name: 'bundesliga', region: 'Germany', teams: [['Bayern Munich', 'Borussia Dortmund'], ['RB Leipzig', 'Bayer Leverkusen']] },
   { name: 'Ligue 1', region: 'France', teams: [['Paris Saint-Germain', 'Olympique de Marseille']] },
-  { name: 'Eredivisie', region: 'Netherlands', teams: [['Ajax', 'PSV'], ['Feyenoord', 'Ajax']] },
+  { name: 'Eredivisie', region: 'Netherlands', teams: [['Ajax', 'PSV'], ['Feyenoord', 'AZ Alkmaar']] },
   { name: 'K League 1', region: 'South Korea', teams: [['Ulsan Hyundai', 'Jeonbuk Motors']] },
   { name: 'A-League', region: 'Australia', teams: [['Sydney FC', 'Melbourne Victory']] },
   { name: 'Primeira Liga', region: 'Portugal', teams: [['Benfica', 'Porto']] },
@@ -69,6 +69,19 @@ interface SeedEvent {
   host_score: string
   guest_score: string
   phase: number
+}
+
+/**
+ * The pairings of a league on a day: four teams meet in a different pairing on
+ * each day, two teams swap home and away from one day to the next.
+ */
+function fixtures(teams: readonly [string, string][], offset: number): [string, string][] {
+  const day = offset + 2
+  const swap = (pair: [string, string]): [string, string] => (day % 2 === 1 ? [pair[1], pair[0]] : pair)
+  if (teams.length !== 2) return teams.map(swap)
+  const [[a, b], [c, d]] = teams
+  const rounds: [string, string][][] = [[[a, b], [c, d]], [[a, c], [b, d]], [[d, a], [b, c]]]
+  return rounds[day % 3].map(swap)
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -126,7 +139,7 @@ export function seedScores(db: Database, ctx: SeedContext): void {
     const day = dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset))
     let slot = 0
     for (const league of leagues) {
-      for (const [home, away] of league.teams) {
+      for (const [home, away] of fixtures(league.teams, offset)) {
         slot += 1
         const time = kickOffs[slot % kickOffs.length]
         // Today: the earliest slots are over, the middle ones running, the late ones to come.

@@ -186,15 +186,14 @@ test('the totals of the open 2D and 3D periods: every number against the limit, 
   const token = await apiToken(world.server)
   await place3D(token, [['123', 500]])
   const cases = [
-    { route: '/pages/number/total', prefix: '/digital', probe: '27', tab: undefined },
-    { route: '/pages/number/total-3d', prefix: '/digital_3d', probe: '123', tab: 1 },
+    // 69 has a limit of its own in the seed.
+    { route: '/pages/number/total', prefix: '/digital', probes: ['27', '69'], tab: undefined },
+    { route: '/pages/number/total-3d', prefix: '/digital_3d', probes: ['123'], tab: 1 },
   ]
   for (const c of cases) {
     const period = (await world.server.get(`${c.prefix}/get_actvie_nper`, token)).item as Row
     const detail = await items(`${c.prefix}/get_detail?match_id=${period.ID}`, token)
     const sum = detail.reduce((s, r) => s + Number(r.BET_MONEY), 0)
-    const limit = group(Number(detail.at(-1)?.LIMIT_NUM))
-    const probe = detail.find((r) => r.BET_TYPE === c.probe)!
     for (const language of ['en', 'myan'] as const) {
       const page = await openAt(c.route, language, token, { digit_info: JSON.stringify({ ...period, bet_sum_total: 0 }) })
       const screen = current(page)
@@ -202,8 +201,14 @@ test('the totals of the open 2D and 3D periods: every number against the limit, 
       if (c.tab !== undefined) await screen.locator(`[data-test=hundred-${c.tab}]`).click()
       const cells = screen.locator('[data-test=total-cell]')
       assert.equal(await cells.count(), 100)
-      const probeCell = cells.nth(Number(c.probe) % 100)
-      assert.deepEqual(await probeCell.locator('span').allTextContents(), [c.probe, `${group(Number(probe.BET_MONEY))}/${limit}`])
+      for (const number of c.probes) {
+        const row = detail.find((r) => r.BET_TYPE === number)!
+        const shown = await cells.nth(Number(number) % 100).locator('span').allTextContents()
+        assert.deepEqual(shown, [number, `${group(Number(row.BET_MONEY))}/${group(Number(row.LIMIT_NUM))}`])
+      }
+      // A number nobody bet on shows the limit of the last row.
+      const unbet = c.tab === undefined ? '01' : `${c.tab}01`
+      assert.deepEqual(await cells.nth(1).locator('span').allTextContents(), [unbet, `0/${group(Number(detail.at(-1)?.LIMIT_NUM))}`])
       await still(page)
       await snap(page, `number-total${c.tab === undefined ? '' : '-3d'}-${language}`)
     }

@@ -145,5 +145,5 @@ export function lineOutcome(line: NumberOrderLine): { text: string; tone: 'open'
   const isWin = String(line.IS_WIN ?? '')
   // "2" is the server's own mark for a number still waiting.
   if (isWin === '' || isWin === '2') return { text: 'Waiting', tone: 'open' }
-  return { text: String(line.BONUS), tone: isWin === '1' ? 'win' : 'lose' }
+  return { text: numFormat(line.BONUS), tone: isWin === '1' ? 'win' : 'lose' }
 }

@@ -159,7 +159,7 @@ describe('order detail', () => {
   test.each([
     [undefined, '', 'Waiting', 'open'],
     ['2', '', 'Waiting', 'open'],
-    ['1', '8500', '8500', 'win'],
+    ['1', '8500', '8,500', 'win'],
     ['0', '', '0', 'lose'],
     ['0', undefined, '0', 'lose'],
   ] as const)('a line with IS_WIN %j and BONUS %j shows %s in the %s colour', (isWin, bonus, text, tone) => {

@@ -15,6 +15,8 @@ function openScreen(variant: TotalsVariant, stored: Record<string, unknown> | un
 }
 
 const cellText = (c: { label: string; money: string }, limit: string) => `${c.label} ${c.money}/${limit}`
+const shownText = (screen: ReturnType<typeof openScreen>['screen'], i: number) =>
+  cellText(screen.state.shown[i], screen.limitOf(screen.state.shown[i]))
 
 describe('totals', () => {
   test('2D: each row fills its number; the last limit shows in every cell and the sum becomes the title', async () => {
@@ -34,8 +36,10 @@ describe('totals', () => {
     const limit = screen.state.number_limit
     expect(limit).toBe('20,000')
     expect(screen.state.shown).toHaveLength(100)
-    expect([0, 1, 7, 99].map((i) => cellText(screen.state.shown[i], limit)))
-      .toEqual(['00 12,345/20,000', '01 0/20,000', '07 1,500/20,000', '99 2,000/20,000'])
+    expect([0, 1, 99].map((i) => cellText(screen.state.shown[i], limit)))
+      .toEqual(['00 12,345/20,000', '01 0/20,000', '99 2,000/20,000'])
+    expect([0, 1, 7, 99].map((i) => shownText(screen, i)))
+      .toEqual(['00 12,345/20,000', '01 0/20,000', '07 1,500/10,000', '99 2,000/20,000'])
     expect(screen.state.title).toBe('15,845')
   })
 
@@ -44,7 +48,7 @@ describe('totals', () => {
     world.server.on('/digital/get_detail', { code: 20000, items: [] })
     screen.onShow()
     await flush()
-    expect(new Set(screen.state.shown.map((c) => cellText(c, screen.state.number_limit).slice(3)))).toEqual(new Set(['0/10000']))
+    expect(new Set(screen.state.shown.map((_, i) => shownText(screen, i).slice(3)))).toEqual(new Set(['0/10000']))
     expect(screen.state.title).toBe('0')
   })
 
@@ -85,7 +89,7 @@ describe('totals', () => {
     expect(screen.state.shown[7]).toMatchObject({ label: '007', money: '100' })
     screen.changeNav(7)
     expect(screen.state.shown.map((c) => c.label)).toEqual(Array.from({ length: 100 }, (_, i) => String(700 + i)))
-    expect(cellText(screen.state.shown[45], screen.state.number_limit)).toBe('745 1,200/3,000')
+    expect(shownText(screen, 45)).toBe('745 1,200/3,000')
     expect(screen.state.title).toBe('1,300')
   })
 

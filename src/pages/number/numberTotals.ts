@@ -132,6 +132,14 @@ export function createNumberTotalsScreen(s: Services, variant: TotalsVariant) {
     })
   }
 
+  /**
+   * The limit a cell shows: its own when the server named one, else the shared one. A number
+   * with a limit of its own would otherwise show the limit of whichever number came last.
+   */
+  function limitOf(cell: TotalCell): string {
+    return cell.num_limit || data.number_limit
+  }
+
   /** Chooses the hundred shown (3D). */
   function changeNav(tab: number) {
     data.currNav = tab
@@ -141,7 +149,7 @@ export function createNumberTotalsScreen(s: Services, variant: TotalsVariant) {
     void get_match_detail()
   }
 
-  return { state, get_match_detail, changeNav, onShow }
+  return { state, get_match_detail, changeNav, limitOf, onShow }
 }
 
 export type NumberTotalsScreen = ReturnType<typeof createNumberTotalsScreen>

@@ -22,6 +22,8 @@ export function createScoreScreen(s: Services) {
     live: false,
     resultDetail: null as MatchDetail | null,
     detailOpen: false,
+    /** The chosen day's first reply has come: until then an empty list means "still loading", not "nothing". */
+    dayAnswered: false,
     allStatus: false,
     modalName: null as string | null,
     filterScale: '',
@@ -49,6 +51,7 @@ export function createScoreScreen(s: Services) {
     return s.api.get('/tech_result', { ...state.listQuery }, (reply) => {
       // The newer request's indicator stays until its own reply.
       if (asked !== dayGeneration) return
+      state.dayAnswered = true
       if (!isSuccess(reply)) {
         s.dialogs.hideLoading()
         s.dialogs.toast({ title: `Error!${reply.message ?? ''}`, icon: 'none' })
@@ -81,6 +84,7 @@ export function createScoreScreen(s: Services) {
     state.listQuery.page = 1
     state.results = []
     state.filterList = []
+    state.dayAnswered = false
     return getMatchResult()
   }
 

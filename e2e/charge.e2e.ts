@@ -73,6 +73,10 @@ test('a charge by account: one application for a double tap, its transaction ID 
     const newest = (charges.items as Record<string, unknown>[])[0]
     assert.equal(newest.TRANSACTION_ID, id)
     assert.equal(newest.STATUS, '0')
+
+    // The dialog has no button: the back control is the way out, and it stays in reach.
+    await screen.locator('.nav-bar__back').click({ timeout: 5000 })
+    await page.waitForURL(routeUrl('/pages/ucenter/home'))
   }
 })
 

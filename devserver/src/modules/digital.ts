@@ -66,7 +66,8 @@ function gameRoutes(app: FastifyInstance, { db, clock }: ServerContext, game: Di
     return ok({ items: periodDetail(db, period) })
   })
 
-  app.post<{ Body: { match_id: number | string; bets: BetRow[] } }>(bet, { schema: { body: betBody } }, async (request) => {
+  // A 3D bet may list all 1000 numbers, each row carrying the remark in Myanmar script.
+  app.post<{ Body: { match_id: number | string; bets: BetRow[] } }>(bet, { bodyLimit: 256 * 1024, schema: { body: betBody } }, async (request) => {
     const { userId } = requireUser(request)
     try {
       const item = placeDigitalBet(db, game, userId, Number(request.body.match_id), request.body.bets, clock.now())

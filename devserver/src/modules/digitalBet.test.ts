@@ -192,6 +192,13 @@ describe('a placed bet', () => {
     expect(log.map((l) => l.BALANCE)).toEqual([700, 400, 100])
   })
 
+  test('a 3D bet on all 1000 numbers, with a remark in Myanmar script on every row, goes through', async () => {
+    const all = Array.from({ length: 1000 }, (_, i) => [String(i).padStart(3, '0'), '100'] as [string, string])
+    const reply = await k.bet('3D', all, k.token, 'ပါဝင်သော ဂဏန်း ၅ လုံး')
+    expect(reply).toMatchObject({ code: 20000, item: { BET_MONEY: 100_000 } })
+    expect(k.written()).toMatchObject({ orders: 1, lines: 1000, log: 1 })
+  })
+
   test('a bet over the period maximum on 2D is refused though the 2D screen does not check it', async () => {
     await k.shape({ game: '2D', SINGLE_MAX: 500 })
     expect((await k.post(betPath('2D'), { match_id: (await k.period('2D')).ID, bets: [{ BET_TYPE: '07', BET_MONEY: '501', REMARK: '' }] })).message)

@@ -195,6 +195,15 @@ test('deposit records and the coin log show every movement of the balance', asyn
     })
     await settled(page)
     await snap(page, `charge-record-detail-${language}`)
+    if (language === 'en') {
+      // The thumbnail opens the receipt full screen; a tap on the dimmed page closes the detail.
+      await page.locator('[data-test=detail-picture]').click()
+      await page.locator('.image-preview img').waitFor()
+      await page.locator('.image-preview').click()
+      await page.locator('.image-preview').waitFor({ state: 'detached' })
+      await page.mouse.click(195, 820)
+      await detail.waitFor({ state: 'detached' })
+    }
   }
 
   const page = await world.newPage({ language: 'en', token })

@@ -213,7 +213,7 @@ test('deposit records and the coin log show every movement of the balance', asyn
   await settled(page)
   await snap(page, 'coin-logs-en')
   const kinds = await current(page).locator('[data-test=coin-type]').allTextContents()
-  assert.deepEqual(kinds, ['settlement', 'bet', 'cancel', 'withdraw', 'charge', 'charge', 'charge'])
+  assert.deepEqual(kinds, ['cancel', 'bet', 'cancel', 'withdraw', 'charge', 'charge', 'charge'])
   const changes = await current(page).locator('[data-test=coin-change]').allTextContents()
   assert.deepEqual(changes, ['5,000', '-5,000', '30,000', '-30,000', '50,000', '400,000', '600,000'])
   assert.equal(await current(page).locator('[data-test=coin-change].is-minus').count(), 2)

@@ -156,6 +156,16 @@ describe('settlement', () => {
     expect((await items('/order/get_history?order_id=P1&is_detail=true')).map((l) => l.IS_WIN)).toEqual(['1', '3'])
   })
 
+  test('a single on a called-off match gets its stake back, logged as a cancellation', async () => {
+    const user = demoId()
+    const before = balance(user)
+    placeBet('C1', user, 700, [{ match: 21, type: '1', choice: '1', line: '0.5' }])
+    expect((await settle({ results: [{ MATCH_ID: 21, cancelled: true }] })).item).toMatchObject({ settled: ['C1'], credited: 700 })
+    expect(balance(user)).toBe(before + 700)
+    const log = s.db.prepare('SELECT TYPE, AMOUNT, BALANCE FROM app_operation WHERE USER_ID = ? ORDER BY ID DESC LIMIT 1').get(user)
+    expect(log).toEqual({ TYPE: 4, AMOUNT: before, BALANCE: before + 700 })
+  })
+
   test('without results it finishes every match with open bets, repeatably', async () => {
     const summary = (await settle({})).item
     expect(summary.finished).toEqual([900007, 900008, 900009])

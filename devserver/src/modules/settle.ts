@@ -114,7 +114,9 @@ export function settleOrder(db: Database, order: OpenOrder, now: Date, credit: b
   const { changes } = db.prepare("UPDATE football_order SET BONUS = ?, IS_WIN = ?, STATUS = '0' WHERE ORDER_ID = ? AND STATUS = '1'")
     .run(bonus, isWin, order.ORDER_ID)
   if (changes === 0) return undefined
-  if (credit && bonus > 0) changeBalance(db, order.USER_ID, bonus, OperationType.settlement, now)
+  // A bet whose every match was called off gets its stake back as a cancellation, not a settlement.
+  const calledOff = legs.every((l) => l.STATE === 'cancelled' || l.HOST_RESULT === null || l.GUEST_RESULT === null)
+  if (credit && bonus > 0) changeBalance(db, order.USER_ID, bonus, calledOff ? OperationType.cancel : OperationType.settlement, now)
   return bonus
 }
 

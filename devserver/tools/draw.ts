@@ -3,39 +3,51 @@
  *   npm run draw -- --game 2D                  the oldest 2D period not yet drawn, a random number
  *   npm run draw -- --game 3D --result 123     the oldest 3D period, drawn as 123
  *   npm run draw -- --game 2D --period 215 --result 07
+ *   npm run draw -- --due                      every period of both games whose draw time has come, random numbers
  * Wins (stake times odds) are credited to the players at once; a period is drawn only once.
  * Drawing a period that still takes bets closes it; the schedule opens the next one.
  */
 import { parseArgs } from 'node:util'
 import { systemClock } from '../src/clock.js'
 import { openDatabase, prepareDatabase } from '../src/db.js'
-import { drawPeriod } from '../src/modules/digitalDraw.js'
+import { drawDue, drawPeriod, type DrawSummary } from '../src/modules/digitalDraw.js'
 import { gameNames, games, type GameName } from '../src/modules/digitalGames.js'
 import { loadSettings } from '../src/settings.js'
 
-const usage = 'Usage: npm run draw -- --game 2D|3D [--period <id>] [--result <number>]'
+const usage = 'Usage: npm run draw -- --game 2D|3D [--period <id>] [--result <number>]\n       npm run draw -- [--game 2D|3D] --due'
 
 function main(): void {
   const { values } = parseArgs({
-    options: { game: { type: 'string' }, period: { type: 'string' }, result: { type: 'string' }, help: { type: 'boolean' } },
+    options: {
+      game: { type: 'string' }, period: { type: 'string' }, result: { type: 'string' }, due: { type: 'boolean' }, help: { type: 'boolean' },
+    },
   })
   if (values.help) {
     console.log(usage)
     return
   }
   const name = (values.game ?? '').toUpperCase()
-  if (!gameNames.includes(name as GameName)) throw new Error(`Name the game with --game 2D or --game 3D.\n${usage}`)
+  const game = gameNames.includes(name as GameName) ? games[name as GameName] : undefined
+  if (values.game !== undefined && !game) throw new Error(`Cannot read the game "${values.game}".\n${usage}`)
+  if (values.due && (values.period !== undefined || values.result !== undefined)) throw new Error(`--due draws random numbers of due periods only.\n${usage}`)
+  if (!values.due && !game) throw new Error(`Name the game with --game 2D or --game 3D.\n${usage}`)
   if (values.period !== undefined && !/^\d{1,12}$/.test(values.period)) throw new Error(`Cannot read the period id "${values.period}".\n${usage}`)
   const settings = loadSettings()
   const db = openDatabase(settings.dbPath)
+  const report = (summary: DrawSummary) => {
+    console.log(`Drew ${summary.STAGE} (period ${summary.ID}): ${summary.RESULT}`)
+    console.log(`  settled ${summary.settled} order(s), ${summary.won} won, credited ${summary.credited} in all.`)
+  }
   try {
     prepareDatabase(db, { settings, clock: systemClock })
-    const summary = drawPeriod(db, games[name as GameName], {
-      periodId: values.period === undefined ? undefined : Number(values.period),
-      result: values.result,
-    }, systemClock.now())
-    console.log(`Drew ${summary.STAGE} (period ${summary.ID}): ${summary.RESULT}`)
-    console.log(`Settled ${summary.settled} order(s), ${summary.won} won, credited ${summary.credited} in all.`)
+    const now = systemClock.now()
+    if (values.due) {
+      const drawn = (game ? [game] : Object.values(games)).flatMap((g) => drawDue(db, g, now))
+      drawn.forEach(report)
+      if (drawn.length === 0) console.log('No period is due for its draw.')
+    } else {
+      report(drawPeriod(db, game!, { periodId: values.period === undefined ? undefined : Number(values.period), result: values.result }, now))
+    }
   } finally {
     db.close()
   }

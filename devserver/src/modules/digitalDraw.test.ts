@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { drawPeriod, payout } from './digitalDraw.js'
+import { drawDue, drawPeriod, payout } from './digitalDraw.js'
 import { games } from './digitalGames.js'
 import { numberKit, type NumberKit, type Row } from './digitalTestKit.js'
 
@@ -106,6 +106,30 @@ describe('drawing a period', () => {
     await k.bet('2D', [['07', '105']])
     await k.shape({ game: '2D', ODDS: 90 })
     expect(((await draw({ game: '2D', result: '07' })).item as Row).credited).toBe(997)
+  })
+})
+
+describe('drawing what is due', () => {
+  test('draws every period whose time has come, also those nobody asked for, and settles their bets', async () => {
+    await k.bet('2D', [['07', '100'], ['08', '100']])
+    // Wednesday 13:00: Monday's and Tuesday's draws and Wednesday morning's are due. Asking for the
+    // open period first makes the afternoon's, which must not hide the days before it.
+    k.s.clock.set(new Date(2026, 5, 3, 13, 0, 0))
+    const token = await k.s.demoToken()
+    expect(((await k.get('/digital/get_actvie_nper', token)).item as Row).STAGE).toBe('2D-20260603-PM')
+    const drawn = drawDue(k.s.db, games['2D'], k.s.clock.now())
+    expect(drawn.map((d) => d.STAGE)).toEqual(['2D-20260601-AM', '2D-20260601-PM', '2D-20260602-AM', '2D-20260602-PM', '2D-20260603-AM'])
+    expect(drawn.every((d) => /^\d{2}$/.test(d.RESULT))).toBe(true)
+    expect(drawn[0].settled).toBe(1)
+    expect(k.s.db.prepare("SELECT COUNT(*) AS n FROM digital_order WHERE STATUS = '1'").get()).toEqual({ n: 0 })
+    expect(drawDue(k.s.db, games['2D'], k.s.clock.now())).toEqual([])
+    // Only the afternoon draw is left to take bets.
+    expect(k.s.db.prepare('SELECT STAGE FROM digital_period WHERE STATUS = 1').all()).toEqual([{ STAGE: '2D-20260603-PM' }])
+  })
+
+  test('a game without any period starts from today', async () => {
+    k.s.clock.set(new Date(2026, 5, 1, 16, 0, 0))
+    expect(drawDue(k.s.db, games['3D'], k.s.clock.now()).map((d) => d.STAGE)).toEqual(['3D-20260601'])
   })
 })
 

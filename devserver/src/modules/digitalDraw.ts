@@ -9,7 +9,9 @@ import type { Database } from 'better-sqlite3'
 import { formatDateTime } from '../clock.js'
 import { changeBalance, OperationType } from '../money.js'
 import { isGameNumber, padNumber, type DigitalGame } from './digitalGames.js'
-import { periodOf, PeriodStatus, type PeriodRow } from './digitalPeriods.js'
+import { insertPeriod, periodOf, PeriodStatus, scheduleFrom, type PeriodRow } from './digitalPeriods.js'
+
+const DAY = 86_400_000
 
 /** What to draw: a period (by default the game's oldest undrawn one) and a number (by default a random one). */
 export interface DrawRequest {
@@ -109,4 +111,26 @@ export function drawPeriod(db: Database, game: DigitalGame, request: DrawRequest
     const won = settled.filter((o) => o.IS_WIN === '1').length
     return { ID: period.ID, STAGE: period.STAGE, RESULT: result, settled: settled.length, won, credited }
   }).immediate()
+}
+
+/**
+ * Draws, oldest first and each with a random number, every period of the game whose draw time
+ * has come; for a development server left running, so that the calendars and orders keep up.
+ * Draws the schedule held since the game's latest past period (at most a month back) are made first,
+ * so the calendars have no gaps on days nobody asked for a period.
+ */
+export function drawDue(db: Database, game: DigitalGame, now: Date): DrawSummary[] {
+  const latest = db.prepare('SELECT MAX(OPEN_TIME) AS at FROM digital_period WHERE GAME = ? AND OPEN_TIME <= ?')
+    .get(game.name, formatDateTime(now)) as { at: string | null }
+  const monthBack = new Date(now.getTime() - 31 * DAY)
+  const latestAt = latest.at ? new Date(latest.at.replace(' ', 'T')) : now
+  const from = latestAt < monthBack ? monthBack : latestAt
+  db.transaction(() => {
+    for (const draw of scheduleFrom(game, from, Math.ceil((now.getTime() - from.getTime()) / DAY) + 1)) {
+      if (draw.draw <= now) insertPeriod(db, game, draw)
+    }
+  })()
+  const due = db.prepare('SELECT ID FROM digital_period WHERE GAME = ? AND STATUS = ? AND OPEN_TIME <= ? ORDER BY OPEN_TIME, ID')
+    .all(game.name, PeriodStatus.open, formatDateTime(now)) as { ID: number }[]
+  return due.map(({ ID }) => drawPeriod(db, game, { periodId: ID }, now))
 }

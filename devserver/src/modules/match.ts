@@ -86,7 +86,7 @@ function matchRoutes(app: FastifyInstance, { db, clock }: ServerContext): void {
 
   app.get('/match/get_odds', async () => {
     drift()
-    return ok({ items: db.prepare(`SELECT l.MATCH_ATTR_ID, l.MATCH_ATTR_TYPE, l.LOSE_BALL_NUM, l.DRAW_BUNKO, l.DRAW_ODDS, l.ODDS, l.ODDS_GUEST
+    return ok({ items: db.prepare(`SELECT l.MATCH_ATTR_ID, l.LOSE_BALL_NUM, l.DRAW_BUNKO, l.DRAW_ODDS, l.ODDS, l.ODDS_GUEST
       FROM football_line l JOIN football_match m ON m.MATCH_ID = l.MATCH_ID WHERE l.OPEN = 1 AND m.STATE = 'open'`).all() })
   })
 

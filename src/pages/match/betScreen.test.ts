@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { effectScope } from 'vue'
+import { computed, effectScope } from 'vue'
 import { createTestWorld } from '@/platform/fake/services'
 import { flush } from '@/platform/fake/http'
 import { createBetScreen, popupTime } from './betScreen'
@@ -109,6 +109,36 @@ describe('odds refresh', () => {
     expect(world.server.sent('/match/get_odds')).toHaveLength(1)
     const found = screen.state.list.flatMap((g) => g.matchList.flatMap((m) => m.ATTR)).find((l) => l.MATCH_ATTR_ID === id)
     expect(found?.ODDS).toBe(odds)
+  })
+
+  test('updates lines in place and tells the views of exactly the matches that changed', async () => {
+    const { world, screen } = await loaded(mixVariant)
+    const list = screen.state.list
+    const [brazil, chile] = list
+    const seen = (m: MatchRecord) => computed(() => screen.changesOf(m))
+    const counters = [brazil.matchList[0], ...chile.matchList].map(seen)
+    const before = counters.map((c) => c.value)
+    const b1 = brazil.matchList[0].ATTR[0]
+    world.server.on('/match/get_odds', { code: 20000, items: [
+      { MATCH_ATTR_ID: 'b1', LOSE_BALL_NUM: '1', DRAW_BUNKO: '1', DRAW_ODDS: '30', ODDS: '7', ODDS_GUEST: '7' },
+      // Same display as now: the mix screen leaves the line, and its match, alone.
+      { MATCH_ATTR_ID: 'b3', LOSE_BALL_NUM: '1', DRAW_BUNKO: '0', DRAW_ODDS: '50', ODDS: '7', ODDS_GUEST: '7' },
+    ] })
+    await screen.updateOdds()
+    expect(screen.state.list).toBe(list)
+    expect(brazil.matchList[0].ATTR[0]).toBe(b1)
+    expect(b1.REAL_ODDS).toBe('1-30')
+    expect(counters.map((c, i) => c.value - before[i])).toEqual([1, 0, 0, 0])
+  })
+
+  test('choosing tells the views of the matches whose choices changed', async () => {
+    const { screen, tap } = await loaded(singleVariant)
+    const [first, second] = screen.state.list.map((g) => computed(() => screen.changesOf(g.matchList[0])))
+    const start = [first.value, second.value]
+    tap('sb1', 1)
+    tap('sg2', 2)
+    // The second tap took the choice from the first match: both views must follow.
+    expect([first.value - start[0], second.value - start[1]]).toEqual([2, 1])
   })
 
   test('stops for good at the first tick it is not on top, and on destroy', async () => {

@@ -49,14 +49,31 @@ export function createBetScreen(s: Services, v: BetVariant) {
     state.amount = minStake()
   })
 
-  function forEachLine(action: (line: OddsLine) => void) {
-    for (const group of state.list) for (const match of group.matchList) for (const line of match.ATTR) action(line)
+  /** Clears the flags of every line of the list that `keep` does not name; tells the views of the matches it changed. */
+  function clearOthers(keep: (line: OddsLine) => boolean) {
+    for (const group of state.list) {
+      for (const match of group.matchList) {
+        let changed = false
+        for (const line of match.ATTR) {
+          if (keep(line) || !isChosen(line)) continue
+          clearFlags(line)
+          changed = true
+        }
+        if (changed) feed.touch(match)
+      }
+    }
   }
 
   function clearFlags(line: OddsLine) {
     line.host_selected = false
     line.guest_selected = false
     line.draw_selected = false
+  }
+
+  function countChosen(): number {
+    let count = 0
+    for (const group of state.list) for (const match of group.matchList) for (const line of match.ATTR) if (isChosen(line)) count++
+    return count
   }
 
   /** Chooses or unchooses a cell: one line per match, or one line on the screen. */
@@ -77,20 +94,15 @@ export function createBetScreen(s: Services, v: BetVariant) {
       }
     }
     const id = String(line.MATCH_ATTR_ID)
+    const match = state.filterList[groupIndex]?.matchList[matchIndex]
+    if (match) feed.touch(match)
     if (v.oneLineOnly) {
-      forEachLine((l) => {
-        if (String(l.MATCH_ATTR_ID) !== id) clearFlags(l)
-      })
+      clearOthers((l) => String(l.MATCH_ATTR_ID) === id)
       state.num = isChosen(line) ? 1 : 0
       return
     }
-    const match = state.filterList[groupIndex]?.matchList[matchIndex]
     for (const l of match?.ATTR ?? []) if (String(l.MATCH_ATTR_ID) !== id) clearFlags(l)
-    let count = 0
-    forEachLine((l) => {
-      if (isChosen(l)) count++
-    })
-    state.num = count
+    state.num = countChosen()
   }
 
   function stopCountdown() {
@@ -195,7 +207,7 @@ export function createBetScreen(s: Services, v: BetVariant) {
 
   /** After a bet: no choices, minimum stake; the list stays. */
   function reset() {
-    forEachLine(clearFlags)
+    clearOthers(() => false)
     state.num = 0
     state.amount = minStake()
   }

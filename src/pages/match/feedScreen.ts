@@ -2,8 +2,13 @@
  * The match list of a betting screen: loading the feed, grouping, the league
  * filter and the 60-second odds refresh. Both betting screens use it with
  * their variant.
+ *
+ * The feed's records stay plain objects: a deep proxy over some 300 matches
+ * and 1,000 lines made every refresh several times slower. Instead each match
+ * has a change counter; whoever changes a match's lines (refresh, choosing)
+ * counts it up, and a view that shows the match reads it through `changesOf`.
  */
-import { toRaw } from 'vue'
+import { markRaw, shallowRef, toRaw, type ShallowRef } from 'vue'
 import type { Services } from '@/app/services'
 import { isSuccess } from '@/api/reply'
 import type { TimerId } from '@/platform/definitions'
@@ -37,6 +42,20 @@ export type FeedState = ReturnType<typeof feedState>
 /** The feed operations over a screen's reactive state. */
 export function createMatchFeed(s: Services, v: BetVariant, state: FeedState) {
   let index: LineIndex = new Map()
+  const counters = new WeakMap<MatchRecord, ShallowRef<number>>()
+
+  /** How often the match's lines have changed; reading it makes a view follow them. */
+  function changesOf(match: MatchRecord): number {
+    let counter = counters.get(match)
+    if (!counter) counters.set(match, (counter = shallowRef(0)))
+    return counter.value
+  }
+
+  /** Tells the views of a match that its lines changed. */
+  function touch(match: MatchRecord): void {
+    const counter = counters.get(match)
+    if (counter) counter.value += 1
+  }
 
   /** Builds groups, filter entries and the line index from `matchList`; nothing when `total` is 0. */
   function loaddingData(total: unknown) {
@@ -44,11 +63,11 @@ export function createMatchFeed(s: Services, v: BetVariant, state: FeedState) {
     const matches = toRaw(state.matchList)
     for (const match of matches) prepareMatch(match, v.sortLines)
     const { list, leagueList } = groupMatches(matches, v.codes.body, s.settings.leagues, localeCompare)
-    state.list = list
-    state.filterList = [...list]
+    state.list = markRaw(list)
+    state.filterList = markRaw([...list])
     state.leagueList = leagueList
     state.leagueObjs = filter.filterEntries(leagueList, s.settings.leagues, localeCompare)
-    index = indexLines(state.list)
+    index = indexLines(list)
   }
 
   function getMatchList() {
@@ -57,7 +76,7 @@ export function createMatchFeed(s: Services, v: BetVariant, state: FeedState) {
       s.dialogs.hideLoading()
       if (!isSuccess(reply)) return
       const items = Array.isArray(reply.items) ? (reply.items as MatchRecord[]) : []
-      state.matchList = items
+      state.matchList = markRaw(items)
       loaddingData(reply.total)
       if (items.length === 0) s.dialogs.toast({ title: 'no more', icon: 'none' })
     })
@@ -67,7 +86,7 @@ export function createMatchFeed(s: Services, v: BetVariant, state: FeedState) {
     return s.api.get('/match/get_odds', {}, (reply) => {
       if (!isSuccess(reply) || !Array.isArray(reply.items)) return
       state.oddsStamp += 1
-      applyOdds(index, reply.items as OddsUpdate[], v.alwaysCopyOdds)
+      for (const match of applyOdds(index, reply.items as OddsUpdate[], v.alwaysCopyOdds)) touch(match)
     })
   }
 
@@ -86,6 +105,8 @@ export function createMatchFeed(s: Services, v: BetVariant, state: FeedState) {
   }
 
   return {
+    changesOf,
+    touch,
     loaddingData,
     getMatchList,
     updateOdds,
@@ -96,7 +117,7 @@ export function createMatchFeed(s: Services, v: BetVariant, state: FeedState) {
     selectAll: () => filter.selectAll(state),
     ChooseCheckbox: (name: string) => filter.ChooseCheckbox(state, name),
     setLeagueFilter: () => {
-      state.filterList = filter.setLeagueFilter(state, state.list, state.filterList)
+      state.filterList = markRaw(filter.setLeagueFilter(state, state.list, state.filterList))
     },
   }
 }

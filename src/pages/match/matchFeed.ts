@@ -63,8 +63,14 @@ export function groupMatches(
   return { list: sortByPriority(groups, priorityList, compare), leagueList: [...byLeague.keys()] }
 }
 
+/** A line of the list with the match it belongs to. */
+export interface IndexedLine {
+  line: OddsLine
+  match: MatchRecord
+}
+
 /** Every line of the groups by its `MATCH_ATTR_ID` (as text). */
-export type LineIndex = Map<string, OddsLine[]>
+export type LineIndex = Map<string, IndexedLine[]>
 
 /** Indexes the lines of all groups, so a refresh finds them without scanning. */
 export function indexLines(list: readonly LeagueGroup[]): LineIndex {
@@ -74,8 +80,8 @@ export function indexLines(list: readonly LeagueGroup[]): LineIndex {
       for (const line of match.ATTR) {
         const key = String(line.MATCH_ATTR_ID)
         const found = index.get(key)
-        if (found) found.push(line)
-        else index.set(key, [line])
+        if (found) found.push({ line, match })
+        else index.set(key, [{ line, match }])
       }
     }
   }
@@ -83,24 +89,27 @@ export function indexLines(list: readonly LeagueGroup[]): LineIndex {
 }
 
 /**
- * Applies refreshed odds in place. With `always` false (the mix parlay screen)
- * a line changes only when its display changes; with `always` true (single)
- * every found line takes the display and the prices. Handicap, sign and
- * choices stay as they are.
+ * Applies refreshed odds in place and returns the matches whose lines took
+ * them. With `always` false (the mix parlay screen) a line changes only when
+ * its display changes; with `always` true (single) every found line takes the
+ * display and the prices. Handicap, sign and choices stay as they are.
  */
-export function applyOdds(index: LineIndex, items: readonly OddsUpdate[], always: boolean): void {
+export function applyOdds(index: LineIndex, items: readonly OddsUpdate[], always: boolean): Set<MatchRecord> {
+  const changed = new Set<MatchRecord>()
   for (const item of items) {
-    const lines = index.get(String(item.MATCH_ATTR_ID))
-    if (!lines) continue
+    const found = index.get(String(item.MATCH_ATTR_ID))
+    if (!found) continue
     const display = lineDisplay(item)
-    for (const line of lines) {
+    for (const { line, match } of found) {
       if (!always && line.REAL_ODDS === display) continue
       line.REAL_ODDS = display
       line.ODDS = item.ODDS
       line.ODDS_GUEST = item.ODDS_GUEST
       line.DRAW_ODDS = item.DRAW_ODDS
+      changed.add(match)
     }
   }
+  return changed
 }
 
 /** The lines a betting list shows (handicap, goal, win-draw-lose of the screen's codes), in match order. */

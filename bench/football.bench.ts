@@ -1,0 +1,145 @@
+// The football betting list: in Node, grouping the 300-match demo feed and a
+// refresh that moves every line, through the screen's own feed model; in
+// Chromium at a phone viewport with 4x CPU throttling, the mix parlay list
+// shown after the feed reply and one odds refresh tick.
+import { reactive } from 'vue'
+import type { Services } from '../src/app/services'
+import { priorityLeagues } from '../src/app/appSettings'
+import { createMatchFeed, feedState } from '../src/pages/match/feedScreen'
+import { mixVariant, type BetVariant } from '../src/pages/match/betVariant'
+import type { MatchRecord, OddsUpdate } from '../src/pages/match/feedTypes'
+import { launchBrowser, phoneContext } from '../e2e/browser'
+import { startTestServer, type TestServer } from '../e2e/devserver'
+import { encryptForSignIn } from '../e2e/signInPayload'
+import { medianMs, report } from './measure'
+
+type Reply = Record<string, unknown>
+
+async function signIn(server: TestServer): Promise<string> {
+  const reply = await server.post('/app_user/login', { encryptedParams: encryptForSignIn('09123456789', 'demo1234') })
+  if (typeof reply.token !== 'string') throw new Error(`sign-in failed: ${JSON.stringify(reply)}`)
+  return reply.token
+}
+
+/** A screen's feed model over services that answer every GET with `answer()` at once. */
+function feedModel(v: BetVariant, answer: () => Reply) {
+  const services = {
+    settings: { leagues: priorityLeagues },
+    api: { get: (_path: string, _query: unknown, callback: (reply: Reply) => void) => Promise.resolve(callback(answer())) },
+  } as unknown as Services
+  const state = reactive(feedState())
+  return { state, feed: createMatchFeed(services, v, state) }
+}
+
+/** The same lines with every price part and price moved, so every line takes the refresh. */
+function movedOdds(items: readonly OddsUpdate[]): OddsUpdate[] {
+  return items.map((item) => ({
+    ...item,
+    DRAW_ODDS: String(Number(item.DRAW_ODDS) + 1),
+    ODDS: (Number(item.ODDS) + 0.01).toFixed(2),
+    ODDS_GUEST: (Number(item.ODDS_GUEST) + 0.01).toFixed(2),
+  }))
+}
+
+function nodeFigures(feed: MatchRecord[], odds: OddsUpdate[]): boolean {
+  const runs = 50
+  const warmup = 10
+  const copies = Array.from({ length: runs + warmup }, () => structuredClone(feed))
+  let next = 0
+  const grouping = medianMs(() => {
+    const { state, feed: model } = feedModel(mixVariant, () => ({}))
+    state.matchList = copies[next++]
+    model.loaddingData(copies.length)
+    if (state.list.length === 0) throw new Error('nothing grouped')
+  }, runs, warmup)
+
+  const replies = [{ code: 20000, items: movedOdds(odds) }, { code: 20000, items: odds }]
+  let turn = 0
+  const { state, feed: model } = feedModel(mixVariant, () => replies[turn++ % 2])
+  state.matchList = structuredClone(feed)
+  model.loaddingData(feed.length)
+  const refresh = medianMs(() => void model.updateOdds(), runs, warmup)
+  const ok1 = report(`Node: grouping the ${feed.length}-match feed`, grouping, 'ms', { max: 2 })
+  const ok2 = report(`Node: a refresh of every line (${odds.length} lines)`, refresh, 'ms', { max: 2 })
+  return ok1 && ok2
+}
+
+/** Moves every open line of the server by one step, in the chunks its test endpoint takes. */
+async function driftAll(server: TestServer, ids: number[]): Promise<void> {
+  for (let i = 0; i < ids.length; i += 500) await server.post('/__test/drift_odds', { ids: ids.slice(i, i + 500) })
+}
+
+interface BrowserRun { listMs: number; tickMs: number[]; patchMs: number[] }
+
+async function browserFigures(server: TestServer, token: string, ids: number[], ticks: number): Promise<BrowserRun> {
+  const browser = await launchBrowser()
+  try {
+    const context = await phoneContext(browser, server.url)
+    await context.addInitScript((session) => {
+      window.localStorage.setItem('language', 'en')
+      window.localStorage.setItem('Authorization', session)
+      // The odds refresh runs once a minute; keep its callback so a tick can be fired at once.
+      const ticks: (() => void)[] = []
+      ;(window as unknown as { refreshTicks: (() => void)[] }).refreshTicks = ticks
+      const setInterval = window.setInterval.bind(window)
+      window.setInterval = ((handler: () => void, timeout?: number, ...rest: unknown[]) => {
+        if (timeout === 60_000) ticks.push(handler)
+        return setInterval(handler, timeout, ...rest)
+      }) as typeof window.setInterval
+    }, token)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    // As a player comes: the app is up on the home screen, then the tile opens the screen.
+    await page.goto('/pages/index/index')
+    await page.locator('[data-test=tile-mixed]').click()
+    await page.locator('[data-test=match]').first().waitFor()
+    await page.waitForFunction(() => performance.getEntriesByName('football:list-rendered').length > 0)
+    const listMs = await page.evaluate(() => {
+      const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('/match/get?')) as PerformanceResourceTiming
+      return performance.getEntriesByName('football:list-rendered')[0].startTime - reply.responseEnd
+    })
+    const tickMs: number[] = []
+    const patchMs: number[] = []
+    for (let i = 0; i < ticks; i++) {
+      await driftAll(server, ids)
+      await page.evaluate(() => performance.clearResourceTimings())
+      await page.evaluate(() => (window as unknown as { refreshTicks: (() => void)[] }).refreshTicks.at(-1)!())
+      await page.waitForFunction((n) => performance.getEntriesByName('football:refresh-rendered').length > n, i)
+      const [tick, patch] = await page.evaluate((n) => {
+        const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('/match/get_odds')) as PerformanceResourceTiming
+        const applied = performance.getEntriesByName('football:refresh-reply')[n].startTime
+        const rendered = performance.getEntriesByName('football:refresh-rendered')[n].startTime
+        return [rendered - reply.responseEnd, rendered - applied]
+      }, i)
+      tickMs.push(tick)
+      patchMs.push(patch)
+    }
+    return { listMs, tickMs, patchMs }
+  } finally {
+    await browser.close()
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+// Drift only when asked, so every refresh tick carries a change of every line.
+const server = await startTestServer({ ODDS_DRIFT_SECONDS: '0' })
+try {
+  const token = await signIn(server)
+  const feedReply = await server.get('/match/get?page=1&limit=300&odds_type=mix', token)
+  const oddsReply = await server.get('/match/get_odds', token)
+  const feed = feedReply.items as MatchRecord[]
+  const odds = oddsReply.items as OddsUpdate[]
+  const ok = [nodeFigures(feed, odds)]
+  const run = await browserFigures(server, token, odds.map((o) => Number(o.MATCH_ATTR_ID)), 9)
+  ok.push(report('Chromium 4x slower CPU: mix parlay list shown after the feed reply', run.listMs, 'ms', { max: 500 }))
+  const list = (values: number[]) => values.map((t) => t.toFixed(1)).join(', ')
+  ok.push(report(`Chromium 4x slower CPU: refresh tick, the screen's work: odds applied, cards patched and laid out (median of ${run.patchMs.length}: ${list(run.patchMs)})`,
+    median(run.patchMs), 'ms', { max: 16 }))
+  ok.push(report(`Chromium 4x slower CPU: refresh tick from the last byte of the reply, with reading and parsing it (median of ${run.tickMs.length}: ${list(run.tickMs)})`,
+    median(run.tickMs), 'ms', { max: 16 }))
+  process.exitCode = ok.every(Boolean) ? 0 : 1
+} finally {
+  await server.stop()
+}

@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core'
 import { apiToken, current, routeUrl, snap, useWorld } from './world'
 
 const world = useWorld()
+/** The cells of the grid page in view. */
+const SHOWN = '[data-test=grid-page].is-shown [data-test=cell]'
 
 /** Counts the bet requests a page sends to one path. */
 function countRequests(page: Page, path: string) {
@@ -44,9 +46,9 @@ test('a 3D bet made with "R" lowers the balance and stands among the unsettled d
   await screen.locator('[data-test=cell][data-number="455"]').click()
   await screen.locator('[data-test=play-r]').click()
   await screen.locator('[data-test=selected-count]', { hasText: '9' }).waitFor()
-  assert.deepEqual(await screen.locator('[data-test=cell][aria-pressed=true]').evaluateAll((cells) => cells.map((c) => c.getAttribute('data-number'))), ['455'])
+  assert.deepEqual(await screen.locator(`${SHOWN}[aria-pressed=true]`).evaluateAll((cells) => cells.map((c) => c.getAttribute('data-number'))), ['455'])
   await screen.locator('[data-test=tab-5]').click()
-  assert.deepEqual(await screen.locator('[data-test=cell][aria-pressed=true]').evaluateAll((cells) => cells.map((c) => c.getAttribute('data-number'))), ['545', '554'])
+  assert.deepEqual(await screen.locator(`${SHOWN}[aria-pressed=true]`).evaluateAll((cells) => cells.map((c) => c.getAttribute('data-number'))), ['545', '554'])
   await snap(page, 'number-3d-en')
 
   await screen.locator('[data-test=amount]').fill('၂၀၀')
@@ -159,6 +161,8 @@ test('the bet screens in Myanmar', async () => {
   await snap(page, 'number-2d-myan')
   await screen.locator('[data-test=fast]').click()
   await snap(page, 'number-2d-quick-myan')
+  await screen.locator('.quick-pick__scroll').evaluate((e) => e.scrollTo(0, e.scrollHeight))
+  await snap(page, 'number-2d-quick-end-myan')
   await screen.locator('[data-test=quick-pick-close]').click()
 
   const page3 = await open3d('myan', token)

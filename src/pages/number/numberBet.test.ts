@@ -208,6 +208,33 @@ describe('selecting numbers', () => {
     expect(t.screen.state.betContent).toBe('')
   })
 
+  test('each change counts up the version of the pages it touched, once per operation', async () => {
+    const t = await shown(v3, { period: { ...period3d(), BAN_NUMS: '' } })
+    const versions = () => [...t.screen.state.gridVersion]
+    let before = versions()
+    const changed = () => {
+      const now = versions()
+      const pages = now.flatMap((n, p) => (n !== before[p] ? [`${p}+${n - before[p]}`] : []))
+      before = now
+      return pages
+    }
+    t.screen.get_numbers('get_first_number_3d', 4)
+    expect(changed()).toEqual(['4+1'])
+    t.screen.clear_select()
+    expect(changed()).toEqual(['4+1'])
+    t.screen.clear_select()
+    expect(changed()).toEqual([])
+    t.tap(123)
+    expect(changed()).toEqual(['1+1'])
+    t.screen.play_R()
+    expect(changed()).toEqual(['1+1', '2+1', '3+1'])
+    t.setDetail([{ BET_TYPE: '7', BET_MONEY: '5', LIMIT_NUM: 10 }])
+    t.setPeriod({ ...period3d(), BAN_NUMS: '900' })
+    t.world.timers.advance(60_000)
+    await flush()
+    expect(changed()).toEqual(['0+1', '9+1'])
+  })
+
   test('a generator of the other game selects nothing', async () => {
     const t = await shown(v3)
     t.screen.get_numbers('get_big')

@@ -3,11 +3,12 @@
  *
  * The grid's cells are made once per screen and never replaced: a period
  * detail row, a ban, a tap or a quick pick changes fields of the cell in
- * place. The cell list itself is not reactive (it never changes shape); each
- * cell is a shallow reactive object, so a quick pick over 1000 numbers sets a
- * flag on the cells it touches and re-renders only the cells on the page.
+ * place. The cells are plain objects, not reactive ones: a quick pick over the
+ * 1000 numbers writes 1000 plain fields, and then counts up `gridVersion` of
+ * each page of the grid it changed, once. The view of the grid watches the
+ * version of the page it shows and reads that page's cells.
  */
-import { markRaw, reactive, shallowReactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { Services } from '@/app/services'
 import { hasCode, isSuccess, NO_OPEN_PERIOD } from '@/api/reply'
 import { DIGIT_INFO, NAVI_2D_3D, writeRecord } from '@/app/storageKeys'
@@ -89,33 +90,52 @@ export function resultsByWeekday(rows: unknown): DayResult[] {
   return days
 }
 
-/** Every ordering of a number's digits, taking the positions in order; repeats kept. */
-function orderings(label: string): string[] {
-  if (label.length <= 1) return [label]
-  const out: string[] = []
-  for (let i = 0; i < label.length; i++) {
-    for (const rest of orderings(label.slice(0, i) + label.slice(i + 1))) out.push(label[i] + rest)
+/** The orders of `n` positions, each a list of positions, in order: for 3, 012, 021, 102, 120, 201, 210. */
+function positionOrders(n: number): number[][] {
+  if (n <= 1) return [[0].slice(0, n)]
+  const out: number[][] = []
+  for (let first = 0; first < n; first++) {
+    for (const rest of positionOrders(n - 1)) out.push([first, ...rest.map((p) => (p >= first ? p + 1 : p))])
   }
   return out
 }
 
-/** The orderings of every label, in turn, each number once. */
+const ordersByWidth = new Map<number, number[][]>()
+
+/** Every ordering of the digits of each label, in turn, taking the positions in order; each number once. */
 export function permutations(labels: readonly string[]): string[] {
   const seen = new Set<string>()
-  for (const label of labels) for (const n of orderings(label)) seen.add(n)
+  for (const label of labels) {
+    let orders = ordersByWidth.get(label.length)
+    if (!orders) {
+      orders = positionOrders(label.length)
+      ordersByWidth.set(label.length, orders)
+    }
+    for (const order of orders) {
+      let n = ''
+      for (const p of order) n += label[p]
+      seen.add(n)
+    }
+  }
   return [...seen]
 }
 
 /** Creates a bet screen for its variant. */
 export function createNumberBetScreen(s: Services, v: NumberVariant) {
-  const grid: GridItem[] = markRaw(v.grid().map((cell) => shallowReactive(cell)))
+  const grid: GridItem[] = markRaw(v.grid())
   const pages = Math.ceil(grid.length / v.pageSize)
+  /** Positions of the selected cells, their count per page, and the pages changed since the last publishing. */
+  const chosen = new Set<number>()
+  const perPage: number[] = Array.from({ length: pages }, () => 0)
+  const changedPages = new Set<number>()
 
   const state = reactive({
     update_cd: s.settings[v.refreshSetting],
     days: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'],
-    /** The grid (`number_2d_items` or `number_3d_items`), position = number. */
+    /** The grid (`number_2d_items` or `number_3d_items`), position = number; plain cells, see `gridVersion`. */
     grid,
+    /** Per page of the grid: counts up whenever a cell of the page changes. */
+    gridVersion: Array.from({ length: pages }, () => 0),
     number_0_9: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
     number_0_9_str: ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'],
     currNav: 0,
@@ -130,64 +150,88 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
     language: s.settings.language,
     /** Selected numbers, in all and per page of the grid. */
     selectedCount: 0,
-    selectedPerPage: Array.from({ length: pages }, () => 0),
+    selectedPerPage: [...perPage],
   })
 
   const pageOf = (position: number) => Math.floor(position / v.pageSize)
   const labelOf = (position: number) => String(position).padStart(v.width, '0')
 
-  function setSelected(cell: GridItem, position: number, selected: boolean) {
+  /** Tells the screen, once per operation, which pages changed and how many numbers are selected. */
+  function publish() {
+    for (const p of changedPages) state.gridVersion[p]++
+    changedPages.clear()
+    if (state.selectedCount !== chosen.size) state.selectedCount = chosen.size
+    for (let p = 0; p < pages; p++) if (state.selectedPerPage[p] !== perPage[p]) state.selectedPerPage[p] = perPage[p]
+  }
+
+  function mark(position: number, selected: boolean) {
+    const cell = grid[position]
     if (cell.selected === selected) return
     cell.selected = selected
-    const step = selected ? 1 : -1
-    state.selectedCount += step
-    state.selectedPerPage[pageOf(position)] += step
+    const page = pageOf(position)
+    if (selected) chosen.add(position)
+    else chosen.delete(position)
+    perPage[page] += selected ? 1 : -1
+    changedPages.add(page)
   }
 
-  /** The cell of a number's text, when the grid holds it. */
-  function cellAt(label: string): [GridItem, number] | undefined {
-    if (label.length !== v.width) return undefined
-    const position = Number(label)
-    const cell = grid[position]
-    return cell && cell.label === label ? [cell, position] : undefined
+  function unmarkAll() {
+    for (const position of chosen) {
+      grid[position].selected = false
+      changedPages.add(pageOf(position))
+    }
+    chosen.clear()
+    perPage.fill(0)
   }
 
-  function selectLabels(labels: Iterable<string>) {
+  /** Selects the numbers of a list that the grid holds and that are not banned. */
+  function markLabels(labels: readonly string[]) {
     for (const label of labels) {
-      const found = cellAt(label)
-      if (found && !found[0].baned) setSelected(found[0], found[1], true)
+      if (label.length !== v.width) continue
+      const position = Number(label)
+      const cell = grid[position]
+      if (cell && cell.label === label && !cell.baned) mark(position, true)
     }
   }
 
   /** Every cell unselected and no remark. */
   function clear_select() {
     state.betContent = ''
-    if (state.selectedCount === 0) return
-    for (let i = 0; i < grid.length; i++) setSelected(grid[i], i, false)
+    unmarkAll()
+    publish()
   }
 
   /** Taps a cell: a banned one does nothing, any other toggles. */
   function select_number(item: GridItem, position: number) {
-    if (item.baned) return
-    setSelected(item, position, !item.selected)
+    if (item.baned || grid[position] !== item) return
+    mark(position, !item.selected)
+    publish()
   }
 
   /** A quick pick: the generator's numbers that are not banned become the selection. */
   function get_numbers(name: GeneratorName, arg?: number, remark?: string) {
-    clear_select()
-    selectLabels(runGenerator(name, arg))
+    unmarkAll()
+    markLabels(runGenerator(name, arg))
+    publish()
     state.betContent = remark ?? ''
     state.modalName = ''
   }
 
-  /** "R": the selection grows by every ordering of the digits of each selected number. */
-  function play_R() {
+  /** The labels of the selected cells, in grid order. */
+  function selectedLabels(): string[] {
     const labels: string[] = []
     for (const cell of grid) if (cell.selected) labels.push(cell.label)
-    if (labels.length === 0) return
-    const all = permutations(labels)
-    clear_select()
-    selectLabels(all)
+    return labels
+  }
+
+  /** "R": the selection grows by every ordering of the digits of each selected number. */
+  function play_R() {
+    if (chosen.size === 0) return
+    const all = permutations(selectedLabels())
+    state.betContent = ''
+    unmarkAll()
+    markLabels(all)
+    publish()
   }
 
   function changeNav(tab: number) {
@@ -204,12 +248,13 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
     if (typeof banNums !== 'string' || banNums === '') return
     for (const part of banNums.split(',')) {
       const position = readAmount(part)
-      const cell = position === undefined ? undefined : grid[position]
-      if (!cell) continue
-      cell.baned = true
+      if (position === undefined || !grid[position]) continue
+      grid[position].baned = true
+      changedPages.add(pageOf(position))
       // A banned number cannot be tapped off again, so it must not stay in the selection.
-      setSelected(cell, position!, false)
+      mark(position, false)
     }
+    publish()
   }
 
   /** Loads the amounts already bet on the period's numbers into the grid. */
@@ -222,13 +267,15 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
         const money = serverWhole(row?.BET_MONEY) ?? 0
         sum += money
         const position = readAmount(typeof row?.BET_TYPE === 'number' ? row.BET_TYPE : String(row?.BET_TYPE ?? ''))
-        const cell = position === undefined ? undefined : grid[position]
-        if (!cell) continue
-        cell.label = labelOf(position!)
+        if (position === undefined || !grid[position]) continue
+        const cell = grid[position]
+        cell.label = labelOf(position)
         cell.money = money
-        setSelected(cell, position!, false)
+        mark(position, false)
         cell.num_limit = row.LIMIT_NUM as number | string | undefined
+        changedPages.add(pageOf(position))
       }
+      publish()
       period.bet_sum_total = sum
     })
   }
@@ -294,9 +341,7 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
 
   /** The selection as bet rows, in grid order, each with the current amount. */
   function parseList(): BetRow[] {
-    const rows: BetRow[] = []
-    for (const cell of grid) if (cell.selected) rows.push({ BET_MONEY: state.amount, BET_TYPE: cell.label })
-    return rows
+    return selectedLabels().map((label) => ({ BET_MONEY: state.amount, BET_TYPE: label }))
   }
 
   /** "OK": checks the amount against the minimum and opens the bet list of the selection. */
@@ -308,7 +353,7 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
       refuseBelowMinimum()
       return
     }
-    if (state.selectedCount === 0) return
+    if (chosen.size === 0) return
     state.betList = parseList()
     state.saved = false
     state.modalName = 'list_popup'

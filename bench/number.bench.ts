@@ -1,0 +1,140 @@
+// The 3D bet screen: in Node, building its 1000-cell grid, a quick pick over
+// the 1000 numbers and "R", through the screen's own view model; in Chromium
+// at a phone viewport with 4x CPU throttling, a tab switch of the 3D grid from
+// the tap to its 100 cells laid out.
+import { effectScope } from 'vue'
+import type { Services } from '../src/app/services'
+import { en } from '../src/i18n'
+import { FakeDialogs } from '../src/platform/fake/dialogs'
+import { MemoryStore } from '../src/platform/fake/storage'
+import { FakeTimers } from '../src/platform/fake/timers'
+import { createNumberBetScreen } from '../src/pages/number/numberBet'
+import { threeDigitVariant } from '../src/pages/number/numberBetVariant'
+import { launchBrowser, phoneContext } from '../e2e/browser'
+import { startTestServer, type TestServer } from '../e2e/devserver'
+import { encryptForSignIn } from '../e2e/signInPayload'
+import { medianMs, report } from './measure'
+
+const FRAME_MS = 16
+
+/** Just what the screen's selection reaches; nothing here talks to a server. */
+const services = {
+  settings: { language: en, update_time_cd_2d: 60, update_time_cd_3d: 60 },
+  storage: new MemoryStore(),
+  dialogs: new FakeDialogs(),
+  timers: new FakeTimers(),
+} as unknown as Services
+
+function screen3d() {
+  return effectScope().run(() => createNumberBetScreen(services, threeDigitVariant))!
+}
+
+/** The median of `runs` timed calls of `work`, each after an untimed `setup`. */
+function medianAfterSetup(setup: () => void, work: () => void, runs = 50, warmup = 10): number {
+  const times: number[] = []
+  for (let i = 0; i < runs + warmup; i++) {
+    setup()
+    const start = performance.now()
+    work()
+    if (i >= warmup) times.push(performance.now() - start)
+  }
+  times.sort((a, b) => a - b)
+  return times[Math.floor(times.length / 2)]
+}
+
+function nodeFigures(): boolean {
+  const build = medianMs(() => {
+    if (screen3d().state.grid.length !== 1000) throw new Error('no grid')
+  })
+
+  const picking = screen3d()
+  let odd = false
+  const pick = medianMs(() => {
+    // Each pick clears the 500 numbers of the last one and selects 500 others.
+    odd = !odd
+    picking.get_numbers(odd ? 'get_odd_3d' : 'get_even_3d', undefined, 'pick')
+    if (picking.state.selectedCount !== 500) throw new Error('pick missed')
+  })
+
+  const permuting = screen3d()
+  const r = medianAfterSetup(
+    () => permuting.get_numbers('get_first_number_3d', 1, 'Head 1'),
+    () => permuting.play_R(),
+  )
+  if (permuting.state.selectedCount !== 271) throw new Error(`"R" selected ${permuting.state.selectedCount}`)
+
+  const ok1 = report('Node: building the 3D screen with its 1000-cell grid', build, 'ms', { max: 1 })
+  const ok2 = report('Node: a quick pick over the 1000 numbers (500 off, 500 on)', pick, 'ms', { max: 1 })
+  const ok3 = report('Node: "R" over 100 selected numbers (271 selected after)', r, 'ms', { max: 1 })
+  return ok1 && ok2 && ok3
+}
+
+async function signIn(server: TestServer): Promise<string> {
+  const reply = await server.post('/app_user/login', { encryptedParams: encryptForSignIn('09123456789', 'demo1234') })
+  if (typeof reply.token !== 'string') throw new Error(`sign-in failed: ${JSON.stringify(reply)}`)
+  return reply.token
+}
+
+/** Tab switches of the 3D grid, each from the tap's change to the new cells laid out, in ms. */
+async function tabSwitches(server: TestServer, token: string, rounds: number): Promise<{ times: number[]; afterPick: number[] }> {
+  const browser = await launchBrowser()
+  try {
+    const context = await phoneContext(browser, server.url)
+    await context.addInitScript((session) => {
+      window.localStorage.setItem('language', 'en')
+      window.localStorage.setItem('Authorization', session)
+    }, token)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto('/pages/index/index')
+    await page.locator('[data-test=tile-3d]').click()
+    await page.locator('[data-test=close-time]').filter({ hasText: /\d/ }).waitFor()
+    // A quick pick first, so the tabs switch between pages with selected, banned and filled cells.
+    await page.locator('[data-test=fast]').click()
+    await page.locator('[data-test=pick-get_odd_3d]').click()
+    await page.locator('[data-test=selected-count]', { hasText: '499' }).waitFor()
+    const times: number[] = []
+    for (let round = 0; round < rounds; round++) {
+      for (const tab of [1, 2, 3, 4, 5, 6, 7, 8, 9, 0]) {
+        await page.evaluate(() => performance.clearMarks())
+        await page.locator(`[data-test=tab-${tab}]`).click()
+        await page.waitForFunction(() => performance.getEntriesByName('number:tab-rendered').length > 0)
+        times.push(await page.evaluate(() => performance.getEntriesByName('number:tab-rendered')[0].startTime
+          - performance.getEntriesByName('number:tab-change')[0].startTime))
+        const first = await page.locator('[data-test=grid-page].is-shown [data-test=cell]').first().getAttribute('data-number')
+        if (first !== String(tab * 100).padStart(3, '0')) throw new Error(`tab ${tab} shows ${first}`)
+      }
+    }
+    // Right after a quick pick every page is stale; the chosen one is redrawn on the way.
+    const afterPick: number[] = []
+    for (const tab of [1, 2, 3, 4, 5, 6, 7, 8, 9, 0]) {
+      await page.locator('[data-test=fast]').click()
+      await page.locator(tab % 2 ? '[data-test=pick-get_even_3d]' : '[data-test=pick-get_odd_3d]').click()
+      await page.evaluate(() => performance.clearMarks())
+      await page.locator(`[data-test=tab-${tab}]`).click()
+      await page.waitForFunction(() => performance.getEntriesByName('number:tab-rendered').length > 0)
+      afterPick.push(await page.evaluate(() => performance.getEntriesByName('number:tab-rendered')[0].startTime
+        - performance.getEntriesByName('number:tab-change')[0].startTime))
+    }
+    return { times, afterPick }
+  } finally {
+    await browser.close()
+  }
+}
+
+const okNode = nodeFigures()
+const server = await startTestServer()
+try {
+  const token = await signIn(server)
+  const runs = await tabSwitches(server, token, 3)
+  const times = [...runs.times].sort((a, b) => a - b)
+  const afterPick = [...runs.afterPick].sort((a, b) => a - b)
+  const median = (list: number[]) => list[Math.floor(list.length / 2)]
+  const ok1 = report(`Chromium 390x844, 4x CPU: 3D tab switch, median of ${times.length}`, median(times), 'ms', { max: FRAME_MS })
+  const ok2 = report('Chromium 390x844, 4x CPU: 3D tab switch, slowest', times[times.length - 1], 'ms', { max: FRAME_MS })
+  const ok3 = report(`Chromium 390x844, 4x CPU: 3D tab switch right after a quick pick, median of ${afterPick.length}`, median(afterPick), 'ms', { max: FRAME_MS })
+  process.exitCode = okNode && ok1 && ok2 && ok3 ? 0 : 1
+} finally {
+  await server.stop()
+}

@@ -124,14 +124,18 @@ test('the 2D screen through its route: history, a quick pick skipping bans, the 
   // 99 is banned in the seeded period.
   await screen.locator('[data-test=selected-count]', { hasText: '49' }).waitFor()
   assert.equal(await screen.locator('[data-test=cell][data-number="99"][aria-pressed=true]').count(), 0)
+  await screen.locator('[data-test=cell][data-number="13"][aria-disabled=true]').click({ force: true })
+  await screen.locator('[data-test=cell][data-number="12"]').click()
+  await screen.locator('[data-test=selected-count]', { hasText: '50' }).waitFor()
+  assert.equal(await screen.locator('[data-test=cell][data-number="13"][aria-pressed=true]').count(), 0)
   await snap(page, 'number-2d-en')
   // The seeded period has 69 sold out: the server's refusal comes back as a toast and the selection stays.
   await screen.locator('[data-test=bet-ok]').click()
-  await screen.locator('[data-test=bet-row]').nth(48).waitFor()
+  await screen.locator('[data-test=bet-row]').nth(49).waitFor()
   await screen.locator('[data-test=bet-list-ok]').click()
   await page.getByText('Number 69 is sold out for this draw').waitFor()
   await screen.locator('[data-test=bet-list]').waitFor({ state: 'detached' })
-  await screen.locator('[data-test=selected-count]', { hasText: '49' }).waitFor()
+  await screen.locator('[data-test=selected-count]', { hasText: '50' }).waitFor()
 
   await screen.locator('[data-test=fast]').click()
   await screen.locator('[data-test=pick-get_small]').click()

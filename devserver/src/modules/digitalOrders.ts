@@ -8,6 +8,7 @@ import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth.js'
 import { ok } from '../envelope.js'
+import { orderListSchema, readOrderListQuery, type OrderListQuery } from '../orderListQuery.js'
 import type { DigitalGame } from './digitalGames.js'
 import { readDate } from './digitalResults.js'
 
@@ -87,36 +88,11 @@ export function findOrderNumbers(db: Database, game: DigitalGame, userId: number
   return rows.map((r) => toRecord(game, r))
 }
 
-interface OrderQuery {
-  page?: string
-  limit?: string
-  status?: string
-  start_time?: string
-  end_time?: string
-  is_mix?: string
+interface OrderQuery extends OrderListQuery {
   game_type?: string
-  order_id?: string
-  is_detail?: string
 }
 
-const DATE = '\\d{4}-\\d{1,2}-\\d{1,2}'
-
-const orderQuery = {
-  type: 'object',
-  properties: {
-    page: { type: 'string', pattern: '^[1-9]\\d{0,5}$' },
-    limit: { type: 'string', pattern: '^[1-9]\\d{0,3}$' },
-    status: { type: 'string', pattern: '^[01]?$' },
-    start_time: { type: 'string', pattern: `^(${DATE})?$` },
-    end_time: { type: 'string', pattern: `^(${DATE})?$` },
-    is_mix: { type: 'string', pattern: '^[01]?$' },
-    game_type: { type: 'string', pattern: '^\\d{0,2}$' },
-    order_id: { type: 'string', pattern: '^[A-Za-z0-9_-]{0,64}$' },
-    is_detail: { type: 'string', enum: ['', 'true', 'false', '1', '0'] },
-  },
-} as const
-
-const MAX_LIMIT = 1000
+const orderQuery = orderListSchema('\\d{4}-\\d{1,2}-\\d{1,2}', { game_type: { type: 'string', pattern: '^\\d{0,2}$' } })
 
 /** Registers the game's two order endpoints under `prefix`. */
 export function orderRoutes(app: FastifyInstance, db: Database, game: DigitalGame, prefix: string): void {
@@ -124,17 +100,14 @@ export function orderRoutes(app: FastifyInstance, db: Database, game: DigitalGam
     app.get<{ Querystring: OrderQuery }>(path, { schema: { querystring: orderQuery } }, async (request) => {
       const { userId } = requireUser(request)
       const q = request.query
-      const limit = Math.min(Number(q.limit ?? 100), MAX_LIMIT)
-      if (q.order_id && (q.is_detail === '1' || q.is_detail === 'true')) {
-        return ok({ items: findOrderNumbers(db, game, userId, q.order_id, limit) })
-      }
-      // A status that contradicts the endpoint's own finds nothing rather than the other tab's orders.
-      if (q.status && q.status !== status) return ok({ items: [] })
+      const asked = readOrderListQuery(q, status)
+      if (asked.kind === 'lines') return ok({ items: findOrderNumbers(db, game, userId, asked.orderId, asked.limit) })
+      if (asked.kind === 'none') return ok({ items: [] })
       const start = q.start_time ? readDate(q.start_time) : ''
       const end = q.end_time ? readDate(q.end_time) : ''
       // A day that does not exist matches no order.
       if (start === undefined || end === undefined) return ok({ items: [] })
-      const items = findOrders(db, game, { userId, status, page: Number(q.page ?? 1), limit, start, end, isMix: q.is_mix ?? '' })
+      const items = findOrders(db, game, { userId, status, page: asked.page, limit: asked.limit, start, end, isMix: q.is_mix ?? '' })
       return ok({ items })
     })
   serve(`${prefix}/order`, '1')

@@ -7,56 +7,32 @@ import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth.js'
 import { ok } from '../envelope.js'
 import type { ServerContext, ServerModule } from '../module.js'
+import { orderListSchema, readOrderListQuery, type OrderListQuery } from '../orderListQuery.js'
 import { findLegs, findRecords } from './ordersQuery.js'
 import { seedDemoBets } from './ordersSeed.js'
 import { settleMatches, type MatchResultInput } from './settle.js'
 
-interface RecordQuery {
-  page?: string
-  limit?: string
-  status?: string
-  start_time?: string
-  end_time?: string
+interface RecordQuery extends OrderListQuery {
   order_type?: string
-  is_mix?: string
-  order_id?: string
-  is_detail?: string
 }
 
-const DATE = '\\d{4}-\\d{2}-\\d{2}( \\d{2}:\\d{2}:\\d{2})?'
-
-const recordQuery = {
-  type: 'object',
-  properties: {
-    page: { type: 'string', pattern: '^[1-9]\\d{0,5}$' },
-    limit: { type: 'string', pattern: '^[1-9]\\d{0,3}$' },
-    status: { type: 'string', pattern: '^[01]?$' },
-    start_time: { type: 'string', pattern: `^(${DATE})?$` },
-    end_time: { type: 'string', pattern: `^(${DATE})?$` },
-    order_type: { type: 'string', pattern: '^\\d{0,3}$' },
-    is_mix: { type: 'string', pattern: '^[01]?$' },
-    order_id: { type: 'string', pattern: '^[A-Za-z0-9_-]{0,64}$' },
-    is_detail: { type: 'string', enum: ['', 'true', 'false', '1', '0'] },
-  },
-} as const
-
-const MAX_LIMIT = 1000
+const recordQuery = orderListSchema('\\d{4}-\\d{2}-\\d{2}( \\d{2}:\\d{2}:\\d{2})?', {
+  order_type: { type: 'string', pattern: '^\\d{0,3}$' },
+})
 
 function recordRoutes(app: FastifyInstance, { db }: ServerContext): void {
   const serve = (path: string, status: '0' | '1') =>
     app.get<{ Querystring: RecordQuery }>(path, { schema: { querystring: recordQuery } }, async (request) => {
       const { userId } = requireUser(request)
       const q = request.query
-      if (q.order_id && (q.is_detail === 'true' || q.is_detail === '1')) {
-        return ok({ items: findLegs(db, userId, q.order_id) })
-      }
-      // A status that contradicts the endpoint's own finds nothing rather than the other tab's bets.
-      if (q.status && q.status !== status) return ok({ items: [] })
+      const asked = readOrderListQuery(q, status)
+      if (asked.kind === 'lines') return ok({ items: findLegs(db, userId, asked.orderId) })
+      if (asked.kind === 'none') return ok({ items: [] })
       const items = findRecords(db, {
         userId,
         status,
-        page: Number(q.page ?? 1),
-        limit: Math.min(Number(q.limit ?? 100), MAX_LIMIT),
+        page: asked.page,
+        limit: asked.limit,
         startTime: q.start_time ?? '',
         endTime: q.end_time ?? '',
         orderType: q.order_type ?? '',

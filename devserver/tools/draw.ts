@@ -8,11 +8,9 @@
  * Drawing a period that still takes bets closes it; the schedule opens the next one.
  */
 import { parseArgs } from 'node:util'
-import { systemClock } from '../src/clock.js'
-import { openDatabase, prepareDatabase } from '../src/db.js'
 import { drawDue, drawPeriod, type DrawSummary } from '../src/modules/digitalDraw.js'
 import { gameNames, games, type GameName } from '../src/modules/digitalGames.js'
-import { loadSettings } from '../src/settings.js'
+import { runCommand, withDevDatabase } from './devDatabase.js'
 
 const usage = 'Usage: npm run draw -- --game 2D|3D [--period <id>] [--result <number>]\n       npm run draw -- [--game 2D|3D] --due'
 
@@ -32,15 +30,11 @@ function main(): void {
   if (values.due && (values.period !== undefined || values.result !== undefined)) throw new Error(`--due draws random numbers of due periods only.\n${usage}`)
   if (!values.due && !game) throw new Error(`Name the game with --game 2D or --game 3D.\n${usage}`)
   if (values.period !== undefined && !/^\d{1,12}$/.test(values.period)) throw new Error(`Cannot read the period id "${values.period}".\n${usage}`)
-  const settings = loadSettings()
-  const db = openDatabase(settings.dbPath)
   const report = (summary: DrawSummary) => {
     console.log(`Drew ${summary.STAGE} (period ${summary.ID}): ${summary.RESULT}`)
     console.log(`  settled ${summary.settled} order(s), ${summary.won} won, credited ${summary.credited} in all.`)
   }
-  try {
-    prepareDatabase(db, { settings, clock: systemClock })
-    const now = systemClock.now()
+  withDevDatabase((db, now) => {
     if (values.due) {
       const drawn = (game ? [game] : Object.values(games)).flatMap((g) => drawDue(db, g, now))
       drawn.forEach(report)
@@ -48,14 +42,7 @@ function main(): void {
     } else {
       report(drawPeriod(db, game!, { periodId: values.period === undefined ? undefined : Number(values.period), result: values.result }, now))
     }
-  } finally {
-    db.close()
-  }
+  })
 }
 
-try {
-  main()
-} catch (err) {
-  console.error((err as Error).message)
-  process.exit(1)
-}
+runCommand(main)

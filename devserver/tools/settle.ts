@@ -6,11 +6,9 @@
  * Wins are credited to the players at once; each bet is settled only once.
  */
 import { parseArgs } from 'node:util'
-import { systemClock } from '../src/clock.js'
-import { openDatabase, prepareDatabase } from '../src/db.js'
 import type { MatchResultInput } from '../src/modules/settle.js'
 import { settleMatches } from '../src/modules/settle.js'
-import { loadSettings } from '../src/settings.js'
+import { runCommand, withDevDatabase } from './devDatabase.js'
 
 const usage = 'Usage: npm run settle -- [--match <id>]... [--result <id>=<home>-<away> | <id>=cancelled]...'
 
@@ -38,22 +36,10 @@ function main(): void {
   }
   const results = (values.result ?? []).map(parseResult)
   const matchIds = (values.match ?? []).map(parseMatchId)
-  const settings = loadSettings()
-  const db = openDatabase(settings.dbPath)
-  try {
-    prepareDatabase(db, { settings, clock: systemClock })
-    const summary = settleMatches(db, { results, matchIds }, systemClock.now())
-    console.log(`Finished ${summary.finished.length} match(es)${summary.finished.length ? `: ${summary.finished.join(', ')}` : ''}`)
-    if (summary.skipped.length) console.log(`Left alone (unknown or already ended): ${summary.skipped.join(', ')}`)
-    console.log(`Settled ${summary.settled.length} bet(s), credited ${summary.credited} in all.`)
-  } finally {
-    db.close()
-  }
+  const summary = withDevDatabase((db, now) => settleMatches(db, { results, matchIds }, now))
+  console.log(`Finished ${summary.finished.length} match(es)${summary.finished.length ? `: ${summary.finished.join(', ')}` : ''}`)
+  if (summary.skipped.length) console.log(`Left alone (unknown or already ended): ${summary.skipped.join(', ')}`)
+  console.log(`Settled ${summary.settled.length} bet(s), credited ${summary.credited} in all.`)
 }
 
-try {
-  main()
-} catch (err) {
-  console.error((err as Error).message)
-  process.exit(1)
-}
+runCommand(main)

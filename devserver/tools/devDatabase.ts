@@ -1,0 +1,27 @@
+/** What the commands that change the development database have in common. */
+import type { Database } from 'better-sqlite3'
+import { systemClock } from '../src/clock.js'
+import { openDatabase, prepareDatabase } from '../src/db.js'
+import { loadSettings } from '../src/settings.js'
+
+/** Runs `work` on the development database, prepared as the server prepares it, and closes the database after. */
+export function withDevDatabase<T>(work: (db: Database, now: Date) => T): T {
+  const settings = loadSettings()
+  const db = openDatabase(settings.dbPath)
+  try {
+    prepareDatabase(db, { settings, clock: systemClock })
+    return work(db, systemClock.now())
+  } finally {
+    db.close()
+  }
+}
+
+/** Runs a command: an error it throws is printed as its message and ends the process with code 1. */
+export function runCommand(main: () => void): void {
+  try {
+    main()
+  } catch (err) {
+    console.error((err as Error).message)
+    process.exit(1)
+  }
+}

@@ -33,5 +33,7 @@ const port = typeof address === 'object' && address ? address.port : settings.po
 const shownHost = settings.host === '127.0.0.1' || settings.host === '0.0.0.0' ? 'localhost' : settings.host
 console.log(`Development server on http://${shownHost}:${port}/`)
 console.log(`Database: ${settings.dbPath}${seeded ? ' (new, demo data seeded)' : ''}`)
-console.log(`Demo account: phone ${settings.demoPhone}, password ${settings.demoPassword}`)
+// The default demo password is public (it is in the README); one chosen through DEMO_PASSWORD is not repeated.
+const shownPassword = process.env.DEMO_PASSWORD ? 'as set in DEMO_PASSWORD' : settings.demoPassword
+console.log(`Demo account: phone ${settings.demoPhone}, password ${shownPassword}`)
 if (settings.testMode) console.log('Test endpoints under /__test/ are on.')

@@ -25,3 +25,23 @@ export function isMixField(kind: BetKind): '' | 0 | 1 {
   if (kind === 0) return ''
   return kind === 1 ? 0 : 1
 }
+
+/** The bet-time choices with the language keys of their names. */
+export const betTimeChoices = [
+  { value: 0, key: 'all' },
+  { value: 1, key: 'one_week' },
+  { value: 2, key: 'one_month' },
+] as const
+
+/** The bet-type choices with the language keys of their names. */
+export const betKindChoices = [
+  { value: 0, key: 'all' },
+  { value: 1, key: 'single_bet' },
+  { value: 2, key: 'mix_bet' },
+] as const
+
+/** A filter sheet's buttons: each choice named in `language`, its `data-test` name `<prefix>-<value>`, the current one marked. */
+export function filterChoices<V extends number>(choices: readonly { value: V; key: string }[], prefix: string, current: number,
+  language: Readonly<Record<string, string>>) {
+  return choices.map((c) => ({ value: c.value, label: language[c.key] ?? '', test: `${prefix}-${c.value}`, current: c.value === current }))
+}

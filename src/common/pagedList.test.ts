@@ -29,6 +29,18 @@ describe('paged list', () => {
     expect(server.asked).toEqual([1, 2, 3])
   })
 
+  test('a load-more while a page is on its way asks for nothing more; after it, the next page', async () => {
+    const server = pagesOf(40)
+    const list = createPagedList({ limit: 15, fetchPage: server.fetchPage, stopAtEnd: true })
+    await list.load()
+    const first = list.loadMoreWhenIdle()
+    await list.loadMoreWhenIdle()
+    await first
+    await list.loadMoreWhenIdle()
+    expect(server.asked).toEqual([1, 2, 3])
+    expect(list.state.items).toHaveLength(40)
+  })
+
   test('a list that does not stop asks for the next page number after every empty one', async () => {
     const server = pagesOf(20)
     const list = createPagedList({ limit: 15, fetchPage: server.fetchPage, stopAtEnd: false })

@@ -51,6 +51,11 @@ export function createPagedList<Item>(options: PagedListOptions<Item>) {
     return load()
   }
 
+  /** The next page, unless the end was reached or a page is already on its way. */
+  function loadMoreWhenIdle(): Promise<void> {
+    return state.loading ? Promise.resolve() : loadMore()
+  }
+
   /** Empties the list and starts again at page 1 (without loading). */
   function reset(): void {
     state.items = []
@@ -64,7 +69,7 @@ export function createPagedList<Item>(options: PagedListOptions<Item>) {
     return load()
   }
 
-  return { state, load, loadMore, reset, reload }
+  return { state, load, loadMore, loadMoreWhenIdle, reset, reload }
 }
 
 export type PagedList<Item> = ReturnType<typeof createPagedList<Item>>

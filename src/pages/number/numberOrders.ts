@@ -1,3 +1,4 @@
+import { fetchListPage } from '@/common/listPage'
 import { computed, reactive } from 'vue'
 import type { Services } from '@/app/services'
 import { NAVI_2D_3D } from '@/app/storageKeys'
@@ -43,14 +44,8 @@ export function createNumberOrdersScreen(s: Services) {
   }
 
   function fetchPage(tab: RecordTab, page: number, limit: number): Promise<NumberOrderRow[] | undefined> {
-    let rows: NumberOrderRow[] | undefined
-    s.dialogs.showLoading('loading')
-    return s.api.get(game.url_prefix + TAB_PATHS[tab], pageQuery(tab, page, limit), (reply) => {
-      s.dialogs.hideLoading()
-      if (!isSuccess(reply)) return
-      const items = Array.isArray(reply.items) ? (reply.items as NumberOrder[]) : []
-      rows = items.map(formatOrder)
-    }).then(() => rows)
+    return fetchListPage(s, { path: game.url_prefix + TAB_PATHS[tab], query: pageQuery(tab, page, limit), loadingText: 'loading' },
+      (order: NumberOrder) => formatOrder(order))
   }
 
   const list = createBetRecordList<NumberOrderRow>({

@@ -1,3 +1,4 @@
+import { fetchListPage } from '@/common/listPage'
 import { computed, reactive } from 'vue'
 import type { Services } from '@/app/services'
 import { isSuccess } from '@/api/reply'
@@ -40,14 +41,8 @@ export function createOrdersScreen(s: Services) {
   }
 
   function fetchPage(tab: RecordTab, page: number, limit: number): Promise<FormattedRecord[] | undefined> {
-    let rows: FormattedRecord[] | undefined
-    s.dialogs.showLoading(src.loadingText)
-    return s.api.get(src.paths[tab], pageQuery(tab, page, limit), (reply) => {
-      s.dialogs.hideLoading()
-      if (!isSuccess(reply)) return
-      const items = Array.isArray(reply.items) ? (reply.items as BetRecord[]) : []
-      rows = items.map((r) => formatRecord(r, language, tab === 1))
-    }).then(() => rows)
+    return fetchListPage(s, { path: src.paths[tab], query: pageQuery(tab, page, limit), loadingText: src.loadingText },
+      (r: BetRecord) => formatRecord(r, language, tab === 1))
   }
 
   const list = createBetRecordList<FormattedRecord>({

@@ -1,6 +1,6 @@
+import { fetchListPage } from '@/common/listPage'
 import { computed, reactive } from 'vue'
 import type { Services } from '@/app/services'
-import { isSuccess } from '@/api/reply'
 import { createPagedList } from '@/common/pagedList'
 import { text, type LanguageTable } from '@/i18n'
 import { previousPage } from './previousPage'
@@ -69,17 +69,8 @@ export function createChargeRecordsScreen(s: Services) {
   const paged = createPagedList<ChargeRecord>({
     limit: LIMIT,
     stopAtEnd: true,
-    fetchPage(page, limit) {
-      s.dialogs.showLoading('Loading...')
-      return new Promise((resolve) => {
-        void s.api.get('/charge/get', { page, limit }, (reply) => {
-          s.dialogs.hideLoading()
-          if (!isSuccess(reply)) return resolve(undefined)
-          const items = Array.isArray(reply.items) ? (reply.items as Record<string, unknown>[]) : []
-          resolve(items.map((r) => toChargeRow(r, s.api.baseUrl)))
-        })
-      })
-    },
+    fetchPage: (page, limit) => fetchListPage(s, { path: '/charge/get', query: { page, limit }, loadingText: 'Loading...' },
+      (r: Record<string, unknown>) => toChargeRow(r, s.api.baseUrl)),
   })
 
   const detail = reactive({ currentAccount: undefined as ChargeRecord | undefined, picture: '', open: false })
@@ -105,8 +96,7 @@ export function createChargeRecordsScreen(s: Services) {
 
   /** The next page, unless the end was reached or a page is on its way. */
   function clickLoadMore(): Promise<void> {
-    if (paged.state.loading) return Promise.resolve()
-    return paged.loadMore()
+    return paged.loadMoreWhenIdle()
   }
 
   function setCurrentAccount(record: ChargeRecord) {

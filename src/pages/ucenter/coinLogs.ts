@@ -1,6 +1,6 @@
+import { fetchListPage } from '@/common/listPage'
 import { computed, reactive } from 'vue'
 import type { Services } from '@/app/services'
-import { isSuccess } from '@/api/reply'
 import { createPagedList } from '@/common/pagedList'
 import { numFormat } from '@/common/numFormat'
 import { previousPage } from './previousPage'
@@ -47,17 +47,8 @@ export function createCoinLogsScreen(s: Services) {
     limit: LIMIT,
     stopAtEnd: false,
     onEmptyPage: () => s.dialogs.toast({ title: 'no more', icon: 'none' }),
-    fetchPage(page, limit) {
-      s.dialogs.showLoading('loading')
-      return new Promise((resolve) => {
-        void s.api.get('/app_operation/get', { page, limit }, (reply) => {
-          s.dialogs.hideLoading()
-          if (!isSuccess(reply)) return resolve(undefined)
-          const items = Array.isArray(reply.items) ? (reply.items as Omit<BalanceOperation, 'CHANGE_AMOUNT'>[]) : []
-          resolve(items.map(withChange))
-        })
-      })
-    },
+    fetchPage: (page, limit) => fetchListPage(s, { path: '/app_operation/get', query: { page, limit }, loadingText: 'loading' },
+      (item: Omit<BalanceOperation, 'CHANGE_AMOUNT'>) => withChange(item)),
   })
 
   const state = reactive({
@@ -75,8 +66,7 @@ export function createCoinLogsScreen(s: Services) {
 
   /** Reaching the bottom asks for the next page, unless one is already on its way. */
   function clickLoadMore(): Promise<void> {
-    if (paged.state.loading) return Promise.resolve()
-    return paged.loadMore()
+    return paged.loadMoreWhenIdle()
   }
 
   return { state, getList, clickLoadMore, numberFormat: numFormat, operationName, onLoad: () => void getList() }

@@ -1,6 +1,6 @@
+import { fetchListPage } from '@/common/listPage'
 import { computed, reactive } from 'vue'
 import type { Services } from '@/app/services'
-import { isSuccess } from '@/api/reply'
 import { createPagedList } from '@/common/pagedList'
 import { numFormat } from '@/common/numFormat'
 import { text, type LanguageTable } from '@/i18n'
@@ -58,17 +58,9 @@ export function createWithdrawHistoryScreen(s: Services) {
     limit: LIMIT,
     stopAtEnd: true,
     onEmptyPage: () => s.dialogs.toast({ title: 'no more', icon: 'none' }),
-    fetchPage(page, limit) {
-      s.dialogs.showLoading('loading')
-      return new Promise((resolve) => {
-        void s.api.get('/withdraw/get', { page, limit }, (reply) => {
-          s.dialogs.hideLoading()
-          if (!isSuccess(reply)) return resolve(undefined)
-          extra.total_withdraw = wholeNumber(reply.total_amount) ?? 0
-          resolve((Array.isArray(reply.items) ? (reply.items as WithdrawalRecord[]) : []).map(toRow))
-        })
-      })
-    },
+    fetchPage: (page, limit) => fetchListPage(s, { path: '/withdraw/get', query: { page, limit }, loadingText: 'loading' },
+      (record: WithdrawalRecord) => toRow(record),
+      (reply) => { extra.total_withdraw = wholeNumber(reply.total_amount) ?? 0 }),
   })
 
   const state = reactive({

@@ -7,7 +7,7 @@
  */
 import type { Database } from 'better-sqlite3'
 import { formatDateTime } from '../clock.js'
-import { lineCodes, type LineKind, type OddsType } from './codes.js'
+import { lineCodes, type LineKind, type LinePrices, type OddsType } from './codes.js'
 
 /** League names of the demo feed; the last two offer no handicap lines. */
 export const demoLeagues: readonly string[] = [
@@ -54,14 +54,8 @@ function generator(seed: number) {
 /** Prices with two decimals. */
 export const price = (value: number): string => value.toFixed(2)
 
-interface SeedLine {
+interface SeedLine extends LinePrices {
   kind: LineKind
-  LOSE_TEAM: string
-  LOSE_BALL_NUM: string
-  DRAW_BUNKO: string
-  DRAW_ODDS: string
-  ODDS: string
-  ODDS_GUEST: string
 }
 
 /** A line of a kind; `giver` is the side that gives the handicap, the same on every line of a match. */

@@ -8,7 +8,7 @@ import type { Database } from 'better-sqlite3'
 import { formatDateTime } from '../clock.js'
 import { changeBalance, InsufficientBalanceError, OperationType } from '../money.js'
 import { readBettingSettings } from '../modules/content.js'
-import { kindOfCode, type OddsType } from './codes.js'
+import { kindOfCode, type LinePrices, type OddsType } from './codes.js'
 
 /** A bet item as the client sends it. */
 export interface BetRequestItem {
@@ -29,16 +29,10 @@ export interface Placement {
 /** A refusal the client shows: `message` names a betting setting where a limit is the cause. */
 export class BetRefusal extends Error {}
 
-interface OpenLine {
+interface OpenLine extends LinePrices {
   MATCH_ATTR_ID: number
   MATCH_ID: number
   MATCH_ATTR_TYPE: string
-  LOSE_TEAM: string
-  LOSE_BALL_NUM: string
-  DRAW_BUNKO: string
-  DRAW_ODDS: string
-  ODDS: string
-  ODDS_GUEST: string
   HOST_TEAM: string
   GUEST_TEAM: string
   MATCH_MD_TIME: string

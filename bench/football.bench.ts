@@ -10,16 +10,10 @@ import { mixVariant, type BetVariant } from '../src/pages/match/betVariant'
 import type { MatchRecord, OddsUpdate } from '../src/pages/match/feedTypes'
 import { launchBrowser, phoneContext } from '../e2e/browser'
 import { startTestServer, type TestServer } from '../e2e/devserver'
-import { encryptForSignIn } from '../e2e/signInPayload'
+import { apiToken, storeBeforeStart } from '../e2e/session'
 import { medianMs, report } from './measure'
 
 type Reply = Record<string, unknown>
-
-async function signIn(server: TestServer): Promise<string> {
-  const reply = await server.post('/app_user/login', { encryptedParams: encryptForSignIn('09123456789', 'demo1234') })
-  if (typeof reply.token !== 'string') throw new Error(`sign-in failed: ${JSON.stringify(reply)}`)
-  return reply.token
-}
 
 /** A screen's feed model over services that answer every GET with `answer()` at once. */
 function feedModel(v: BetVariant, answer: () => Reply) {
@@ -75,9 +69,8 @@ async function browserFigures(server: TestServer, token: string, ids: number[], 
   const browser = await launchBrowser()
   try {
     const context = await phoneContext(browser, server.url)
-    await context.addInitScript((session) => {
-      window.localStorage.setItem('language', 'en')
-      window.localStorage.setItem('Authorization', session)
+    await storeBeforeStart(context, { language: 'en', token })
+    await context.addInitScript(() => {
       // The odds refresh runs once a minute; keep its callback so a tick can be fired at once.
       const ticks: (() => void)[] = []
       ;(window as unknown as { refreshTicks: (() => void)[] }).refreshTicks = ticks
@@ -86,7 +79,7 @@ async function browserFigures(server: TestServer, token: string, ids: number[], 
         if (timeout === 60_000) ticks.push(handler)
         return setInterval(handler, timeout, ...rest)
       }) as typeof window.setInterval
-    }, token)
+    })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -126,7 +119,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 // Drift only when asked, so every refresh tick carries a change of every line.
 const server = await startTestServer({ ODDS_DRIFT_SECONDS: '0' })
 try {
-  const token = await signIn(server)
+  const token = await apiToken(server)
   const feedReply = await server.get('/match/get?page=1&limit=300&odds_type=mix', token)
   const oddsReply = await server.get('/match/get_odds', token)
   const feed = feedReply.items as MatchRecord[]

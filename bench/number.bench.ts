@@ -12,7 +12,7 @@ import { createNumberBetScreen } from '../src/pages/number/numberBet'
 import { threeDigitVariant } from '../src/pages/number/numberBetVariant'
 import { launchBrowser, phoneContext } from '../e2e/browser'
 import { startTestServer, type TestServer } from '../e2e/devserver'
-import { encryptForSignIn } from '../e2e/signInPayload'
+import { apiToken, storeBeforeStart } from '../e2e/session'
 import { medianMs, report } from './measure'
 
 const FRAME_MS = 16
@@ -69,21 +69,12 @@ function nodeFigures(): boolean {
   return ok1 && ok2 && ok3
 }
 
-async function signIn(server: TestServer): Promise<string> {
-  const reply = await server.post('/app_user/login', { encryptedParams: encryptForSignIn('09123456789', 'demo1234') })
-  if (typeof reply.token !== 'string') throw new Error(`sign-in failed: ${JSON.stringify(reply)}`)
-  return reply.token
-}
-
 /** Tab switches of the 3D grid, each from the tap's change to the new cells laid out, in ms. */
 async function tabSwitches(server: TestServer, token: string, rounds: number): Promise<{ times: number[]; afterPick: number[] }> {
   const browser = await launchBrowser()
   try {
     const context = await phoneContext(browser, server.url)
-    await context.addInitScript((session) => {
-      window.localStorage.setItem('language', 'en')
-      window.localStorage.setItem('Authorization', session)
-    }, token)
+    await storeBeforeStart(context, { language: 'en', token })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -126,7 +117,7 @@ async function tabSwitches(server: TestServer, token: string, rounds: number): P
 const okNode = nodeFigures()
 const server = await startTestServer()
 try {
-  const token = await signIn(server)
+  const token = await apiToken(server)
   const runs = await tabSwitches(server, token, 3)
   const times = [...runs.times].sort((a, b) => a - b)
   const afterPick = [...runs.afterPick].sort((a, b) => a - b)

@@ -5,10 +5,9 @@ import { fileURLToPath } from 'node:url'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from './browser'
 import { startTestServer, type TestServer } from './devserver'
-import { encryptForSignIn } from './signInPayload'
+import { DEMO_PASSWORD, DEMO_PHONE, storeBeforeStart } from './session'
 
-export const DEMO_PHONE = '09123456789'
-export const DEMO_PASSWORD = 'demo1234'
+export { apiToken, DEMO_PASSWORD, DEMO_PHONE } from './session'
 
 const screenshotDir = resolve(dirname(fileURLToPath(import.meta.url)), '.out')
 
@@ -36,20 +35,10 @@ export function useWorld(env: Record<string, string> = {}): World {
   world.newPage = async (options = {}) => {
     const context = await phoneContext(world.browser, world.server.url)
     contexts.push(context)
-    await context.addInitScript(([language, token]) => {
-      if (language) window.localStorage.setItem('language', language)
-      if (token) window.localStorage.setItem('Authorization', token)
-    }, [options.language ?? '', options.token ?? ''])
+    await storeBeforeStart(context, options)
     return context.newPage()
   }
   return world
-}
-
-/** Signs in through the API and returns the session token. */
-export async function apiToken(server: TestServer, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<string> {
-  const reply = await server.post('/app_user/login', { encryptedParams: encryptForSignIn(phone, password) })
-  if (reply.code !== 20000 || typeof reply.token !== 'string') throw new Error(`test sign-in failed: ${JSON.stringify(reply)}`)
-  return reply.token
 }
 
 /** Matches the address of a route, also when it was opened again (it then carries an instance number). */

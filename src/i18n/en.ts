@@ -1,5 +1,6 @@
 import { buildTable } from './buildTable'
 import type { TextKey } from './types'
+import { addedEntries } from './added'
 
 // Texts appear as the server and the screens have always shown them; some of the
 // keys are whole server messages, looked up to translate a reply's `message`.
@@ -181,4 +182,4 @@ const entries: ReadonlyArray<readonly [TextKey, string]> = [
 ]
 
 /** The English table; a few keys have no English text and show nothing. */
-export const en = buildTable(entries)
+export const en = buildTable([...entries, ...addedEntries('en')])

@@ -1,5 +1,6 @@
 import { buildTable } from './buildTable'
 import type { TextKey } from './types'
+import { addedEntries } from './added'
 
 // Wording follows what Myanmar football and 2D/3D players say (ဘော်ဒီ, ဂိုးပေါ်/အောက်,
 // မောင်း, ပူး, ပါတ်, ဘရိတ်, နက္ခတ်, ပါဝါ); codes such as 2D, 3D and HDP & O/U stay in Latin.
@@ -189,4 +190,4 @@ const entries: ReadonlyArray<readonly [TextKey, string]> = [
 ]
 
 /** The Myanmar table, the default; every key has a text, a few on purpose empty. */
-export const myan = buildTable(entries)
+export const myan = buildTable([...entries, ...addedEntries('myan')])

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { buildTable, en, myan, tableByName, tables, text, textKeys } from './index'
+import { addedEntries, addedTopics } from './added'
 
 const missingFromEn = ['pleaseInput', 'languageOK', 'Too many players withdrawing cash, please try again later.']
 const emptyInMyan = ['units', 'languageOK']
@@ -8,11 +9,22 @@ const latinInMyan = ['single', 'three_D', 'lang']
 const myanmarScript = /[\u1000-\u104F]/
 
 describe('table contents', () => {
+  const addedKeys = addedEntries('myan').map(([key]) => key)
+
   test('myan holds every key, en all but three', () => {
-    expect(Object.keys(myan)).toHaveLength(175)
-    expect(Object.keys(myan)).toEqual([...textKeys])
-    expect(Object.keys(en)).toHaveLength(172)
-    expect(Object.keys(en).sort()).toEqual(textKeys.filter((k) => !missingFromEn.includes(k)).sort())
+    expect(textKeys).toHaveLength(175)
+    expect(Object.keys(myan)).toEqual([...textKeys, ...addedKeys])
+    expect(Object.keys(en).sort()).toEqual([...textKeys.filter((k) => !missingFromEn.includes(k)), ...addedKeys].sort())
+  })
+
+  test('added texts never replace a service text and are never empty', () => {
+    expect(addedKeys.filter((key) => (textKeys as readonly string[]).includes(key))).toEqual([])
+    expect(new Set(addedKeys).size).toBe(addedKeys.length)
+    for (const topic of addedTopics) {
+      expect(Object.keys(topic.en)).toEqual(Object.keys(topic.myan))
+      for (const [key, value] of Object.entries(topic.en)) expect(value.trim(), key).not.toBe('')
+      for (const [key, value] of Object.entries(topic.myan)) expect(value, key).toMatch(myanmarScript)
+    }
   })
 
   test('each table names itself under lang', () => {

@@ -27,6 +27,8 @@ export function createPagedList<Item>(options: PagedListOptions<Item>) {
     end: false,
     status: 'more' as LoadStatus,
     loading: false,
+    /** The server answered and the list holds nothing: true only once that is known. */
+    empty: false,
   })
 
   async function load(): Promise<void> {
@@ -35,6 +37,7 @@ export function createPagedList<Item>(options: PagedListOptions<Item>) {
     state.loading = false
     if (!items) return
     ;(state.items as Item[]).push(...items)
+    state.empty = state.items.length === 0
     if (items.length === 0) {
       state.end = true
       state.status = 'noMore'
@@ -61,6 +64,7 @@ export function createPagedList<Item>(options: PagedListOptions<Item>) {
     state.items = []
     state.page = 1
     state.end = false
+    state.empty = false
   }
 
   /** Empties the list and loads page 1. */

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import type { Services } from '@/app/services'
 import { isSuccess } from '@/api/reply'
 import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
@@ -27,6 +27,9 @@ export function createWithdrawScreen(s: Services) {
     state.userInfo = { ...s.store.userInfo }
     state.configs = { ...s.store.configs }
   }
+  // Opened directly, the screen is created before start-up has fetched the records: it shows them when they come.
+  watch(() => s.store.userInfo, (info) => (state.userInfo = { ...info }))
+  watch(() => s.store.configs, (configs) => (state.configs = { ...configs }))
 
   /** Every change of the amount field. */
   function inputNum(typed: string) {

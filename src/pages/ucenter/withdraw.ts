@@ -62,7 +62,6 @@ export function createWithdrawScreen(s: Services) {
       state.withdrawing = false
       if (outcomeUnknown(reply)) {
         await reportUnknownOutcome(s, state.language, 'withdrawHistory')
-        state.userInfo = { ...s.store.userInfo }
       } else if (isSuccess(reply)) {
         s.dialogs.toast({ title: 'withdraw success', icon: 'success', duration: 2000 })
         lowerBalance(amount)

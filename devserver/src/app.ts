@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static'
 import type { Database } from 'better-sqlite3'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { sessionHook } from './auth.js'
-import type { Clock } from './clock.js'
+import { useServerUtcOffset, type Clock } from './clock.js'
 import { Codes, fail } from './envelope.js'
 import type { ServerContext, ServerModule } from './module.js'
 import { modules as allModules } from './modules/index.js'
@@ -28,6 +28,7 @@ function isAppPath(url: string): boolean {
 
 /** Builds the server. The database must already hold the schema (see `prepareDatabase`). */
 export function buildServer({ db, settings, clock, modules = allModules, logger = false }: BuildOptions): FastifyInstance {
+  useServerUtcOffset(settings.serverUtcOffset)
   const app = Fastify({
     logger,
     bodyLimit: 64 * 1024,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { formatDateTime } from '../clock.js'
+import { formatDateTime, myanmarTime } from '../clock.js'
 import { readAmount } from './digitalBet.js'
 import { betPath, numberKit, type NumberKit, type Row } from './digitalTestKit.js'
 
@@ -112,7 +112,7 @@ describe('closed periods', () => {
 
   type Closure = [name: string, close: () => Promise<unknown>]
   const closures: Closure[] = [
-    ['past its close time', async () => { k.s.clock.set(new Date(2026, 5, 1, 11, 45, 0)) }],
+    ['past its close time', async () => { k.s.clock.set(myanmarTime(2026, 6, 1, 11, 45, 0)) }],
     ['drawn', () => k.post('/__test/digital/draw', { game: '2D', result: '50' })],
   ]
   test.each(closures)('a bet on a period %s is refused with 50001 while the next period opens', async (_name, close) => {

@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth.js'
 import { Codes, fail, ok } from '../envelope.js'
 import { carryOutOnce } from '../idempotency.js'
+import { Msg } from '../messages.js'
 import type { ServerContext, ServerModule } from '../module.js'
 import type { OddsType } from '../football/codes.js'
 import { seedFeed } from '../football/feedSeed.js'
@@ -118,7 +119,7 @@ function matchRoutes(app: FastifyInstance, { db, clock }: ServerContext): void {
     const changed: LineRow[] = []
     for (const [id, sent] of Object.entries(request.body.attrs)) {
       const line = current.get(Number(id)) as LineRow | undefined
-      if (!line) return fail(Codes.badRequest, 'This match is closed for betting')
+      if (!line) return fail(Codes.badRequest, Msg.matchClosed)
       if (priceFields.some((f) => String(sent[f]) !== String(line[f]))) changed.push(line)
     }
     return ok({ items: changed })
@@ -134,7 +135,7 @@ function matchRoutes(app: FastifyInstance, { db, clock }: ServerContext): void {
         const orderId = placeBet(db, { userId, oddsType, bets, amount }, clock.now())
         return ok({ item: { ORDER_ID: orderId } })
       } catch (error) {
-        if (error instanceof BetRefusal) return fail(Codes.badRequest, error.message)
+        if (error instanceof BetRefusal) return fail(Codes.badRequest, error.reason)
         throw error
       }
     })

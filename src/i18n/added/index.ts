@@ -1,5 +1,6 @@
 import type { AddedTexts } from './addedTexts'
 import { moneyOutcomeTexts } from './moneyOutcome'
+import { serverReplyTexts } from './serverReplies'
 import { sessionTexts } from './session'
 
 export { addedTexts, type AddedTexts } from './addedTexts'
@@ -7,6 +8,7 @@ export { addedTexts, type AddedTexts } from './addedTexts'
 /** Every topic of added texts; a new topic file is listed here, one a line. */
 export const addedTopics: readonly AddedTexts[] = [
   moneyOutcomeTexts,
+  serverReplyTexts,
   sessionTexts,
 ]
 

@@ -82,6 +82,8 @@ export function createChargeRecordsScreen(s: Services) {
     list_end: computed(() => paged.state.end),
     status: computed(() => paged.state.status),
     loading: computed(() => paged.state.loading),
+    /** The last page came full and no empty page ended the list: the server may hold more. */
+    mayHaveMore: computed(() => paged.state.full && !paged.state.end),
     currentAccount: computed(() => detail.currentAccount),
     picture: computed(() => detail.picture),
     detailOpen: computed(() => detail.open),

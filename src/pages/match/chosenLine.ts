@@ -3,6 +3,7 @@ import { toRaw } from 'vue'
 import type { BettingConfigs } from '@/app/store'
 import type { LanguageTable } from '@/i18n/types'
 import { text } from '@/i18n'
+import { wholeProduct } from '@/common/decimal'
 import type { LeagueGroup, LineCodes, MatchRecord, OddsLine, OddsUpdate } from './feedTypes'
 import type { BetItem, BetVariant, LimitTest } from './betVariant'
 import { signOf } from './matchFeed'
@@ -99,12 +100,9 @@ export function priceText(record: ChosenLine, v: BetVariant): string {
   return v.keepWdlOdds ? String(record.ATTR.WDL_ODDS ?? '') : calWDL_Odds(record.ATTR)
 }
 
-/** The stake times each record's price (2 off win-draw-lose lines). */
+/** The stake times each record's price (2 off win-draw-lose lines), exactly, without its fraction. */
 export function potentialWin(amount: number, orders: readonly ChosenLine[], v: BetVariant): number {
-  return orders.reduce((win, record) => {
-    const wdl = record.ATTR.MATCH_ATTR_TYPE === v.codes.wdl
-    return win * (wdl ? parseFloat(priceText(record, v)) : 2)
-  }, amount)
+  return wholeProduct(amount, orders.map((record) => (record.ATTR.MATCH_ATTR_TYPE === v.codes.wdl ? priceText(record, v) : 2)))
 }
 
 /** The choice text of a record. */

@@ -318,6 +318,16 @@ describe('the bet list', () => {
     t.screen.resetRowAmount()
     expect(t.screen.cal_total_amount()).toBe(600)
   })
+
+  test('the 2D total reads each row as a decimal number and adds exactly', async () => {
+    const t = await shown(v2)
+    t.tap(1, 2, 3)
+    t.screen.showModal()
+    t.screen.setRowAmount(0, '0.1')
+    t.screen.setRowAmount(1, '0.2')
+    t.screen.setRowAmount(2, '၁၂.၅')
+    expect(t.screen.cal_total_amount()).toBe(12.8)
+  })
 })
 
 describe('posting a 2D bet', () => {

@@ -13,9 +13,10 @@ import type { Services } from '@/app/services'
 import { hasCode, isSuccess, NO_OPEN_PERIOD } from '@/api/reply'
 import { DIGIT_INFO, NAVI_2D_3D, writeRecord } from '@/app/storageKeys'
 import { stringToDate } from '@/common/dates'
+import { decimalSum } from '@/common/decimal'
 import { text } from '@/i18n'
 import type { TimerId } from '@/platform/definitions'
-import { isBlankAmount, readAmount, serverWhole } from './numberAmounts'
+import { asciiDigits, isBlankAmount, readAmount, serverWhole } from './numberAmounts'
 import type { NumberVariant } from './numberBetVariant'
 import { runGenerator, type GeneratorName, type GridItem } from './numberPlayInfo'
 
@@ -359,9 +360,9 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
     state.modalName = 'list_popup'
   }
 
-  /** The list's total; rows that hold no amount add nothing. */
+  /** The list's total, its rows read as decimal numbers and added exactly; rows that hold no amount add nothing. */
   function cal_total_amount(): number {
-    return state.betList.reduce((sum, row) => sum + (readAmount(row.BET_MONEY) ?? 0), 0)
+    return decimalSum(state.betList.map((row) => asciiDigits(row.BET_MONEY)))
   }
 
   /** How full a number is, in percent of its limit; 0 without a limit. */

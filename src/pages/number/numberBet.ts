@@ -286,10 +286,15 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
     return min === undefined || min === null ? '' : String(min)
   }
 
+  /** Period calls on their way. */
+  let periodCalls = 0
+
   /** Loads the open period and, through it, the grid's amounts and bans. */
   function getResult() {
+    periodCalls += 1
     s.dialogs.showLoading('loading')
     return s.api.get(v.openPeriodPath, {}, (reply) => {
+      periodCalls -= 1
       s.dialogs.hideLoading()
       if (isSuccess(reply)) {
         const item = typeof reply.item === 'object' && reply.item !== null ? (reply.item as PeriodInfo) : {}
@@ -326,7 +331,9 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
         stopTimer()
         return
       }
-      void getResult()
+      // A slow server answers only at the time-out, which a tick may meet: while a call is on its
+      // way the tick sends nothing, so no second indicator covers the screen after the first call ends.
+      if (periodCalls === 0) void getResult()
     }, state.update_cd * 1000)
   }
 

@@ -2,6 +2,7 @@
 import { reactive, watch } from 'vue'
 import type { Services } from '@/app/services'
 import { isSuccess } from '@/api/reply'
+import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
 import { createClickGuard } from '@/common/clickGuard'
 import { formatTime } from '@/common/dates'
 import { numFormat } from '@/common/numFormat'
@@ -193,8 +194,12 @@ export function createBetScreen(s: Services, v: BetVariant) {
   }
 
   function placeBet(bets: ReturnType<typeof betItem>[], amount: number) {
-    return s.api.post(v.betPath, v.betBody(bets, amount), async (reply) => {
+    return s.api.postMoney(v.betPath, v.betBody(bets, amount), async (reply) => {
       s.dialogs.hideLoading()
+      if (outcomeUnknown(reply)) {
+        await reportUnknownOutcome(s, state.language, 'betRecords')
+        return
+      }
       if (!isSuccess(reply)) {
         void tipsModal('tips', refusalText(reply.message, s.store.configs, state.language))
         return

@@ -1,6 +1,7 @@
 import { computed, reactive, watch } from 'vue'
 import type { Services } from '@/app/services'
 import { isSuccess } from '@/api/reply'
+import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
 import type { BettingConfigs, UserInfo } from '@/app/store'
 import { text } from '@/i18n'
 import { balanceNumber, typedAmount, wholeNumber } from './amounts'
@@ -59,10 +60,13 @@ export function createWithdrawScreen(s: Services) {
   function apply(amount: number): Promise<void> {
     state.withdrawing = true
     s.dialogs.showLoading('Withdrawing!')
-    return s.api.post('/withdraw/apply', { MONEY: amount }, (reply) => {
+    return s.api.postMoney('/withdraw/apply', { MONEY: amount }, async (reply) => {
       s.dialogs.hideLoading()
       state.withdrawing = false
-      if (isSuccess(reply)) {
+      if (outcomeUnknown(reply)) {
+        await reportUnknownOutcome(s, state.language, 'withdrawHistory')
+        state.userInfo = { ...s.store.userInfo }
+      } else if (isSuccess(reply)) {
         s.dialogs.toast({ title: 'withdraw success', icon: 'success', duration: 2000 })
         lowerBalance(amount)
       } else {

@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth.js'
 import { Codes, fail, ok } from '../envelope.js'
+import { Msg } from '../messages.js'
 import { changeBalance, OperationType } from '../money.js'
 import type { ServerContext, ServerModule } from '../module.js'
 import { pageQuery, type PageQuery } from './chargePaging.js'
@@ -33,7 +34,7 @@ function operationTestRoutes(app: FastifyInstance, { db, settings, clock }: Serv
     },
   }, async (request) => {
     const player = db.prepare('SELECT ID FROM app_user WHERE PHONE = ?').get(settings.demoPhone) as { ID: number } | undefined
-    if (!player) return fail(Codes.notFound, 'No demo player')
+    if (!player) return fail(Codes.notFound, Msg.notFound)
     const { count, amount = 1000 } = request.body
     const start = clock.now().getTime() - count * 60_000
     db.transaction(() => {

@@ -4,6 +4,7 @@ import { isSuccess } from '@/api/reply'
 import { AUTHORIZATION } from '@/app/storageKeys'
 import type { UserInfo } from '@/app/store'
 import type { LanguageTable } from '@/i18n/types'
+import { encodePath } from '@/common/urlPath'
 
 /** A carousel entry. */
 export interface PictureEntry {
@@ -31,7 +32,7 @@ export function buildNoticeLine(notices: readonly NoticeRecord[]): string {
 
 /** Carousel entries of the picture records, on the image host. */
 export function buildCarousel(records: readonly PictureRecord[], imageBaseUrl: string): PictureEntry[] {
-  return records.map((r) => ({ id: r.ID, type: 'image', url: imageBaseUrl + (r.ADDRESS ?? '') }))
+  return records.map((r) => ({ id: r.ID, type: 'image', url: imageBaseUrl + encodePath(r.ADDRESS ?? '') }))
 }
 
 /** Where the home screen's tiles and bottom bar lead. */

@@ -24,6 +24,8 @@ export function createScoreScreen(s: Services) {
     detailOpen: false,
     /** The chosen day's first reply has come: until then an empty list means "still loading", not "nothing". */
     dayAnswered: false,
+    /** The chosen day's last page came full: the server may hold more. */
+    mayHaveMore: false,
     allStatus: false,
     modalName: null as string | null,
     filterScale: '',
@@ -59,6 +61,7 @@ export function createScoreScreen(s: Services) {
       }
       s.dialogs.hideLoading()
       const items = Array.isArray(reply.items) ? (reply.items as ScoreResult[]) : []
+      state.mayHaveMore = items.length >= state.listQuery.limit
       if (items.length === 0) {
         s.dialogs.toast({ title: 'no more', icon: 'none' })
         // A day without any result offers no leagues, rather than those of the day shown before.
@@ -85,6 +88,7 @@ export function createScoreScreen(s: Services) {
     state.results = []
     state.filterList = []
     state.dayAnswered = false
+    state.mayHaveMore = false
     return getMatchResult()
   }
 

@@ -14,9 +14,10 @@ import { hasCode, isSuccess, NO_OPEN_PERIOD } from '@/api/reply'
 import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
 import { DIGIT_INFO, NAVI_2D_3D, writeRecord } from '@/app/storageKeys'
 import { stringToDate } from '@/common/dates'
+import { decimalSum } from '@/common/decimal'
 import { text } from '@/i18n'
 import type { TimerId } from '@/platform/definitions'
-import { isBlankAmount, readAmount, serverWhole } from './numberAmounts'
+import { asciiDigits, isBlankAmount, readAmount, serverWhole } from './numberAmounts'
 import type { NumberVariant } from './numberBetVariant'
 import { runGenerator, type GeneratorName, type GridItem } from './numberPlayInfo'
 
@@ -286,10 +287,15 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
     return min === undefined || min === null ? '' : String(min)
   }
 
+  /** Period calls on their way. */
+  let periodCalls = 0
+
   /** Loads the open period and, through it, the grid's amounts and bans. */
   function getResult() {
+    periodCalls += 1
     s.dialogs.showLoading('loading')
     return s.api.get(v.openPeriodPath, {}, (reply) => {
+      periodCalls -= 1
       s.dialogs.hideLoading()
       if (isSuccess(reply)) {
         const item = typeof reply.item === 'object' && reply.item !== null ? (reply.item as PeriodInfo) : {}
@@ -326,7 +332,9 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
         stopTimer()
         return
       }
-      void getResult()
+      // A slow server answers only at the time-out, which a tick may meet: while a call is on its
+      // way the tick sends nothing, so no second indicator covers the screen after the first call ends.
+      if (periodCalls === 0) void getResult()
     }, state.update_cd * 1000)
   }
 
@@ -360,9 +368,9 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
     state.modalName = 'list_popup'
   }
 
-  /** The list's total; rows that hold no amount add nothing. */
+  /** The list's total, its rows read as decimal numbers and added exactly; rows that hold no amount add nothing. */
   function cal_total_amount(): number {
-    return state.betList.reduce((sum, row) => sum + (readAmount(row.BET_MONEY) ?? 0), 0)
+    return decimalSum(state.betList.map((row) => asciiDigits(row.BET_MONEY)))
   }
 
   /** How full a number is, in percent of its limit; 0 without a limit. */

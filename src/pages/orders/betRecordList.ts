@@ -95,13 +95,18 @@ export function createBetRecordList<Row>(options: BetRecordListOptions<Row>) {
     return loadActive()
   }
 
+  /** Whether the tab's last page came full and no empty page ended the lists: the server may hold more. */
+  function mayHaveMore(tab: RecordTab): boolean {
+    return !state.list_end && lists[tab].state.full
+  }
+
   /** A filter changed: both tabs start over and the tab shown loads its first page. */
   function restart(): Promise<void> {
     resetAll()
     return loadActive()
   }
 
-  return { state, lists, loadTab, loadActive, resetTab, resetAll, handleTabChange, clickLoadMore, restart }
+  return { state, lists, loadTab, loadActive, resetTab, resetAll, handleTabChange, clickLoadMore, mayHaveMore, restart }
 }
 
 export type BetRecordList<Row> = ReturnType<typeof createBetRecordList<Row>>

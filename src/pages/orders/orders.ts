@@ -61,6 +61,8 @@ export function createOrdersScreen(s: Services) {
     limit: src.limit,
     list_end: computed(() => list.state.list_end),
     status: computed(() => list.state.status),
+    /** The server may hold more rows of the tab shown. */
+    mayHaveMore: computed(() => list.mayHaveMore(list.state.activeTab)),
     listQuery,
     orderDetails: { detail: {} as FormattedRecord | Record<string, never>, orders: [] as FormattedRecord[], benefit: 0 },
     detailOpen: false,

@@ -56,6 +56,8 @@ export function createCoinLogsScreen(s: Services) {
     page: computed(() => paged.state.page),
     limit: LIMIT,
     loading: computed(() => paged.state.loading),
+    /** The last page came full: the server may hold more. */
+    mayHaveMore: computed(() => paged.state.full),
     /** Where the back control returns to. */
     backTarget: previousPage(s),
   })

@@ -69,6 +69,8 @@ export function createWithdrawHistoryScreen(s: Services) {
     limit: LIMIT,
     list_end: computed(() => paged.state.end),
     status: computed(() => paged.state.status),
+    /** The last page came full and no empty page ended the list: the server may hold more. */
+    mayHaveMore: computed(() => paged.state.full && !paged.state.end),
     total_withdraw: computed(() => extra.total_withdraw),
     language,
   })

@@ -67,6 +67,7 @@ export const Msg = {
   noSuchUpdate: 'No such update package',
   notFound: 'Not found',
   invalidRequest: 'Invalid request',
+  requestKeyReused: 'requestKeyReused',
   requestUnreadable: 'The request could not be read',
   requestTooLarge: 'The request is too large',
   serverError: 'Something went wrong on the server',

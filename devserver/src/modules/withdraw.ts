@@ -6,6 +6,7 @@
 import { requireUser as requireUser } from '../auth.js'
 import { formatDateTime } from '../clock.js'
 import { Codes, fail, ok, testFail } from '../envelope.js'
+import { carryOutOnce } from '../idempotency.js'
 import { Msg } from '../messages.js'
 import { changeBalance, InsufficientBalanceError, OperationType } from '../money.js'
 import type { ServerModule } from '../module.js'
@@ -68,12 +69,17 @@ export const withdraw: ServerModule = {
     // No seeded history: the demo player's total withdrawn starts at 0.
   },
   routes(app, { db, clock }) {
-    app.post<{ Body: { MONEY: number } }>('/withdraw/apply', { schema: { body: applyBody } }, async (request) => {
+    app.post<{ Body: { MONEY: number } }>('/withdraw/apply', { schema: { body: applyBody } }, async (request, reply) => {
       const { userId } = requireUser(request)
       const money = request.body.MONEY
       if (!Number.isSafeInteger(money)) return fail(Codes.badRequest, Msg.amountTooLarge)
       if (money < minimumWithdrawal(readBettingSettings(db))) return fail(WITHDRAW_LIMIT_CODE, Msg.withdrawMin)
       const now = clock.now()
+      return carryOutOnce(db, now, request, reply, () => withdrawNow(userId, money, now))
+    })
+
+    /** Takes the amount off the balance and files the pending withdrawal, in one transaction. */
+    function withdrawNow(userId: number, money: number, now: Date) {
       try {
         const item = db.transaction(() => {
           changeBalance(db, userId, -money, OperationType.withdraw, now)
@@ -91,7 +97,7 @@ export const withdraw: ServerModule = {
         if (err instanceof InsufficientBalanceError) return fail(Codes.badRequest, Msg.withdrawOverBalance)
         throw err
       }
-    })
+    }
 
     app.get<{ Querystring: { page?: string; limit?: string } }>('/withdraw/get', { schema: { querystring: pagedQuery } },
       async (request) => {

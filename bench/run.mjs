@@ -26,7 +26,8 @@ function runScript(script) {
     let pending = ''
     const take = (line) => {
       // A figure line reads "name: value unit (target ...) MISSED".
-      if (/\) MISSED$/.test(line)) missed.push(line.slice(0, line.indexOf(': ')))
+      const figure = /^(.*): -?[\d.]+ \S+ \(target [^)]*\) MISSED$/.exec(line)
+      if (figure) missed.push(figure[1].replace(/ \([^)]*\)/g, ''))
     }
     child.stdout.on('data', (chunk) => {
       process.stdout.write(chunk)

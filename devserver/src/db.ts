@@ -4,6 +4,7 @@ import { dirname } from 'node:path'
 import BetterSqlite3, { type Database } from 'better-sqlite3'
 import type { Clock } from './clock.js'
 import type { ServerModule } from './module.js'
+import { requestKeySchema } from './idempotency.js'
 import { moneySchema } from './money.js'
 import { modules as allModules } from './modules/index.js'
 import { defaultScenario } from './scenarios.js'
@@ -24,6 +25,7 @@ function createSchema(db: Database, modules: readonly ServerModule[]): void {
   db.exec(metaSchema)
   for (const m of modules) db.exec(m.schema)
   db.exec(moneySchema)
+  db.exec(requestKeySchema)
 }
 
 function seed(db: Database, scenario: string, ctx: { settings: Settings; clock: Clock }, modules: readonly ServerModule[]) {

@@ -8,6 +8,8 @@ export const Codes = {
   badRequest: 40000,
   notFound: 40400,
   tooLarge: 41300,
+  /** An `Idempotency-Key` sent before with another request. */
+  requestKeyReused: 42200,
   tooManyAttempts: 42900,
   serverError: 50000,
   wrongCredentials: 50002,

@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth.js'
 import { formatDateTime } from '../clock.js'
 import { Codes, fail, ok } from '../envelope.js'
+import { carryOutOnce } from '../idempotency.js'
 import type { ServerContext, ServerModule } from '../module.js'
 import { checkPicture, MAX_RECEIPT_BYTES, pictureName, pictureNamePattern, readReceipt, type UploadedFile } from './chargeReceipts.js'
 import { seedCharges } from './chargeSeed.js'
@@ -130,18 +131,20 @@ function chargeRoutes(app: FastifyInstance, { db, clock }: ServerContext): void 
         // The account must be one of the service's own: a client cannot name where money goes.
         const account = activeAccounts(db).find((a) => a.ACCOUNT === body.bankAccountNumber && a.BANK_CODE === body.bankName)
         if (!account) return fail(Codes.badRequest, 'This receiving account is not available, please choose another')
-        const item = {
-          TRANSACTION_ID: newTransactionId(db, now),
-          EXPIRE_TIME: formatDateTime(new Date(now.getTime() + APPLICATION_LIFETIME_MS)),
-          RECEIVER_BANK_CODE: account.BANK_CODE,
-          RECEIVER_BANK_ACCOUNT: account.ACCOUNT,
-          RECEIVER_BANK_NAME: account.NAME,
-        }
-        insertCharge(db, {
-          userId, transactionId: item.TRANSACTION_ID, amount: 0, createTime: formatDateTime(now), expireTime: item.EXPIRE_TIME,
-          receiver: account, customerBankCode: account.BANK_CODE, customerAccount: '', nickName: player.NICK_NAME,
+        return carryOutOnce(db, now, request, reply, () => {
+          const item = {
+            TRANSACTION_ID: newTransactionId(db, now),
+            EXPIRE_TIME: formatDateTime(new Date(now.getTime() + APPLICATION_LIFETIME_MS)),
+            RECEIVER_BANK_CODE: account.BANK_CODE,
+            RECEIVER_BANK_ACCOUNT: account.ACCOUNT,
+            RECEIVER_BANK_NAME: account.NAME,
+          }
+          insertCharge(db, {
+            userId, transactionId: item.TRANSACTION_ID, amount: 0, createTime: formatDateTime(now), expireTime: item.EXPIRE_TIME,
+            receiver: account, customerBankCode: account.BANK_CODE, customerAccount: '', nickName: player.NICK_NAME,
+          })
+          return ok({ item })
         })
-        return ok({ item })
       }
 
       const body = request.body as ReceiptApplication
@@ -158,20 +161,23 @@ function chargeRoutes(app: FastifyInstance, { db, clock }: ServerContext): void 
         return fail(Codes.badRequest, 'cannot find order by this order number, please recheck or contact customer service')
       }
       if (Number(body.amount) !== reading.amount) return fail(Codes.badRequest, 'amount not right')
-      if (db.prepare('SELECT 1 FROM charge WHERE TRANSACTION_ID = ?').get(reading.transaction_id)) {
-        return fail(Codes.badRequest, 'This receipt has already been submitted')
-      }
-      const receiver = activeAccountOf(db, reading.wallet) ?? { BANK_CODE: reading.wallet, NAME: '', ACCOUNT: '' }
-      const name = pictureName(picture)
-      db.transaction(() => {
-        storePicture(db, name, picture, now)
-        insertCharge(db, {
-          userId, transactionId: reading.transaction_id, amount: reading.amount, createTime: formatDateTime(now),
-          expireTime: formatDateTime(new Date(now.getTime() + APPLICATION_LIFETIME_MS)), receiver,
-          customerBankCode: reading.wallet, customerAccount: reading.account, nickName: player.NICK_NAME, picture: name,
-        })
-      }).immediate()
-      return ok()
+      // A repeat of a submission that went through finds its kept reply before the receipt check refuses it.
+      return carryOutOnce(db, now, request, reply, () => {
+        if (db.prepare('SELECT 1 FROM charge WHERE TRANSACTION_ID = ?').get(reading.transaction_id)) {
+          return fail(Codes.badRequest, 'This receipt has already been submitted')
+        }
+        const receiver = activeAccountOf(db, reading.wallet) ?? { BANK_CODE: reading.wallet, NAME: '', ACCOUNT: '' }
+        const name = pictureName(picture)
+        db.transaction(() => {
+          storePicture(db, name, picture, now)
+          insertCharge(db, {
+            userId, transactionId: reading.transaction_id, amount: reading.amount, createTime: formatDateTime(now),
+            expireTime: formatDateTime(new Date(now.getTime() + APPLICATION_LIFETIME_MS)), receiver,
+            customerBankCode: reading.wallet, customerAccount: reading.account, nickName: player.NICK_NAME, picture: name,
+          })
+        }).immediate()
+        return ok()
+      })
     })
   })
 }

@@ -6,6 +6,7 @@
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth.js'
 import { Codes, fail, ok } from '../envelope.js'
+import { carryOutOnce } from '../idempotency.js'
 import type { ServerContext, ServerModule } from '../module.js'
 import { DigitalRefusal, NO_PERIOD_CODE, placeDigitalBet, type BetRow } from './digitalBet.js'
 import { digitalSchema, gameNames, games, type DigitalGame, type GameName } from './digitalGames.js'
@@ -67,15 +68,17 @@ function gameRoutes(app: FastifyInstance, { db, clock }: ServerContext, game: Di
   })
 
   // A 3D bet may list all 1000 numbers, each row carrying the remark in Myanmar script.
-  app.post<{ Body: { match_id: number | string; bets: BetRow[] } }>(bet, { bodyLimit: 256 * 1024, schema: { body: betBody } }, async (request) => {
+  app.post<{ Body: { match_id: number | string; bets: BetRow[] } }>(bet, { bodyLimit: 256 * 1024, schema: { body: betBody } }, async (request, reply) => {
     const { userId } = requireUser(request)
-    try {
-      const item = placeDigitalBet(db, game, userId, Number(request.body.match_id), request.body.bets, clock.now())
-      return ok({ item })
-    } catch (error) {
-      if (error instanceof DigitalRefusal) return fail(error.code, error.message)
-      throw error
-    }
+    return carryOutOnce(db, clock.now(), request, reply, () => {
+      try {
+        const item = placeDigitalBet(db, game, userId, Number(request.body.match_id), request.body.bets, clock.now())
+        return ok({ item })
+      } catch (error) {
+        if (error instanceof DigitalRefusal) return fail(error.code, error.message)
+        throw error
+      }
+    })
   })
 
   app.get<{ Querystring: { start_time?: string; end_time?: string; status?: string } }>(prefix, {

@@ -4,9 +4,10 @@
  * (`/order/mix_bet`, `/order/single_bet`).
  */
 import type { Database } from 'better-sqlite3'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth.js'
 import { Codes, fail, ok } from '../envelope.js'
+import { carryOutOnce } from '../idempotency.js'
 import type { ServerContext, ServerModule } from '../module.js'
 import type { OddsType } from '../football/codes.js'
 import { seedFeed } from '../football/feedSeed.js'
@@ -123,18 +124,20 @@ function matchRoutes(app: FastifyInstance, { db, clock }: ServerContext): void {
     return ok({ items: changed })
   })
 
-  const place = (oddsType: OddsType) => async (request: FastifyRequest<{ Body: BetBody }>) => {
+  const place = (oddsType: OddsType) => async (request: FastifyRequest<{ Body: BetBody }>, reply: FastifyReply) => {
     const { userId } = requireUser(request)
-    drift()
-    const { bets } = request.body
-    const amount = oddsType === 'mix' ? request.body.totalAmount! : bets[0].amount!
-    try {
-      const orderId = placeBet(db, { userId, oddsType, bets, amount }, clock.now())
-      return ok({ item: { ORDER_ID: orderId } })
-    } catch (error) {
-      if (error instanceof BetRefusal) return fail(Codes.badRequest, error.message)
-      throw error
-    }
+    return carryOutOnce(db, clock.now(), request, reply, () => {
+      drift()
+      const { bets } = request.body
+      const amount = oddsType === 'mix' ? request.body.totalAmount! : bets[0].amount!
+      try {
+        const orderId = placeBet(db, { userId, oddsType, bets, amount }, clock.now())
+        return ok({ item: { ORDER_ID: orderId } })
+      } catch (error) {
+        if (error instanceof BetRefusal) return fail(Codes.badRequest, error.message)
+        throw error
+      }
+    })
   }
 
   app.post<{ Body: BetBody }>('/order/mix_bet', {

@@ -6,6 +6,7 @@
 import { requireUser as requireUser } from '../auth.js'
 import { formatDateTime } from '../clock.js'
 import { Codes, fail, ok } from '../envelope.js'
+import { carryOutOnce } from '../idempotency.js'
 import { changeBalance, InsufficientBalanceError, OperationType } from '../money.js'
 import type { ServerModule } from '../module.js'
 import { readBettingSettings } from './content.js'
@@ -67,12 +68,17 @@ export const withdraw: ServerModule = {
     // No seeded history: the demo player's total withdrawn starts at 0.
   },
   routes(app, { db, clock }) {
-    app.post<{ Body: { MONEY: number } }>('/withdraw/apply', { schema: { body: applyBody } }, async (request) => {
+    app.post<{ Body: { MONEY: number } }>('/withdraw/apply', { schema: { body: applyBody } }, async (request, reply) => {
       const { userId } = requireUser(request)
       const money = request.body.MONEY
       if (!Number.isSafeInteger(money)) return fail(Codes.badRequest, 'The amount is too large')
       if (money < minimumWithdrawal(readBettingSettings(db))) return fail(WITHDRAW_LIMIT_CODE, 'withdraw_min_limit')
       const now = clock.now()
+      return carryOutOnce(db, now, request, reply, () => withdrawNow(userId, money, now))
+    })
+
+    /** Takes the amount off the balance and files the pending withdrawal, in one transaction. */
+    function withdrawNow(userId: number, money: number, now: Date) {
       try {
         const item = db.transaction(() => {
           changeBalance(db, userId, -money, OperationType.withdraw, now)
@@ -90,7 +96,7 @@ export const withdraw: ServerModule = {
         if (err instanceof InsufficientBalanceError) return fail(Codes.badRequest, 'withdrawTips2')
         throw err
       }
-    })
+    }
 
     app.get<{ Querystring: { page?: string; limit?: string } }>('/withdraw/get', { schema: { querystring: pagedQuery } },
       async (request) => {

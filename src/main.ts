@@ -17,6 +17,7 @@ import { installBackButton } from './platform/web/backButton'
 import { buildConfigFromEnv } from './app/buildConfig'
 import { createServices } from './app/createServices'
 import { buildRouteRecords, collectPageRoutes } from './app/routes'
+import { AUTHORIZATION } from './app/storageKeys'
 import { createUpdateCheck } from './app/updateCheck'
 import { createExitRule } from './app/exitRule'
 import { launch } from './app/launch'
@@ -34,7 +35,7 @@ async function start() {
     else services.nav.back()
   })
   const checkForUpdate = createUpdateCheck({ ...platform, api: services.api, publicKeyHex: config.updatePublicKey })
-  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRouteRecords(collectPageRoutes()) })
+  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRouteRecords(collectPageRoutes(), () => platform.storage.read(AUTHORIZATION) !== '') })
   const app = createApp(App)
     // Overlay texts (alerts, toasts, loading) are server texts: Ionic must show them as plain text, never as markup.
     // The hardware back key reaches the page as the document's `backbutton` event; Ionic turns it into

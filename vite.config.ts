@@ -13,7 +13,13 @@ export default defineConfig(({ mode, command }) => {
   if (command === 'build' && mode === 'production') checkBuildSettings(env)
   return {
     plugins: [vue(), compressAssets()],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: [
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+        // Single icon pictures, which the icon package ships but does not export.
+        { find: /^ionicons\/svg\/(.*)$/, replacement: fileURLToPath(new URL('./node_modules/ionicons/dist/svg/$1', import.meta.url)) },
+      ],
+    },
     build: {
       target: 'es2020',
       rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) } },

@@ -14,6 +14,7 @@ import './theme/app.css'
 import App from './App.vue'
 import { createPlatform } from './platform'
 import { installBackButton } from './platform/web/backButton'
+import { preloadOverlays } from './platform/web/dialogs'
 import { buildConfigFromEnv } from './app/buildConfig'
 import { createServices } from './app/createServices'
 import { buildRouteRecords, collectPageRoutes } from './app/routes'
@@ -51,6 +52,13 @@ async function start() {
   // so start-up is two shorter tasks instead of one long one that blocks input.
   await new Promise((resolve) => setTimeout(resolve, 0))
   app.mount('#app')
+  // The dialogs' code and the sign-in cipher stay out of the first page; fetch them once it is up,
+  // so the first toast or sign-in does not wait for them.
+  const whenIdle = window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 300))
+  whenIdle(() => {
+    void preloadOverlays()
+    if (platform.storage.read(AUTHORIZATION) === '') void import('./api/loginPayload')
+  }, { timeout: 3000 })
 }
 
 void start()

@@ -15,7 +15,13 @@ export default defineConfig(({ mode, command }) => {
   const devserver = devserverProxy(process.env)
   return {
     plugins: [vue(), compressAssets(), devserver.plugin],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: [
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+        // Single icon pictures, which the icon package ships but does not export.
+        { find: /^ionicons\/svg\/(.*)$/, replacement: fileURLToPath(new URL('./node_modules/ionicons/dist/svg/$1', import.meta.url)) },
+      ],
+    },
     build: {
       target: 'es2020',
       rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) } },

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { createDecipheriv } from 'node:crypto'
 import { effectScope } from 'vue'
 import { createTestWorld, type TestWorldOptions } from '@/platform/fake/services'
@@ -49,6 +49,25 @@ describe('sign-in', () => {
     expect(world.dialogs.modals).toEqual([{ title: 'Tips', content, showCancel: false, confirmText: 'ok' }])
     expect([screen.state.loadding, screen.state.loginDisabled]).toEqual([false, false])
     expect(world.storage.read('Authorization')).toBe('')
+  })
+
+  test('a cipher that cannot be fetched sends nothing and gives the button back, as a missing reply would', async () => {
+    vi.resetModules()
+    vi.doMock('@/api/loginPayload', () => {
+      throw new Error('chunk not reachable')
+    })
+    try {
+      const { createLoginScreen: create } = await import('./login')
+      const world = createTestWorld({ pages: ['/pages/login/login'], language: 'en' })
+      const screen = effectScope().run(() => create(world.services))!
+      await screen.login()
+      expect(world.server.sent('/app_user/login')).toHaveLength(0)
+      expect([screen.state.loadding, screen.state.loginDisabled]).toEqual([false, false])
+      expect(world.dialogs.modals).toHaveLength(1)
+    } finally {
+      vi.doUnmock('@/api/loginPayload')
+      vi.resetModules()
+    }
   })
 
   test('"register" opens the registration page on top', () => {

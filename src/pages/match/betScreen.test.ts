@@ -131,6 +131,32 @@ describe('odds refresh', () => {
     expect(counters.map((c, i) => c.value - before[i])).toEqual([1, 0, 0, 0])
   })
 
+  test('a refresh that repeats the prices already shown patches nothing, even on the single screen', async () => {
+    const { world, screen } = await loaded(singleVariant)
+    const matches = screen.state.list.flatMap((g) => g.matchList)
+    const counters = matches.map((m) => computed(() => screen.changesOf(m)))
+    const before = counters.map((c) => c.value)
+    const moved = { MATCH_ATTR_ID: 'sb1', LOSE_BALL_NUM: '1', DRAW_BUNKO: '1', DRAW_ODDS: '20', ODDS: '1.9', ODDS_GUEST: '1.9' }
+    // The feed's own prices for sb2: nothing moved there since the feed.
+    const feedPrices = { MATCH_ATTR_ID: 'sb2', LOSE_BALL_NUM: '1', DRAW_BUNKO: '0', DRAW_ODDS: '50', ODDS: '1.85', ODDS_GUEST: '2.10' }
+    world.server.on('/match/get_odds', { code: 20000, items: [moved, feedPrices] })
+    await screen.updateOdds()
+    await screen.updateOdds()
+    const sb1 = matches.flatMap((m) => m.ATTR).find((l) => l.MATCH_ATTR_ID === 'sb1')
+    expect(sb1?.REAL_ODDS).toBe('1-20')
+    expect(counters.map((c, i) => c.value - before[i])).toEqual([1, 0])
+    expect(world.server.sent('/match/get_odds')).toHaveLength(2)
+  })
+
+  test('the screen lets its feed channel go when it is destroyed', async () => {
+    const { world, screen, destroy } = await loaded(mixVariant)
+    world.server.on('/match/get_odds', refresh)
+    await screen.updateOdds()
+    expect(world.oddsFeeds.openChannels).toBe(1)
+    destroy()
+    expect(world.oddsFeeds.openChannels).toBe(0)
+  })
+
   test('choosing tells the views of the matches whose choices changed', async () => {
     const { screen, tap } = await loaded(singleVariant)
     const [first, second] = screen.state.list.map((g) => computed(() => screen.changesOf(g.matchList[0])))

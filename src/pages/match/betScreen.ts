@@ -235,7 +235,7 @@ export function createBetScreen(s: Services, v: BetVariant) {
   }
 
   function onDestroy() {
-    feed.stopRefresh()
+    feed.dispose()
     stopCountdown()
   }
 

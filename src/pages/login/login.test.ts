@@ -3,6 +3,7 @@ import { createDecipheriv } from 'node:crypto'
 import { effectScope } from 'vue'
 import { createTestWorld, type TestWorldOptions } from '@/platform/fake/services'
 import { en, myan } from '@/i18n'
+import { playerTag, slipKey, writeSlip } from '@/app/betSlip'
 import { createLoginScreen } from './login'
 import { createRegisterScreen } from './register'
 
@@ -34,6 +35,18 @@ describe('sign-in', () => {
     expect([screen.state.loadding, screen.state.loginDisabled]).toEqual([false, true])
     // Neither the account nor the password was stored.
     expect([...world.storage.values.keys()]).toEqual(['version', 'Authorization'])
+  })
+
+  test.each([
+    ['another player', '09987654321', []],
+    ['the same player', '09123456789', ['slip_owner', slipKey(playerTag('09123456789'), 'single')]],
+  ])('signing in as %s keeps the bet slips kept on the device only for that player', async (_, account, kept) => {
+    const { world, screen } = openLogin()
+    writeSlip(world.storage, playerTag('09123456789'), 'single', { lines: [], amount: 500 })
+    world.server.on('/app_user/login', { code: 20000, token: 'tok-2' })
+    screen.state.loginInfo.account = account
+    await screen.login()
+    expect([...world.storage.values.keys()].filter((key) => key.startsWith('slip'))).toEqual(kept)
   })
 
   test.each([

@@ -1,6 +1,7 @@
 /** The mix parlay and single bet screens: one view model, told apart by their variant. */
-import { reactive, watch } from 'vue'
+import { computed, reactive, watch } from 'vue'
 import type { Services } from '@/app/services'
+import { isFootballSlip, playerTag, readSlip, writeSlip } from '@/app/betSlip'
 import { isSuccess } from '@/api/reply'
 import { createClickGuard } from '@/common/clickGuard'
 import { formatTime } from '@/common/dates'
@@ -14,6 +15,7 @@ import {
   acceptOdds, betContent, betItem, calWDL_Odds, checkOddsBody, chosenLines, descSide, isChosen, limitMessage,
   potentialWin, priceText, refusalText, stakeOf, wholeNumber, type ChosenLine,
 } from './chosenLine'
+import { applyKeptLines, keptLines } from './footballSlip'
 
 /** Ticks of the popup's 1-second countdown before it closes itself. */
 export const POPUP_TICKS = 60
@@ -45,7 +47,16 @@ export function createBetScreen(s: Services, v: BetVariant) {
   const noMultipleClicks = createClickGuard(s.timers)
   const minStake = () => wholeNumber(s.store.configs[v.minKey]) || 0
 
-  watch(() => s.store.configs[v.minKey], () => {
+  // The slip in the making is kept per player once the kept one has been looked at, which
+  // needs the feed (to find its lines) and the player record (to know whose slip it is).
+  const slipTag = computed(() => playerTag(s.store.userInfo.PHONE))
+  let feedAnswered = false
+  let slipLooked = false
+  let stakeKept = false
+
+  watch(() => s.store.configs[v.minKey], (_min, before) => {
+    // Settings that arrive after a reload do not overwrite the stake brought back with the slip.
+    if (stakeKept && before === undefined) return
     state.amount = minStake()
   })
 
@@ -76,6 +87,37 @@ export function createBetScreen(s: Services, v: BetVariant) {
     return count
   }
 
+  /** Keeps the chosen lines and the stake, or forgets them when no line is chosen. */
+  function keepSlip() {
+    if (!slipLooked) return
+    const lines = keptLines(state.list)
+    writeSlip(s.storage, slipTag.value, v.slipScreen, lines.length > 0 ? { lines, amount: state.amount } : undefined)
+  }
+
+  /** Brings back the kept slip once: the lines the feed still offers, and the stake; tells how many were dropped. */
+  function restoreSlip() {
+    if (slipLooked || !feedAnswered || !slipTag.value) return
+    slipLooked = true
+    const slip = readSlip(s.storage, slipTag.value, v.slipScreen, isFootballSlip)
+    // Choices made before the player record arrived win over the kept ones.
+    if (slip && state.num === 0) {
+      const { changed, dropped } = applyKeptLines(state.list, slip.lines, v)
+      for (const match of changed) feed.touch(match)
+      state.num = countChosen()
+      state.amount = slip.amount
+      stakeKept = true
+      if (dropped > 0) s.dialogs.toast({ title: text(state.language, 'slip_dropped').replace('{n}', String(dropped)), icon: 'none', duration: 3000 })
+    }
+    keepSlip()
+  }
+
+  watch(() => state.matchList, () => {
+    feedAnswered = true
+    restoreSlip()
+  })
+  watch(slipTag, restoreSlip)
+  watch(() => state.amount, keepSlip)
+
   /** Chooses or unchooses a cell: one line per match, or one line on the screen. */
   function betClick(choice: 1 | 2 | 3, groupIndex: number, matchIndex: number, _lineIndex: number, line: OddsLine) {
     const wdl = line.MATCH_ATTR_TYPE === v.codes.wdl
@@ -99,10 +141,11 @@ export function createBetScreen(s: Services, v: BetVariant) {
     if (v.oneLineOnly) {
       clearOthers((l) => String(l.MATCH_ATTR_ID) === id)
       state.num = isChosen(line) ? 1 : 0
-      return
+    } else {
+      for (const l of match?.ATTR ?? []) if (String(l.MATCH_ATTR_ID) !== id) clearFlags(l)
+      state.num = countChosen()
     }
-    for (const l of match?.ATTR ?? []) if (String(l.MATCH_ATTR_ID) !== id) clearFlags(l)
-    state.num = countChosen()
+    keepSlip()
   }
 
   function stopCountdown() {
@@ -210,6 +253,7 @@ export function createBetScreen(s: Services, v: BetVariant) {
     clearOthers(() => false)
     state.num = 0
     state.amount = minStake()
+    keepSlip()
   }
 
   function onLoad() {

@@ -6,6 +6,7 @@ import { isSuccess } from '@/api/reply'
 import { createClickGuard } from '@/common/clickGuard'
 import { formatTime } from '@/common/dates'
 import { numFormat } from '@/common/numFormat'
+import { lowestKnown, quickAmounts } from '@/common/quickAmounts'
 import { text } from '@/i18n'
 import type { TimerId } from '@/platform/definitions'
 import type { OddsLine, OddsUpdate } from './feedTypes'
@@ -46,6 +47,18 @@ export function createBetScreen(s: Services, v: BetVariant) {
   const feed = createMatchFeed(s, v, state)
   const noMultipleClicks = createClickGuard(s.timers)
   const minStake = () => wholeNumber(s.store.configs[v.minKey]) || 0
+  const known = (n: number) => (Number.isFinite(n) ? n : undefined)
+
+  /** The quick amount chips: the stake limits of the settings, the maximum no more than the balance. */
+  const quickChips = computed(() => quickAmounts(state.amount > 0 ? state.amount : undefined, {
+    min: known(wholeNumber(s.store.configs[v.minKey])),
+    max: lowestKnown(known(wholeNumber(s.store.configs[v.maxKey])), known(wholeNumber(s.store.userInfo.TOTAL_MONEY))),
+  }))
+
+  /** A quick amount chip: it fills the stake field, nothing more. */
+  function pickAmount(amount: number) {
+    state.amount = amount
+  }
 
   // The slip in the making is kept per player once the kept one has been looked at, which
   // needs the feed (to find its lines) and the player record (to know whose slip it is).
@@ -278,6 +291,8 @@ export function createBetScreen(s: Services, v: BetVariant) {
     submit,
     okClick,
     inputNum,
+    quickChips,
+    pickAmount,
     reset,
     onLoad,
     onDestroy,

@@ -15,6 +15,7 @@ import { hasCode, isSuccess, NO_OPEN_PERIOD } from '@/api/reply'
 import { DIGIT_INFO, NAVI_2D_3D, writeRecord } from '@/app/storageKeys'
 import { stringToDate } from '@/common/dates'
 import { text } from '@/i18n'
+import { quickAmounts } from '@/common/quickAmounts'
 import type { TimerId } from '@/platform/definitions'
 import { isBlankAmount, readAmount, serverWhole } from './numberAmounts'
 import type { NumberVariant } from './numberBetVariant'
@@ -508,6 +509,17 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
     state.amount = minText()
   }
 
+  /** The quick amount chips: the period's limits per number. */
+  const quickChips = computed(() => quickAmounts(readAmount(state.amount), {
+    min: serverWhole(state.Info.SINGLE_MIN),
+    max: serverWhole(state.Info.SINGLE_MAX),
+  }))
+
+  /** A quick amount chip: it fills the amount field, nothing more. */
+  function pickAmount(amount: number) {
+    state.amount = String(amount)
+  }
+
   /** "quick": the quick-pick popup. */
   function openPlayInfo() {
     state.modalName = 'play_info'
@@ -574,6 +586,8 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
     setRowAmount,
     resetRowAmount,
     resetAmount,
+    quickChips,
+    pickAmount,
     openPlayInfo,
     showInfoPopup,
     hideModal,

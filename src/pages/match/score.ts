@@ -24,6 +24,8 @@ export function createScoreScreen(s: Services) {
     detailOpen: false,
     /** The chosen day's first reply has come: until then an empty list means "still loading", not "nothing". */
     dayAnswered: false,
+    /** Pages of results on their way. */
+    loading: 0,
     allStatus: false,
     modalName: null as string | null,
     filterScale: '',
@@ -48,7 +50,9 @@ export function createScoreScreen(s: Services) {
   function getMatchResult(): Promise<void> {
     const asked = dayGeneration
     s.dialogs.showLoading('loading')
+    state.loading += 1
     return s.api.get('/tech_result', { ...state.listQuery }, (reply) => {
+      state.loading -= 1
       // The newer request's indicator stays until its own reply.
       if (asked !== dayGeneration) return
       state.dayAnswered = true
@@ -92,6 +96,12 @@ export function createScoreScreen(s: Services) {
   function onMount() {
     state.days = getDays(new Date(s.clock.now()))
     void dayClick(2)
+  }
+
+  /** A pull to refresh: the chosen day from page 1, unless a page is on its way. */
+  function refresh(): Promise<void> {
+    if (state.loading > 0 || state.selectDay === undefined) return Promise.resolve()
+    return dayClick(state.selectDay)
   }
 
   /** The end of the list: the day's next page. */
@@ -148,6 +158,7 @@ export function createScoreScreen(s: Services) {
     getMatchResult,
     loadingData,
     clickLoadMore,
+    refresh,
     getMatchResultDetail,
     showPopup,
     hidePopup,

@@ -62,6 +62,8 @@ export function createNumberOrdersScreen(s: Services) {
     completed: computed(() => list.lists[1].state.items),
     unorderedCurrentPage: computed(() => list.lists[0].state.page),
     completedCurrentPage: computed(() => list.lists[1].state.page),
+    /** A page of either tab is on its way. */
+    loading: computed(() => list.busy()),
     limit: LIMIT,
     listQuery,
     navi2D3D,
@@ -136,6 +138,8 @@ export function createNumberOrdersScreen(s: Services) {
     getUnorderedList,
     getCompletedList,
     handleTabChange,
+    /** A pull to refresh: the tab shown from page 1, unless a page is on its way. */
+    refresh: () => list.refresh(),
     popupOpen,
     closePopup,
     buttonPress,

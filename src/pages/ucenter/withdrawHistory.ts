@@ -70,6 +70,7 @@ export function createWithdrawHistoryScreen(s: Services) {
     list_end: computed(() => paged.state.end),
     status: computed(() => paged.state.status),
     total_withdraw: computed(() => extra.total_withdraw),
+    loading: computed(() => paged.state.loading),
     language,
   })
 
@@ -87,7 +88,10 @@ export function createWithdrawHistoryScreen(s: Services) {
     void getList()
   }
 
-  return { state, getList, clickLoadMore, onLoad, numberFormat: numFormat, payStateText: (isPay: unknown) => payStateText(isPay, language) }
+  /** A pull to refresh: page 1 and the total again, unless a page is on its way. */
+  const refresh = () => paged.refresh()
+
+  return { state, getList, clickLoadMore, refresh, onLoad, numberFormat: numFormat, payStateText: (isPay: unknown) => payStateText(isPay, language) }
 }
 
 export type WithdrawHistoryScreen = ReturnType<typeof createWithdrawHistoryScreen>

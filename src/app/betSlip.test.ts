@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { MemoryStore } from '@/platform/fake/storage'
 import {
-  clearSlips, forgetOtherPlayersSlips, isFootballSlip, isNumberSlip, playerTag, readSlip, SLIP_OWNER, slipKey, writeSlip,
+  clearSlips, currentSlipTag, isFootballSlip, isNumberSlip, playerTag, readSlip, signedInAs, SLIP_OWNER, slipKey, writeSlip,
 } from './betSlip'
 
 const A = '09123456789'
@@ -45,13 +45,22 @@ describe('keeping and clearing slips', () => {
   })
 
   test.each([
-    ['the same player again', A, 3],
-    ['the same player with blanks typed around the phone', ` ${A} `, 3],
+    ['the same player again', A, 2],
+    ['the same player with blanks typed around the phone', ` ${A} `, 2],
     ['another player', B, 0],
-  ])('sign-in of %s keeps %i slip entries', (_, phone, kept) => {
+  ])('sign-in of %s keeps %i slips and marks the player signing in', (_, phone, kept) => {
     const storage = deviceOfA()
-    forgetOtherPlayersSlips(storage, phone)
-    expect([...storage.values.keys()].filter((k) => k.startsWith('slip_'))).toHaveLength(kept)
+    signedInAs(storage, phone)
+    expect([...storage.values.keys()].filter((k) => k.startsWith('slip_') && k !== SLIP_OWNER)).toHaveLength(kept)
+    expect(storage.read(SLIP_OWNER)).toBe(playerTag(phone))
+  })
+
+  test('the current player is the one of the player record, or before it arrives the one sign-in marked', () => {
+    const storage = new MemoryStore()
+    expect(currentSlipTag(storage, undefined)).toBe('')
+    signedInAs(storage, A)
+    expect(currentSlipTag(storage, undefined)).toBe(playerTag(A))
+    expect(currentSlipTag(storage, B)).toBe(playerTag(B))
   })
 
   test('writing for another player first removes the earlier player\'s slips', () => {

@@ -3,8 +3,10 @@
  * reload, a restart or a restored web view brings it back. One entry per bet
  * screen and player; the key carries a hash of the player's phone, never the
  * phone itself, and an entry holds only choices and amounts. A mark names the
- * player whose entries are kept, so that log-out and another player's sign-in
- * can remove them without listing the storage.
+ * player whose entries are kept: sign-in sets it, so a screen opened by a
+ * reload knows whose slip to bring back before the player record arrives, and
+ * log-out and another player's sign-in remove the entries without listing the
+ * storage.
  */
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
@@ -57,10 +59,17 @@ export function clearSlips(storage: KeyValueStore): void {
   storage.remove(SLIP_OWNER)
 }
 
-/** At sign-in: the slips of a player other than the one signing in are removed. */
-export function forgetOtherPlayersSlips(storage: KeyValueStore, phone: string): void {
+/** At sign-in: the slips of a player other than the one signing in are removed, and the mark names this one. */
+export function signedInAs(storage: KeyValueStore, phone: string): void {
+  const tag = playerTag(phone)
   const owner = storage.read(SLIP_OWNER)
-  if (owner && owner !== playerTag(phone)) clearSlips(storage)
+  if (owner && owner !== tag) clearSlips(storage)
+  if (tag) storage.write(SLIP_OWNER, tag)
+}
+
+/** The tag of the signed-in player: from the player record's phone, else (before the record arrives) the mark; "" when unknown. */
+export function currentSlipTag(storage: KeyValueStore, phone: unknown): string {
+  return playerTag(phone) || storage.read(SLIP_OWNER)
 }
 
 /** Reads one screen's slip of a player; undefined when none (or nothing readable) is kept. */

@@ -33,12 +33,13 @@ describe('sign-in', () => {
     expect(world.storage.read('Authorization')).toBe('tok-1')
     expect(world.navigator.moves).toEqual([{ op: 'replace', route: '/pages/index/index' }])
     expect([screen.state.loadding, screen.state.loginDisabled]).toEqual([false, true])
-    // Neither the account nor the password was stored.
-    expect([...world.storage.values.keys()]).toEqual(['version', 'Authorization'])
+    // Neither the account nor the password was stored; the bet slip's mark holds a hash of the account only.
+    expect([...world.storage.values.keys()]).toEqual(['version', 'Authorization', 'slip_owner'])
+    expect(world.storage.read('slip_owner')).toMatch(/^[0-9a-f]{16}$/)
   })
 
   test.each([
-    ['another player', '09987654321', []],
+    ['another player', '09987654321', ['slip_owner']],
     ['the same player', '09123456789', ['slip_owner', slipKey(playerTag('09123456789'), 'single')]],
   ])('signing in as %s keeps the bet slips kept on the device only for that player', async (_, account, kept) => {
     const { world, screen } = openLogin()

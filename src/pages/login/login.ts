@@ -3,7 +3,7 @@ import type { Services } from '@/app/services'
 import { hasCode, isSuccess, WRONG_PASSWORD } from '@/api/reply'
 import { encryptLoginPayload } from '@/api/loginPayload'
 import { AUTHORIZATION, VERSION } from '@/app/storageKeys'
-import { forgetOtherPlayersSlips } from '@/app/betSlip'
+import { signedInAs } from '@/app/betSlip'
 import { text } from '@/i18n'
 
 /** The sign-in screen. Neither the account nor the password is kept on the device. */
@@ -32,7 +32,7 @@ export function createLoginScreen(s: Services) {
       state.loadding = false
       if (isSuccess(reply)) {
         s.storage.write(AUTHORIZATION, String(reply.token ?? ''))
-        forgetOtherPlayersSlips(s.storage, state.loginInfo.account)
+        signedInAs(s.storage, state.loginInfo.account)
         s.nav.replace('/pages/index/index')
         return
       }

@@ -1,7 +1,7 @@
 /** The mix parlay and single bet screens: one view model, told apart by their variant. */
 import { computed, reactive, watch } from 'vue'
 import type { Services } from '@/app/services'
-import { isFootballSlip, playerTag, readSlip, writeSlip } from '@/app/betSlip'
+import { currentSlipTag, isFootballSlip, readSlip, writeSlip } from '@/app/betSlip'
 import { isSuccess } from '@/api/reply'
 import { createClickGuard } from '@/common/clickGuard'
 import { formatTime } from '@/common/dates'
@@ -61,8 +61,9 @@ export function createBetScreen(s: Services, v: BetVariant) {
   }
 
   // The slip in the making is kept per player once the kept one has been looked at, which
-  // needs the feed (to find its lines) and the player record (to know whose slip it is).
-  const slipTag = computed(() => playerTag(s.store.userInfo.PHONE))
+  // needs the feed (to find its lines) and to know whose slip it is (the sign-in's mark, or
+  // else the player record).
+  const slipTag = () => currentSlipTag(s.storage, s.store.userInfo.PHONE)
   let feedAnswered = false
   let slipLooked = false
   let stakeKept = false
@@ -104,14 +105,14 @@ export function createBetScreen(s: Services, v: BetVariant) {
   function keepSlip() {
     if (!slipLooked) return
     const lines = keptLines(state.list)
-    writeSlip(s.storage, slipTag.value, v.slipScreen, lines.length > 0 ? { lines, amount: state.amount } : undefined)
+    writeSlip(s.storage, slipTag(), v.slipScreen, lines.length > 0 ? { lines, amount: state.amount } : undefined)
   }
 
   /** Brings back the kept slip once: the lines the feed still offers, and the stake; tells how many were dropped. */
   function restoreSlip() {
-    if (slipLooked || !feedAnswered || !slipTag.value) return
+    if (slipLooked || !feedAnswered || !slipTag()) return
     slipLooked = true
-    const slip = readSlip(s.storage, slipTag.value, v.slipScreen, isFootballSlip)
+    const slip = readSlip(s.storage, slipTag(), v.slipScreen, isFootballSlip)
     // Choices made before the player record arrived win over the kept ones.
     if (slip && state.num === 0) {
       const { changed, dropped } = applyKeptLines(state.list, slip.lines, v)
@@ -128,7 +129,7 @@ export function createBetScreen(s: Services, v: BetVariant) {
     feedAnswered = true
     restoreSlip()
   })
-  watch(slipTag, restoreSlip)
+  watch(() => s.store.userInfo.PHONE, restoreSlip)
   watch(() => state.amount, keepSlip)
 
   /** Chooses or unchooses a cell: one line per match, or one line on the screen. */

@@ -29,9 +29,11 @@ function feedOf(v: BetVariant): MatchRecord[] {
  * A bet screen on a device whose storage is `stored` (what an earlier run left):
  * a reload is a second screen on the first one's storage, with an empty store.
  */
-async function open(v: BetVariant, options: { stored?: Map<string, string>; phone?: string; feed?: MatchRecord[]; playerFirst?: boolean } = {}) {
+async function open(v: BetVariant, options: { stored?: Map<string, string>; phone?: string; feed?: MatchRecord[]; playerFirst?: boolean; unmarked?: boolean } = {}) {
   const world = createTestWorld({ storage: { Authorization: 'tok-SECRET' }, pages: ['/pages/index/index', `/${v.route}`], language: 'en' })
   for (const [key, value] of options.stored ?? []) world.storage.values.set(key, value)
+  // A session from before sign-in marked its player: only the player record tells whose slip it is.
+  if (options.unmarked) world.storage.values.delete(SLIP_OWNER)
   const feed = options.feed ?? feedOf(v)
   world.server.on('/match/get', { code: 20000, items: feed, total: feed.length })
   world.server.on('/order/check_odds', { code: 20000, items: [] })
@@ -95,8 +97,13 @@ describe('the football slip across a reload', () => {
     }
   })
 
-  test('with the player record arriving after the feed, the slip comes back once it is there', async () => {
+  test('with the player marked at sign-in, the slip comes back with the feed, before the player record', async () => {
     const again = await reload(mixVariant, ({ tap }) => tap('b3', 1), { playerFirst: false })
+    expect(again.chosen()).toEqual(['b3:1'])
+  })
+
+  test('without a mark, the slip comes back once the player record is there', async () => {
+    const again = await reload(mixVariant, ({ tap }) => tap('b3', 1), { playerFirst: false, unmarked: true })
     expect(again.chosen()).toEqual([])
     again.player()
     await nextTick()
@@ -104,7 +111,7 @@ describe('the football slip across a reload', () => {
   })
 
   test('a choice made before the player record arrived replaces the kept slip instead of mixing with it', async () => {
-    const again = await reload(mixVariant, ({ tap }) => tap('b3', 1), { playerFirst: false })
+    const again = await reload(mixVariant, ({ tap }) => tap('b3', 1), { playerFirst: false, unmarked: true })
     again.tap('b1', 2)
     again.player()
     await nextTick()

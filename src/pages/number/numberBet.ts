@@ -10,7 +10,7 @@
  */
 import { computed, markRaw, reactive, watch } from 'vue'
 import type { Services } from '@/app/services'
-import { isNumberSlip, playerTag, readSlip, writeSlip } from '@/app/betSlip'
+import { currentSlipTag, isNumberSlip, readSlip, writeSlip } from '@/app/betSlip'
 import { hasCode, isSuccess, NO_OPEN_PERIOD } from '@/api/reply'
 import { DIGIT_INFO, NAVI_2D_3D, writeRecord } from '@/app/storageKeys'
 import { stringToDate } from '@/common/dates'
@@ -168,9 +168,9 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
   }
 
   // The selection is kept per player once the kept one has been looked at: after the first
-  // period and its detail have loaded (the detail unselects the numbers it fills), with the
-  // player record there to say whose slip it is.
-  const slipTag = computed(() => playerTag(s.store.userInfo.PHONE))
+  // period and its detail have loaded (the detail unselects the numbers it fills), knowing
+  // whose slip it is (the sign-in's mark, or else the player record).
+  const slipTag = () => currentSlipTag(s.storage, s.store.userInfo.PHONE)
   let periodAnswered = false
   let slipLooked = false
 
@@ -180,16 +180,16 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
     // Without a period (a failed load) the kept slip stays as it was.
     if (!slipLooked || period === undefined || period === null || period === '') return
     const numbers = chosen.size > 0 ? selectedLabels() : []
-    writeSlip(s.storage, slipTag.value, v.game, numbers.length > 0
+    writeSlip(s.storage, slipTag(), v.game, numbers.length > 0
       ? { period: String(period), numbers, amount: state.amount, remark: state.betContent }
       : undefined)
   }
 
   /** Brings back the kept slip once, when its period is still the open one; tells how many numbers were dropped. */
   function restoreSlip() {
-    if (slipLooked || !periodAnswered || !slipTag.value) return
+    if (slipLooked || !periodAnswered || !slipTag()) return
     slipLooked = true
-    const slip = readSlip(s.storage, slipTag.value, v.game, isNumberSlip)
+    const slip = readSlip(s.storage, slipTag(), v.game, isNumberSlip)
     // A selection made before the player record arrived wins over the kept one.
     if (slip && chosen.size === 0) {
       const kept = new Set(slip.numbers)
@@ -205,7 +205,7 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
     keepSlip()
   }
 
-  watch(slipTag, restoreSlip)
+  watch(() => s.store.userInfo.PHONE, restoreSlip)
   watch(() => state.amount, keepSlip)
 
   function mark(position: number, selected: boolean) {

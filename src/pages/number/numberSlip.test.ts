@@ -17,12 +17,15 @@ interface Options {
   detail?: unknown[]
   phone?: string
   playerFirst?: boolean
+  /** A session from before sign-in marked its player: only the player record tells whose slip it is. */
+  unmarked?: boolean
 }
 
 /** A number bet screen shown on a device whose storage is `stored` (what an earlier run left), with an empty store. */
 async function shown(v: NumberVariant, options: Options = {}) {
   const world = createTestWorld({ storage: { Authorization: 'tok-SECRET' }, pages: ['/pages/index/index', `/${v.route}`], language: 'en' })
   for (const [key, value] of options.stored ?? []) world.storage.values.set(key, value)
+  if (options.unmarked) world.storage.values.delete(SLIP_OWNER)
   world.server.on(`GET ${v.openPeriodPath}`, { code: 20000, item: options.period ?? periodOf(v), results: [] })
   world.server.on(`GET ${v.detailPath}`, { code: 20000, items: options.detail ?? [] })
   world.server.on(`POST ${v.betPath}`, { code: 20000 })
@@ -84,14 +87,19 @@ describe('the number slip across a reload', () => {
     expect(again.selected()).toEqual(['005', '045'])
   })
 
-  test('with the player record arriving late, the slip comes back once it is there; a selection made before wins', async () => {
-    const late = await reload(v2, ({ tap }) => tap(11), { playerFirst: false })
+  test('with the player marked at sign-in, the slip comes back before the player record', async () => {
+    const again = await reload(v3, ({ tap }) => tap(11), { playerFirst: false })
+    expect(again.selected()).toEqual(['011'])
+  })
+
+  test('without a mark, the slip comes back once the player record is there; a selection made before wins', async () => {
+    const late = await reload(v2, ({ tap }) => tap(11), { playerFirst: false, unmarked: true })
     expect(late.selected()).toEqual([])
     late.player()
     await nextTick()
     expect(late.selected()).toEqual(['11'])
 
-    const chose = await reload(v2, ({ tap }) => tap(11), { playerFirst: false })
+    const chose = await reload(v2, ({ tap }) => tap(11), { playerFirst: false, unmarked: true })
     chose.tap(22)
     chose.player()
     await nextTick()

@@ -67,6 +67,8 @@ export function createBetScreen(s: Services, v: BetVariant) {
   let feedAnswered = false
   let slipLooked = false
   let stakeKept = false
+  /** Between a placed bet and its success dialog's button the choices stay on screen but are no longer kept. */
+  let betPlaced = false
 
   watch(() => s.store.configs[v.minKey], (_min, before) => {
     // Settings that arrive after a reload do not overwrite the stake brought back with the slip.
@@ -104,7 +106,7 @@ export function createBetScreen(s: Services, v: BetVariant) {
   /** Keeps the chosen lines and the stake, or forgets them when no line is chosen. */
   function keepSlip() {
     if (!slipLooked) return
-    const lines = keptLines(state.list)
+    const lines = betPlaced ? [] : keptLines(state.list)
     writeSlip(s.storage, slipTag(), v.slipScreen, lines.length > 0 ? { lines, amount: state.amount } : undefined)
   }
 
@@ -245,6 +247,9 @@ export function createBetScreen(s: Services, v: BetVariant) {
         void tipsModal('tips', refusalText(reply.message, s.store.configs, state.language))
         return
       }
+      // A reload before the player presses the dialog must not bring back the slip of a placed bet.
+      betPlaced = true
+      keepSlip()
       await s.dialogs.modal({ title: '', content: text(state.language, 'bettingSuccess'), showCancel: false, confirmText: 'ok' })
       const balance = wholeNumber(s.store.userInfo.TOTAL_MONEY) || 0
       s.store.saveUserInfo({ ...s.store.userInfo, TOTAL_MONEY: balance - amount })
@@ -264,6 +269,7 @@ export function createBetScreen(s: Services, v: BetVariant) {
 
   /** After a bet: no choices, minimum stake; the list stays. */
   function reset() {
+    betPlaced = false
     clearOthers(() => false)
     state.num = 0
     state.amount = minStake()

@@ -193,24 +193,48 @@ describe('when the football slip is cleared', () => {
   test('a placed bet clears it at the success dialog, so a reload brings nothing back', async () => {
     const again = await reload(mixVariant, async ({ tap, screen, world }) => {
       world.store.saveConfigs({ ...configs })
+      await nextTick()
       tap('b1', 1)
       tap('b2', 1)
       screen.confirm()
       await screen.submit()
       await flush()
+      expect(world.server.last('/order/mix_bet')?.body).toMatchObject({ totalAmount: 1000 })
     })
     expect(again.chosen()).toEqual([])
     expect(again.slipEntries()).toEqual([])
   })
 
+  test('a placed bet is no longer kept while its success dialog waits for the player', async () => {
+    const first = await open(singleVariant)
+    first.world.store.saveConfigs({ ...configs })
+    await nextTick()
+    first.world.dialogs.holdModals = true
+    first.tap('sb2', 2)
+    first.screen.confirm()
+    const placing = first.screen.submit()
+    await flush()
+    expect(first.world.dialogs.modals.at(-1)?.content).toBe('Betting Success')
+    expect(first.chosen()).toEqual(['sb2:2'])
+    expect(first.slipEntries()).toEqual([])
+    const again = await open(singleVariant, { stored: first.world.storage.values })
+    expect(again.chosen()).toEqual([])
+    first.world.dialogs.closeModal()
+    await placing
+    expect(first.chosen()).toEqual([])
+    expect(first.slipEntries()).toEqual([])
+  })
+
   test('a refused bet keeps it', async () => {
     const first = await open(singleVariant)
     first.world.store.saveConfigs({ ...configs })
+    await nextTick()
     first.world.server.on('/order/single_bet', { code: 50000, message: 'closed' })
     first.tap('sb2', 2)
     first.screen.confirm()
     await first.screen.submit()
     await flush()
+    expect(first.world.server.sent('/order/single_bet')).toHaveLength(1)
     const again = await open(singleVariant, { stored: first.world.storage.values })
     expect(again.chosen()).toEqual(['sb2:2'])
   })

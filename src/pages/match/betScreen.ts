@@ -3,6 +3,7 @@ import { computed, reactive, watch } from 'vue'
 import type { Services } from '@/app/services'
 import { currentSlipTag, isFootballSlip, readSlip, writeSlip } from '@/app/betSlip'
 import { isSuccess } from '@/api/reply'
+import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
 import { createClickGuard } from '@/common/clickGuard'
 import { formatTime } from '@/common/dates'
 import { numFormat } from '@/common/numFormat'
@@ -70,10 +71,11 @@ export function createBetScreen(s: Services, v: BetVariant) {
   /** Between a placed bet and its success dialog's button the choices stay on screen but are no longer kept. */
   let betPlaced = false
 
+  // The stake follows the minimum setting, but never under an open popup: the stake shown there is the one bet.
   watch(() => s.store.configs[v.minKey], (_min, before) => {
     // Settings that arrive after a reload do not overwrite the stake brought back with the slip.
     if (stakeKept && before === undefined) return
-    state.amount = minStake()
+    if (!state.showOrder) state.amount = minStake()
   })
 
   /** Clears the flags of every line of the list that `keep` does not name; tells the views of the matches it changed. */
@@ -212,10 +214,14 @@ export function createBetScreen(s: Services, v: BetVariant) {
     return true
   }
 
-  /** Re-checks the odds and, with nothing changed and the limits kept, places the bet. */
-  function submit() {
+  /**
+   * Re-checks the odds and, with nothing changed and the limits kept, places the bet. Without
+   * the betting settings there are no limits to keep: it waits for them and never bets without.
+   */
+  function submit(): Promise<void> {
     s.dialogs.showLoading('loading')
     stopCountdown()
+    if (!s.session.configsKnown()) return submitWhenSettingsCome()
     const amount = state.amount
     const bets = state.orders.map((record) => betItem(record, v, amount))
     const body = checkOddsBody(state.orders)
@@ -240,9 +246,19 @@ export function createBetScreen(s: Services, v: BetVariant) {
     })
   }
 
+  async function submitWhenSettingsCome(): Promise<void> {
+    if (await s.session.ensureConfigs()) return submit()
+    s.dialogs.hideLoading()
+    void tipsModal('tips', text(state.language, 'bettingSettingsUnknown'))
+  }
+
   function placeBet(bets: ReturnType<typeof betItem>[], amount: number) {
-    return s.api.post(v.betPath, v.betBody(bets, amount), async (reply) => {
+    return s.api.postMoney(v.betPath, v.betBody(bets, amount), async (reply) => {
       s.dialogs.hideLoading()
+      if (outcomeUnknown(reply)) {
+        await reportUnknownOutcome(s, state.language, 'betRecords')
+        return
+      }
       if (!isSuccess(reply)) {
         void tipsModal('tips', refusalText(reply.message, s.store.configs, state.language))
         return

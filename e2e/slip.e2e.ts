@@ -94,6 +94,11 @@ for (const language of ['en', 'myan'] as const) {
     assert.equal(await again.locator('[data-test=stake]').inputValue(), '3000')
     await settled(page)
     await snap(page, `slip-mixed-reloaded-${language}`)
+    // Opened by the reload, the screen still has the settings its chips need.
+    await again.locator('[data-test=chip-double]').click()
+    assert.equal(await again.locator('[data-test=stake]').inputValue(), '6000')
+    await again.locator('[data-test=chip-min]').click()
+    assert.equal(await again.locator('[data-test=stake]').inputValue(), '1000')
   })
 
   test(`${language}: the 3D selection survives a reload while its period is open; numbers banned since are dropped with a word; a bet clears it`, async () => {

@@ -256,6 +256,9 @@ export function createBetScreen(s: Services, v: BetVariant) {
     return s.api.postMoney(v.betPath, v.betBody(bets, amount), async (reply) => {
       s.dialogs.hideLoading()
       if (outcomeUnknown(reply)) {
+        // The bet may stand: a reload must not offer its slip again as if it did not. Choices
+        // the player makes from here on are kept again.
+        writeSlip(s.storage, slipTag(), v.slipScreen, undefined)
         await reportUnknownOutcome(s, state.language, 'betRecords')
         return
       }

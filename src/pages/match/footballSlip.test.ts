@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 import { createTestWorld } from '@/platform/fake/services'
-import { flush } from '@/platform/fake/http'
+import { flush, noAnswer } from '@/platform/fake/http'
 import { SLIP_OWNER } from '@/app/betSlip'
 import { createBetScreen } from './betScreen'
 import { mixVariant, singleVariant, type BetVariant } from './betVariant'
@@ -223,6 +223,23 @@ describe('when the football slip is cleared', () => {
     await placing
     expect(first.chosen()).toEqual([])
     expect(first.slipEntries()).toEqual([])
+  })
+
+  test('a bet without a reply is no longer kept, though the choices stay; a change of choice is kept again', async () => {
+    const first = await open(mixVariant)
+    first.world.store.saveConfigs({ ...configs })
+    await nextTick()
+    first.world.server.on('/order/mix_bet', noAnswer())
+    first.tap('b1', 1)
+    first.tap('b2', 1)
+    first.screen.confirm()
+    await first.screen.submit()
+    await flush()
+    expect(first.world.server.sent('/order/mix_bet')).toHaveLength(1)
+    expect(first.chosen()).toEqual(['b1:1', 'b2:1'])
+    expect(first.slipEntries()).toEqual([])
+    first.tap('b3', 2)
+    expect(JSON.parse(first.slipEntries()[0][1]).lines.map((l: { MATCH_ATTR_ID: string }) => l.MATCH_ATTR_ID)).toEqual(['b1', 'b2', 'b3'])
   })
 
   test('a refused bet keeps it', async () => {

@@ -481,6 +481,9 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
       state.modalName = ''
       s.dialogs.hideLoading()
       if (outcomeUnknown(reply)) {
+        // The bet may stand: a reload must not offer its slip again as if it did not. A
+        // selection the player changes from here on is kept again.
+        writeSlip(s.storage, slipTag(), v.game, undefined)
         await reportUnknownOutcome(s, state.language, 'numberOrders')
         return
       }

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 import { createTestWorld } from '@/platform/fake/services'
-import { flush } from '@/platform/fake/http'
+import { flush, noAnswer } from '@/platform/fake/http'
 import { SLIP_OWNER } from '@/app/betSlip'
 import { createNumberBetScreen, type PeriodInfo } from './numberBet'
 import { threeDigitVariant as v3, twoDigitVariant as v2, type NumberVariant } from './numberBetVariant'
@@ -149,6 +149,20 @@ describe('when the number slip is cleared', () => {
     })
     expect(again.selected()).toEqual([])
     expect(again.slipEntries()).toEqual([])
+  })
+
+  test('a bet without a reply is no longer kept, though the selection stays', async () => {
+    const first = await shown(v3)
+    first.world.server.on(`POST ${v3.betPath}`, noAnswer())
+    first.tap(321)
+    first.screen.showModal()
+    await first.screen.submit()
+    await flush()
+    expect(first.world.server.sent(v3.betPath)).toHaveLength(1)
+    expect(first.selected()).toEqual(['321'])
+    expect(first.slipEntries()).toEqual([])
+    const again = await shown(v3, { stored: first.world.storage.values })
+    expect(again.selected()).toEqual([])
   })
 
   test('a refused bet keeps it', async () => {

@@ -62,8 +62,8 @@ export function createBetScreen(s: Services, v: BetVariant) {
   }
 
   // The slip in the making is kept per player once the kept one has been looked at, which
-  // needs the feed (to find its lines) and to know whose slip it is (the sign-in's mark, or
-  // else the player record).
+  // needs the feed (to find its lines) and to know whose slip it is (the player record, or
+  // before it arrives the sign-in's mark).
   const slipTag = () => currentSlipTag(s.storage, s.store.userInfo.PHONE)
   let feedAnswered = false
   let slipLooked = false

@@ -170,7 +170,7 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
 
   // The selection is kept per player once the kept one has been looked at: after the first
   // period and its detail have loaded (the detail unselects the numbers it fills), knowing
-  // whose slip it is (the sign-in's mark, or else the player record).
+  // whose slip it is (the player record, or before it arrives the sign-in's mark).
   const slipTag = () => currentSlipTag(s.storage, s.store.userInfo.PHONE)
   let periodAnswered = false
   let slipLooked = false

@@ -151,12 +151,17 @@ for (const language of ['en', 'myan'] as const) {
     const balance = current(page).locator('[data-test=balance]')
     await balance.filter({ hasText: /\d/ }).waitFor()
     await settled(page)
+    const before = await balance.textContent()
+    // The balance moves behind the screen's back: a withdrawal through the API.
+    assert.equal((await world.server.post('/withdraw/apply', { MONEY: 30000 }, token)).code, 20000)
     const asked: string[] = []
     page.on('request', (request) => asked.push(new URL(request.url()).pathname + new URL(request.url()).search))
     const answered = Promise.all([replyTo(page, '/app_user/user_info'), replyTo(page, '/notice/get')])
     await pullDown(page, `pull-home-pulling-${language}`)
     await answered
     await page.locator('ion-refresher.refresher-active').waitFor({ state: 'detached' })
+    const whole = (text: string | null) => Number(String(text ?? '').replace(/,/g, ''))
+    await balance.filter({ hasText: (whole(before) - 30000).toLocaleString('en-US') }).waitFor()
     await settled(page)
     await snap(page, `pull-home-${language}`)
 
@@ -164,6 +169,9 @@ for (const language of ['en', 'myan'] as const) {
     const rows = current(page).locator('[data-test=coin-row]')
     await rows.first().waitFor()
     await page.locator('ion-loading').waitFor({ state: 'detached' })
+    const changes = current(page).locator('[data-test=coin-change]')
+    const newest = await changes.first().textContent()
+    assert.equal((await world.server.post('/withdraw/apply', { MONEY: 12345 }, token)).code, 20000)
     asked.length = 0
     const reloaded = replyTo(page, '/app_operation/get')
     await pullDown(page)
@@ -171,7 +179,9 @@ for (const language of ['en', 'myan'] as const) {
     await page.locator('ion-loading').waitFor({ state: 'detached' })
     const pages = asked.filter((a) => a.startsWith('/app_operation/get')).map((a) => new URLSearchParams(a.split('?')[1]).get('page'))
     assert.deepEqual(pages, ['1'])
-    await rows.first().waitFor()
+    // Page 1 again, newest first: the withdrawal made meanwhile heads the list.
+    await changes.first().filter({ hasText: '-12,345' }).waitFor()
+    assert.notEqual(newest?.trim(), '-12,345')
     await settled(page)
     await snap(page, `pull-coin-logs-${language}`)
   })

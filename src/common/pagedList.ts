@@ -73,7 +73,12 @@ export function createPagedList<Item>(options: PagedListOptions<Item>) {
     return load()
   }
 
-  return { state, load, loadMore, loadMoreWhenIdle, reset, reload }
+  /** A pull to refresh: page 1 again, unless a page is on its way. */
+  function refresh(): Promise<void> {
+    return state.loading ? Promise.resolve() : reload()
+  }
+
+  return { state, load, loadMore, loadMoreWhenIdle, reset, reload, refresh }
 }
 
 export type PagedList<Item> = ReturnType<typeof createPagedList<Item>>

@@ -55,6 +55,8 @@ export function createHomeScreen(s: Services) {
     language: s.settings.language as LanguageTable,
     speed: 8,
     notice: '',
+    /** Replies of a pull to refresh still on their way. */
+    refreshing: false,
   })
 
   const signedIn = () => s.storage.read(AUTHORIZATION) !== ''
@@ -95,12 +97,23 @@ export function createHomeScreen(s: Services) {
     if (signedIn()) void getUserInfo()
   }
 
+  /** A pull to refresh: the balance and the notices again, unless a refresh is on its way. */
+  async function refresh(): Promise<void> {
+    if (state.refreshing || !signedIn()) return
+    state.refreshing = true
+    try {
+      await Promise.all([getUserInfo(), getNotice()])
+    } finally {
+      state.refreshing = false
+    }
+  }
+
   /** Opens a tile's or a bottom item's page on top. */
   function goto(target: HomeTarget) {
     s.nav.open(homeTargets[target])
   }
 
-  return { state, onMount, onShow, goto }
+  return { state, onMount, onShow, refresh, goto }
 }
 
 export type HomeScreen = ReturnType<typeof createHomeScreen>

@@ -26,6 +26,8 @@ export function createScoreScreen(s: Services) {
     dayAnswered: false,
     /** The chosen day's last page came full: the server may hold more. */
     mayHaveMore: false,
+    /** Pages of results on their way. */
+    loading: 0,
     allStatus: false,
     modalName: null as string | null,
     filterScale: '',
@@ -50,7 +52,9 @@ export function createScoreScreen(s: Services) {
   function getMatchResult(): Promise<void> {
     const asked = dayGeneration
     s.dialogs.showLoading('loading')
+    state.loading += 1
     return s.api.get('/tech_result', { ...state.listQuery }, (reply) => {
+      state.loading -= 1
       // The newer request's indicator stays until its own reply.
       if (asked !== dayGeneration) return
       state.dayAnswered = true
@@ -96,6 +100,12 @@ export function createScoreScreen(s: Services) {
   function onMount() {
     state.days = getDays(new Date(s.clock.now()))
     void dayClick(2)
+  }
+
+  /** A pull to refresh: the chosen day from page 1, unless a page is on its way. */
+  function refresh(): Promise<void> {
+    if (state.loading > 0 || state.selectDay === undefined) return Promise.resolve()
+    return dayClick(state.selectDay)
   }
 
   /** The end of the list: the day's next page. */
@@ -152,6 +162,7 @@ export function createScoreScreen(s: Services) {
     getMatchResult,
     loadingData,
     clickLoadMore,
+    refresh,
     getMatchResultDetail,
     showPopup,
     hidePopup,

@@ -8,14 +8,16 @@
  * each page of the grid it changed, once. The view of the grid watches the
  * version of the page it shows and reads that page's cells.
  */
-import { markRaw, reactive } from 'vue'
+import { computed, markRaw, reactive, watch } from 'vue'
 import type { Services } from '@/app/services'
+import { currentSlipTag, isNumberSlip, readSlip, writeSlip } from '@/app/betSlip'
 import { hasCode, isSuccess, NO_OPEN_PERIOD } from '@/api/reply'
 import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
 import { DIGIT_INFO, NAVI_2D_3D, writeRecord } from '@/app/storageKeys'
 import { stringToDate } from '@/common/dates'
 import { decimalSum } from '@/common/decimal'
 import { text } from '@/i18n'
+import { quickAmounts } from '@/common/quickAmounts'
 import type { TimerId } from '@/platform/definitions'
 import { asciiDigits, isBlankAmount, readAmount, serverWhole } from './numberAmounts'
 import type { NumberVariant } from './numberBetVariant'
@@ -164,7 +166,49 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
     changedPages.clear()
     if (state.selectedCount !== chosen.size) state.selectedCount = chosen.size
     for (let p = 0; p < pages; p++) if (state.selectedPerPage[p] !== perPage[p]) state.selectedPerPage[p] = perPage[p]
+    keepSlip()
   }
+
+  // The selection is kept per player once the kept one has been looked at: after the first
+  // period and its detail have loaded (the detail unselects the numbers it fills), knowing
+  // whose slip it is (the player record, or before it arrives the sign-in's mark).
+  const slipTag = () => currentSlipTag(s.storage, s.store.userInfo.PHONE)
+  let periodAnswered = false
+  let slipLooked = false
+
+  /** Keeps the selection with the period, the amount and the remark, or forgets it when nothing is selected. */
+  function keepSlip() {
+    const period = state.Info.ID
+    // Without a period (a failed load) the kept slip stays as it was.
+    if (!slipLooked || period === undefined || period === null || period === '') return
+    const numbers = chosen.size > 0 ? selectedLabels() : []
+    writeSlip(s.storage, slipTag(), v.game, numbers.length > 0
+      ? { period: String(period), numbers, amount: state.amount, remark: state.betContent }
+      : undefined)
+  }
+
+  /** Brings back the kept slip once, when its period is still the open one; tells how many numbers were dropped. */
+  function restoreSlip() {
+    if (slipLooked || !periodAnswered || !slipTag()) return
+    slipLooked = true
+    const slip = readSlip(s.storage, slipTag(), v.game, isNumberSlip)
+    // A selection made before the player record arrived wins over the kept one.
+    if (slip && chosen.size === 0) {
+      const kept = new Set(slip.numbers)
+      if (slip.period === String(state.Info.ID)) {
+        markLabels([...kept])
+        state.amount = slip.amount
+        state.betContent = slip.remark
+      }
+      const dropped = kept.size - chosen.size
+      if (dropped > 0) s.dialogs.toast({ title: text(state.language, 'slip_dropped').replace('{n}', String(dropped)), icon: 'none', duration: 3000 })
+      publish()
+    }
+    keepSlip()
+  }
+
+  watch(() => s.store.userInfo.PHONE, restoreSlip)
+  watch(() => state.amount, keepSlip)
 
   function mark(position: number, selected: boolean) {
     const cell = grid[position]
@@ -301,7 +345,10 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
         const item = typeof reply.item === 'object' && reply.item !== null ? (reply.item as PeriodInfo) : {}
         state.Info = { ...item }
         const period = state.Info
-        void get_match_detail(period)
+        void get_match_detail(period).then(() => {
+          periodAnswered = true
+          restoreSlip()
+        })
         if (v.loadClearsSelection) clear_select()
         state.amount = minText()
         if (v.stageTail !== undefined && period.STAGE !== undefined && period.STAGE !== null) {
@@ -442,6 +489,9 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
       state.modalName = ''
       s.dialogs.hideLoading()
       if (outcomeUnknown(reply)) {
+        // The bet may stand: a reload must not offer its slip again as if it did not. A
+        // selection the player changes from here on is kept again.
+        writeSlip(s.storage, slipTag(), v.game, undefined)
         await reportUnknownOutcome(s, state.language, 'numberOrders')
         return
       }
@@ -473,6 +523,17 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
 
   function resetAmount() {
     state.amount = minText()
+  }
+
+  /** The quick amount chips: the period's limits per number. */
+  const quickChips = computed(() => quickAmounts(readAmount(state.amount), {
+    min: serverWhole(state.Info.SINGLE_MIN),
+    max: serverWhole(state.Info.SINGLE_MAX),
+  }))
+
+  /** A quick amount chip: it fills the amount field, nothing more. */
+  function pickAmount(amount: number) {
+    state.amount = String(amount)
   }
 
   /** "quick": the quick-pick popup. */
@@ -541,6 +602,8 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
     setRowAmount,
     resetRowAmount,
     resetAmount,
+    quickChips,
+    pickAmount,
     openPlayInfo,
     showInfoPopup,
     hideModal,

@@ -64,6 +64,8 @@ export function createNumberOrdersScreen(s: Services) {
     completedCurrentPage: computed(() => list.lists[1].state.page),
     /** The server may hold more rows of the tab shown. */
     mayHaveMore: computed(() => list.mayHaveMore(list.state.activeTab)),
+    /** A page of either tab is on its way. */
+    loading: computed(() => list.busy()),
     limit: LIMIT,
     listQuery,
     navi2D3D,
@@ -142,6 +144,8 @@ export function createNumberOrdersScreen(s: Services) {
     getCompletedList,
     handleTabChange,
     loadMore,
+    /** A pull to refresh: the tab shown from page 1, unless a page is on its way. */
+    refresh: () => list.refresh(),
     popupOpen,
     closePopup,
     buttonPress,

@@ -106,7 +106,15 @@ export function createBetRecordList<Row>(options: BetRecordListOptions<Row>) {
     return loadActive()
   }
 
-  return { state, lists, loadTab, loadActive, resetTab, resetAll, handleTabChange, clickLoadMore, mayHaveMore, restart }
+  /** Whether a page of either tab is on its way. */
+  const busy = () => lists[0].state.loading || lists[1].state.loading
+
+  /** A pull to refresh: the tab shown starts over as a tap on it does, unless a page is on its way. */
+  function refresh(): Promise<void> {
+    return busy() ? Promise.resolve() : handleTabChange(state.activeTab)
+  }
+
+  return { state, lists, loadTab, loadActive, resetTab, resetAll, handleTabChange, clickLoadMore, mayHaveMore, restart, busy, refresh }
 }
 
 export type BetRecordList<Row> = ReturnType<typeof createBetRecordList<Row>>

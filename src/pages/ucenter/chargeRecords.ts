@@ -120,6 +120,8 @@ export function createChargeRecordsScreen(s: Services) {
     state,
     getList,
     clickLoadMore,
+    /** A pull to refresh: page 1 again, unless a page is on its way. */
+    refresh: () => paged.refresh(),
     setCurrentAccount,
     closeDetail,
     ViewImage,

@@ -2,6 +2,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { apiToken, current, snap, useWorld } from './world'
+import { yangonDay } from './yangon'
 
 const world = useWorld()
 
@@ -9,11 +10,8 @@ interface Result { id: number; league: string; region: string; status: number; h
 interface Event { tech_type: number; phase: number; player_name: string }
 interface Detail { end_time?: string; begin_time: string; details: Event[] }
 
-/** "YYYY-MM-DD" of the day `offset` days from today on the phone's clock, in Yangon. */
-function dayText(offset: number): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Yangon', year: 'numeric', month: '2-digit', day: '2-digit' })
-    .format(Date.now() + offset * 86_400_000)
-}
+/** The day `offset` days from today on the phone's clock. */
+const dayText = (offset: number) => yangonDay(offset)
 
 async function resultsOf(token: string, offset: number): Promise<Result[]> {
   const day = dayText(offset)

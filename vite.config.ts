@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { checkBuildSettings } from './buildSettings.ts'
 import { compressAssets } from './compressAssets.ts'
+import { devserverProxy } from './devProxy.ts'
 
 // Ionic's core package declares no sideEffects, so without this every Ionic
 // component would land in the first page's chunk.
@@ -11,14 +12,21 @@ const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (command === 'build' && mode === 'production') checkBuildSettings(env)
+  const devserver = devserverProxy(process.env)
   return {
-    plugins: [vue(), compressAssets()],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    plugins: [vue(), compressAssets(), devserver.plugin],
+    resolve: {
+      alias: [
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+        // Single icon pictures, which the icon package ships but does not export.
+        { find: /^ionicons\/svg\/(.*)$/, replacement: fileURLToPath(new URL('./node_modules/ionicons/dist/svg/$1', import.meta.url)) },
+      ],
+    },
     build: {
       target: 'es2020',
       rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) } },
     },
-    server: { proxy: proxyToDevserver() },
+    server: { proxy: devserver.proxy },
     test: {
       environment: 'node',
       restoreMocks: true,
@@ -30,11 +38,3 @@ export default defineConfig(({ mode, command }) => {
     },
   }
 })
-
-/** `npm run dev` serves the client on Vite and forwards API calls to the development server. */
-function proxyToDevserver() {
-  const target = `http://127.0.0.1:${process.env.PORT ?? 8080}`
-  const paths = ['/config', '/app_user', '/notice', '/up_image', '/match', '/order', '/tech_result', '/digital', '/digital_3d',
-    '/bank_card', '/charge', '/withdraw', '/app_operation', '/static', '/updates']
-  return Object.fromEntries(paths.map((p) => [p, { target, changeOrigin: true }]))
-}

@@ -110,8 +110,10 @@ test('the Live switch keeps the running matches only, and brings all back withou
   await screen.locator('[data-test=day-4].is-current').waitFor()
   await noLoading(page)
   await screen.locator('[data-test=live]').click()
-  await screen.locator('[data-test=no-results]').waitFor()
+  await screen.locator('[data-test=live][aria-pressed=true]').waitFor()
   assert.equal(await matches(page).count(), 0)
+  // The list is simply empty: no load-more line stands under nothing.
+  assert.equal(await screen.getByText('no more', { exact: true }).count(), 0)
 })
 
 test('the league filter shows the chosen leagues with their regions and flags', async () => {

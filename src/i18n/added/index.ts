@@ -1,4 +1,5 @@
 import type { AddedTexts } from './addedTexts'
+import { betSlipTexts } from './betSlip'
 import { moneyOutcomeTexts } from './moneyOutcome'
 import { serverReplyTexts } from './serverReplies'
 import { sessionTexts } from './session'
@@ -10,6 +11,7 @@ export const addedTopics: readonly AddedTexts[] = [
   moneyOutcomeTexts,
   serverReplyTexts,
   sessionTexts,
+  betSlipTexts,
 ]
 
 /** The added entries of one language, in topic order. */

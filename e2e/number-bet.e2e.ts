@@ -125,6 +125,8 @@ test('the 2D screen through its route: history, a quick pick skipping bans, the 
   await page.goto('/pages/number/number-bet')
   const screen = current(page)
   await screen.locator('[data-test=close-time]').filter({ hasText: /\d\d-\d\d \d\d:\d\d/ }).waitFor()
+  // A 2D draw closes at 11:45 or 16:15 in Yangon.
+  assert.match((await screen.locator('[data-test=close-time]').textContent()) ?? '', /\d\d-\d\d (11:45|16:15)/)
   assert.equal(await screen.locator('[data-test=cell]').count(), 100)
   assert.equal(await screen.locator('[data-test=tabs]').count(), 0)
   assert.equal(await screen.locator('[data-test=play-r]').count(), 0)

@@ -31,6 +31,9 @@ async function listShown(page: Page): Promise<void> {
 
 const whole = (text: string | null) => Number(String(text ?? '').replace(/,/g, ''))
 
+/** A stake times a two-decimal price, in hundredths so that no binary fraction loses a unit (5000 × 2.01 is 10050). */
+const timesPrice = (stake: number, price: number) => Math.floor((stake * Math.round(price * 100)) / 100)
+
 async function balanceOf(token: string): Promise<number> {
   const reply = await world.server.get('/app_user/user_info', token)
   return whole(String((reply.info as { TOTAL_MONEY: unknown }).TOTAL_MONEY))
@@ -57,7 +60,7 @@ test('a mix parlay whose odds moved is accepted at the new odds, placed, and lis
   await screen.locator('[data-test=bet-ok]').click()
   await screen.locator('[data-test=bet-confirm]').waitFor()
   const win = await screen.locator('[data-test=confirm-win]').textContent()
-  assert.equal(whole(win), Math.floor(5000 * price * 2))
+  assert.equal(whole(win), timesPrice(5000 * 2, price))
   assert.equal(await screen.locator('[data-test=confirm-row]').count(), 2)
   await snap(page, 'football-mixed-confirm-en')
 
@@ -149,7 +152,7 @@ test('a single bet on an away win whose price moved is accepted and placed', asy
   await screen.locator('[data-test=stake]').fill('2000')
   await screen.locator('[data-test=bet-ok]').click()
   await screen.locator('[data-test=bet-confirm]').waitFor()
-  assert.equal(whole(await screen.locator('[data-test=confirm-win]').textContent()), Math.floor(2000 * price))
+  assert.equal(whole(await screen.locator('[data-test=confirm-win]').textContent()), timesPrice(2000, price))
 
   await world.server.post('/__test/drift_odds', { ids: [awayWin.id] })
   await screen.locator('[data-test=confirm-ok]').click()

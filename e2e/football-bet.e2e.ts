@@ -31,8 +31,8 @@ async function listShown(page: Page): Promise<void> {
 
 const whole = (text: string | null) => Number(String(text ?? '').replace(/,/g, ''))
 
-/** A stake times a two-decimal price, in hundredths so that no binary fraction loses a unit (5000 × 2.01 is 10050). */
-const timesPrice = (stake: number, price: number) => Math.floor((stake * Math.round(price * 100)) / 100)
+/** A stake times a price of at most three decimals, in thousandths so that no binary fraction loses a unit. */
+const timesPrice = (stake: number, price: number) => Math.floor((stake * Math.round(price * 1000)) / 1000)
 
 async function balanceOf(token: string): Promise<number> {
   const reply = await world.server.get('/app_user/user_info', token)
@@ -60,7 +60,8 @@ test('a mix parlay whose odds moved is accepted at the new odds, placed, and lis
   await screen.locator('[data-test=bet-ok]').click()
   await screen.locator('[data-test=bet-confirm]').waitFor()
   const win = await screen.locator('[data-test=confirm-win]').textContent()
-  assert.equal(whole(win), timesPrice(5000 * 2, price))
+  // Prices have at most three decimals: in thousandths the product is exact.
+  assert.equal(whole(win), Math.floor((5000 * Math.round(price * 1000) * 2) / 1000))
   assert.equal(await screen.locator('[data-test=confirm-row]').count(), 2)
   await snap(page, 'football-mixed-confirm-en')
 

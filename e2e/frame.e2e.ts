@@ -92,6 +92,21 @@ test('a signed update package is installed once; a tampered one never is', async
   assert.equal(await page.evaluate(() => window.localStorage.getItem('version')), '0.0.9')
 })
 
+test('a first load asks for nothing the server lacks, its icon included', async () => {
+  await world.server.reset('default')
+  const page = await world.newPage()
+  const missing: string[] = []
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(response.url())
+  })
+  await page.goto('/pages/login/login')
+  await page.locator('input[name=account]').waitFor()
+  await page.waitForTimeout(1000)
+  assert.deepEqual(missing, [])
+  const icon = await page.request.get('/favicon.ico')
+  assert.equal(icon.status(), 200)
+})
+
 test('the app\'s address opens sign-in at once without a session, and the home screen with one', async () => {
   await world.server.reset('default')
   const signedOut = await world.newPage()

@@ -15,6 +15,7 @@ import type { Database } from 'better-sqlite3'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { requireUser } from './auth.js'
 import { Codes, fail } from './envelope.js'
+import { Msg } from './messages.js'
 
 /** How long a key and its reply are kept. */
 export const KEY_LIFETIME_MS = 24 * 3600_000
@@ -63,7 +64,7 @@ export function carryOutOnce(db: Database, now: Date, request: FastifyRequest, r
   if (header === undefined) return work()
   if (typeof header !== 'string' || !validKey.test(header)) {
     reply.status(400)
-    return fail(Codes.badRequest, 'Invalid request: the Idempotency-Key header must be 1 to 255 visible characters')
+    return fail(Codes.badRequest, Msg.invalidRequest)
   }
   const { userId } = requireUser(request)
   const fingerprint = fingerprintOf(request)
@@ -72,7 +73,7 @@ export function carryOutOnce(db: Database, now: Date, request: FastifyRequest, r
     db.prepare('DELETE FROM request_key WHERE CREATED_AT <= ?').run(at - KEY_LIFETIME_MS)
     const kept = db.prepare('SELECT FINGERPRINT, REPLY FROM request_key WHERE USER_ID = ? AND REQUEST_KEY = ?')
       .get(userId, header) as { FINGERPRINT: string; REPLY: string } | undefined
-    if (kept && kept.FINGERPRINT !== fingerprint) return { refused: true, body: fail(Codes.requestKeyReused, 'requestKeyReused') }
+    if (kept && kept.FINGERPRINT !== fingerprint) return { refused: true, body: fail(Codes.requestKeyReused, Msg.requestKeyReused) }
     if (kept) return { refused: false, body: JSON.parse(kept.REPLY) as MoneyReply }
     const body = work()
     db.prepare('INSERT INTO request_key (USER_ID, REQUEST_KEY, FINGERPRINT, REPLY, CREATED_AT) VALUES (?, ?, ?, ?, ?)')

@@ -4,6 +4,7 @@ import { createTestWorld } from '@/platform/fake/services'
 import { flush, withStatus } from '@/platform/fake/http'
 import { encryptLoginPayload } from './loginPayload'
 import { isSuccess, type ServerReply } from './reply'
+import { outcomeUnknown } from './moneyOutcome'
 import { errorIconUrl } from '@/assets/images'
 import { InThreadOddsFeeds } from '@/platform/oddsChannel'
 
@@ -139,6 +140,24 @@ describe('odds feed', () => {
     await first.refresh('/match/get_odds', {}, (r) => seen.push(r))
     await second.refresh('/match/get_odds', {}, (r) => seen.push(r))
     expect(seen.map((r) => (r.items as unknown[]).length)).toEqual([1, 0])
+  })
+})
+
+describe('money request outcome', () => {
+  test.each([
+    ['no connection', { statusCode: 0, data: { code: -1, message: 'No connection to the server' } }, true],
+    ['a gateway page instead of a reply', { statusCode: 502, data: '<html>Bad gateway</html>' }, true],
+    ['an empty body', { statusCode: 200, data: {} }, true],
+    ['a refusal', { statusCode: 200, data: { code: 40000, message: 'withdrawTips2' } }, false],
+    ['a server error with its envelope', { statusCode: 500, data: { code: 50000, message: 'Something went wrong on the server' } }, false],
+    ['a success', { statusCode: 200, data: { code: 20000 } }, false],
+  ])('%s leaves the outcome unknown: %s', async (_name, raw, unknown) => {
+    const world = createTestWorld()
+    const http = { request: async () => raw, upload: async () => raw, download: async () => ({ statusCode: 0 }) }
+    const api = (await import('./client')).createApiClient({ baseUrl: '', http, oddsFeeds: new InThreadOddsFeeds(http), storage: world.storage, responseRule: () => undefined })
+    const replies: ServerReply[] = []
+    await api.postMoney('/withdraw/apply', { MONEY: 1 }, (r) => replies.push(r))
+    expect(replies.map(outcomeUnknown)).toEqual([unknown])
   })
 })
 

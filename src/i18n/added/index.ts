@@ -1,5 +1,7 @@
 import type { AddedTexts } from './addedTexts'
+import { betSlipTexts } from './betSlip'
 import { moneyOutcomeTexts } from './moneyOutcome'
+import { serverReplyTexts } from './serverReplies'
 import { sessionTexts } from './session'
 
 export { addedTexts, type AddedTexts } from './addedTexts'
@@ -7,7 +9,9 @@ export { addedTexts, type AddedTexts } from './addedTexts'
 /** Every topic of added texts; a new topic file is listed here, one a line. */
 export const addedTopics: readonly AddedTexts[] = [
   moneyOutcomeTexts,
+  serverReplyTexts,
   sessionTexts,
+  betSlipTexts,
 ]
 
 /** The added entries of one language, in topic order. */

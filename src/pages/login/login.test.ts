@@ -3,6 +3,7 @@ import { createDecipheriv } from 'node:crypto'
 import { effectScope } from 'vue'
 import { createTestWorld, type TestWorldOptions } from '@/platform/fake/services'
 import { en, myan } from '@/i18n'
+import { playerTag, slipKey, writeSlip } from '@/app/betSlip'
 import { createLoginScreen } from './login'
 import { createRegisterScreen } from './register'
 
@@ -32,8 +33,21 @@ describe('sign-in', () => {
     expect(world.storage.read('Authorization')).toBe('tok-1')
     expect(world.navigator.moves).toEqual([{ op: 'replace', route: '/pages/index/index' }])
     expect([screen.state.loadding, screen.state.loginDisabled]).toEqual([false, true])
-    // Neither the account nor the password was stored.
-    expect([...world.storage.values.keys()]).toEqual(['version', 'Authorization'])
+    // Neither the account nor the password was stored; the bet slip's mark holds a hash of the account only.
+    expect([...world.storage.values.keys()]).toEqual(['version', 'Authorization', 'slip_owner'])
+    expect(world.storage.read('slip_owner')).toMatch(/^[0-9a-f]{16}$/)
+  })
+
+  test.each([
+    ['another player', '09987654321', ['slip_owner']],
+    ['the same player', '09123456789', ['slip_owner', slipKey(playerTag('09123456789'), 'single')]],
+  ])('signing in as %s keeps the bet slips kept on the device only for that player', async (_, account, kept) => {
+    const { world, screen } = openLogin()
+    writeSlip(world.storage, playerTag('09123456789'), 'single', { lines: [], amount: 500 })
+    world.server.on('/app_user/login', { code: 20000, token: 'tok-2' })
+    screen.state.loginInfo.account = account
+    await screen.login()
+    expect([...world.storage.values.keys()].filter((key) => key.startsWith('slip'))).toEqual(kept)
   })
 
   test.each([

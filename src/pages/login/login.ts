@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Services } from '@/app/services'
 import { hasCode, isSuccess, NO_REPLY, WRONG_PASSWORD, type ServerReply } from '@/api/reply'
 import { AUTHORIZATION, VERSION } from '@/app/storageKeys'
+import { signedInAs } from '@/app/betSlip'
 import { text } from '@/i18n'
 
 /** The sign-in screen. Neither the account nor the password is kept on the device. */
@@ -36,6 +37,7 @@ export function createLoginScreen(s: Services) {
     state.loadding = false
     if (isSuccess(reply)) {
       s.storage.write(AUTHORIZATION, String(reply.token ?? ''))
+      signedInAs(s.storage, state.loginInfo.account)
       s.nav.replace('/pages/index/index')
       return
     }

@@ -332,7 +332,9 @@ describe('submitting', () => {
     await flush()
     world.dialogs.holdModals = false
     const [w, b] = screen.state.orders
-    expect([screen.priceText(w), w.previous]).toEqual(['1.95', { price: '1.85' }])
+    expect([screen.priceText(w), w.previous]).toStrictEqual(['1.95', { price: '1.85' }])
+    // The win-draw-lose leg had no handicap text; it now has the item's, beside its giving side.
+    expect([w.ATTR.ODDS_DESC, screen.descSide(w)]).toEqual(['(0+3.3)', 'home'])
     expect([b.ATTR.ODDS_DESC, b.previous]).toEqual(['(1.5-20)', { desc: '(1+50)' }])
     expect([screen.state.showOrder, screen.state.confirmIntervalId, screen.state.benefitMax, world.dialogs.loading]).toEqual([true, null, win, undefined])
     expect(world.server.sent('/order/mix_bet')).toHaveLength(0)

@@ -25,6 +25,8 @@ const services = {
   storage: new MemoryStore(),
   dialogs: new FakeDialogs(),
   timers: new FakeTimers(),
+  // The selection is kept per player; a player without a record keeps it under no one.
+  store: { userInfo: {} },
 } as unknown as Services
 
 function screen3d() {

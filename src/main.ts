@@ -56,7 +56,7 @@ async function start() {
   const whenIdle = window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 300))
   whenIdle(() => {
     void preloadOverlays()
-    if (platform.storage.read(AUTHORIZATION) === '') void import('./api/loginPayload')
+    if (platform.storage.read(AUTHORIZATION) === '') void import('./pages/login/signInWork').catch(() => undefined)
   }, { timeout: 3000 })
 }
 

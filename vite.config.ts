@@ -14,7 +14,8 @@ export default defineConfig(({ mode, command }) => {
   if (command === 'build' && mode === 'production') checkBuildSettings(env)
   const devserver = devserverProxy(process.env)
   return {
-    plugins: [vue(), compressAssets(), devserver.plugin],
+    // Ionic's elements used as they are (`<ion-refresher>`), beside its Vue wrappers (`<IonPage>`).
+    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }), compressAssets(), devserver.plugin],
     resolve: {
       alias: [
         { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

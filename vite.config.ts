@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { checkBuildSettings } from './buildSettings.ts'
 import { compressAssets } from './compressAssets.ts'
+import { devserverProxy } from './devProxy.ts'
 
 // Ionic's core package declares no sideEffects, so without this every Ionic
 // component would land in the first page's chunk.
@@ -11,26 +12,31 @@ const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (command === 'build' && mode === 'production') checkBuildSettings(env)
+  const devserver = devserverProxy(process.env)
   return {
-    plugins: [vue(), compressAssets()],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    // Ionic's elements used as they are (`<ion-refresher>`), beside its Vue wrappers (`<IonPage>`).
+    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }), compressAssets(), devserver.plugin],
+    resolve: {
+      alias: [
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+        // Single icon pictures, which the icon package ships but does not export.
+        { find: /^ionicons\/svg\/(.*)$/, replacement: fileURLToPath(new URL('./node_modules/ionicons/dist/svg/$1', import.meta.url)) },
+      ],
+    },
     build: {
       target: 'es2020',
       rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) } },
     },
-    server: { proxy: proxyToDevserver() },
+    server: { proxy: devserver.proxy },
     test: {
       environment: 'node',
-      include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'bench/**/*.test.ts'],
       restoreMocks: true,
+      projects: [
+        // The app runs on a phone in Myanmar: its tests read device time there, whatever the machine's zone.
+        { extends: true, test: { name: 'app', include: ['src/**/*.test.ts', 'bench/**/*.test.ts'], env: { TZ: 'Asia/Yangon' } } },
+        // The server keeps its own zone whatever the machine's: its tests run in a far-off zone with daylight saving.
+        { extends: true, test: { name: 'devserver', include: ['devserver/**/*.test.ts'], env: { TZ: 'America/St_Johns' } } },
+      ],
     },
   }
 })
-
-/** `npm run dev` serves the client on Vite and forwards API calls to the development server. */
-function proxyToDevserver() {
-  const target = `http://127.0.0.1:${process.env.PORT ?? 8080}`
-  const paths = ['/config', '/app_user', '/notice', '/up_image', '/match', '/order', '/tech_result', '/digital', '/digital_3d',
-    '/bank_card', '/charge', '/withdraw', '/app_operation', '/static', '/updates']
-  return Object.fromEntries(paths.map((p) => [p, { target, changeOrigin: true }]))
-}

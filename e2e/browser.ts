@@ -24,7 +24,9 @@ export function launchBrowser(): Promise<Browser> {
   })
 }
 
-/** A phone-sized window, 390×844. */
+/** A phone-sized window, 390×844, on a phone in Yangon: the players' clock, whatever the machine's zone. */
 export function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  return browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'my-MM' })
+  return browser.newContext({
+    baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'my-MM', timezoneId: 'Asia/Yangon',
+  })
 }

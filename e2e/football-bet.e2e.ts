@@ -31,6 +31,9 @@ async function listShown(page: Page): Promise<void> {
 
 const whole = (text: string | null) => Number(String(text ?? '').replace(/,/g, ''))
 
+/** A stake times a price of at most three decimals, in thousandths so that no binary fraction loses a unit. */
+const timesPrice = (stake: number, price: number) => Math.floor((stake * Math.round(price * 1000)) / 1000)
+
 async function balanceOf(token: string): Promise<number> {
   const reply = await world.server.get('/app_user/user_info', token)
   return whole(String((reply.info as { TOTAL_MONEY: unknown }).TOTAL_MONEY))
@@ -57,7 +60,8 @@ test('a mix parlay whose odds moved is accepted at the new odds, placed, and lis
   await screen.locator('[data-test=bet-ok]').click()
   await screen.locator('[data-test=bet-confirm]').waitFor()
   const win = await screen.locator('[data-test=confirm-win]').textContent()
-  assert.equal(whole(win), Math.floor(5000 * price * 2))
+  // Prices have at most three decimals: in thousandths the product is exact.
+  assert.equal(whole(win), Math.floor((5000 * Math.round(price * 1000) * 2) / 1000))
   assert.equal(await screen.locator('[data-test=confirm-row]').count(), 2)
   await snap(page, 'football-mixed-confirm-en')
 
@@ -149,7 +153,7 @@ test('a single bet on an away win whose price moved is accepted and placed', asy
   await screen.locator('[data-test=stake]').fill('2000')
   await screen.locator('[data-test=bet-ok]').click()
   await screen.locator('[data-test=bet-confirm]').waitFor()
-  assert.equal(whole(await screen.locator('[data-test=confirm-win]').textContent()), Math.floor(2000 * price))
+  assert.equal(whole(await screen.locator('[data-test=confirm-win]').textContent()), timesPrice(2000, price))
 
   await world.server.post('/__test/drift_odds', { ids: [awayWin.id] })
   await screen.locator('[data-test=confirm-ok]').click()
@@ -191,4 +195,37 @@ test('the league filter narrows the list; the match hub opens the betting screen
     const leagues = await screen.locator('[data-test=league] h2').allTextContents()
     assert.deepEqual(leagues, ['BRAZIL SERIE A'])
   }
+})
+
+test('the minute refresh is fetched away from the page and patches the line that moved, and only it', async () => {
+  const token = await apiToken(world.server)
+  const page = await world.newPage({ language: 'en', token })
+  await page.addInitScript(() => {
+    // Keep the refresh's callback, so the test fires a tick at once instead of waiting a minute.
+    const ticks: (() => void)[] = []
+    ;(window as unknown as { refreshTicks: (() => void)[] }).refreshTicks = ticks
+    const setInterval = window.setInterval.bind(window)
+    window.setInterval = ((handler: () => void, timeout?: number, ...rest: unknown[]) => {
+      if (timeout === 60_000) ticks.push(handler)
+      return setInterval(handler, timeout, ...rest)
+    }) as typeof window.setInterval
+  })
+  await page.goto('/pages/match/mixed')
+  await listShown(page)
+  const displays = current(page).locator('[data-test=match] [data-line]').filter({ has: page.locator('[data-test=real-odds]') })
+  const [first, second] = [displays.nth(0), displays.nth(1)]
+  const id = Number(await first.getAttribute('data-line'))
+  const untouched = await second.locator('[data-test=real-odds]').textContent()
+  await world.server.post('/__test/drift_odds', { ids: [id] })
+  const lines = (await world.server.get('/match/get_odds', token)).items as { MATCH_ATTR_ID: number; LOSE_BALL_NUM: string; DRAW_BUNKO: string; DRAW_ODDS: string }[]
+  const moved = lines.find((l) => l.MATCH_ATTR_ID === id)!
+  const expected = moved.DRAW_ODDS === '0' ? `${moved.LOSE_BALL_NUM}=` : `${moved.LOSE_BALL_NUM}${moved.DRAW_BUNKO === '0' ? '+' : '-'}${moved.DRAW_ODDS}`
+  assert.notEqual(await first.locator('[data-test=real-odds]').textContent(), expected)
+
+  await page.evaluate(() => (window as unknown as { refreshTicks: (() => void)[] }).refreshTicks.at(-1)!())
+  await first.locator('[data-test=real-odds]', { hasText: expected }).waitFor()
+  assert.equal(await second.locator('[data-test=real-odds]').textContent(), untouched)
+  // The page itself fetched neither the feed nor its refresh: the worker did.
+  const fetchedHere = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('/match/get')))
+  assert.deepEqual(fetchedHere, [])
 })

@@ -1,6 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { apiToken, current, routeUrl, DEMO_PASSWORD, DEMO_PHONE, signIn, snap, useWorld } from './world'
+import { encryptForSignIn } from './signInPayload'
+import { apiToken, current, routeUrl, DEMO_PASSWORD, DEMO_PHONE, settled, signIn, snap, useWorld } from './world'
 
 const world = useWorld()
 
@@ -38,6 +39,8 @@ test('the demo player sees the seeded balance; a wrong password is refused in My
   await page.locator('input[name=password]').fill('wrong-password')
   await page.locator('[data-test=login]').click()
   await page.getByText('Tips').waitFor()
+  // The server's refusal names a text of the table, so the dialog says why.
+  await page.getByText('ဖုန်းနံပါတ် သို့မဟုတ် စကားဝှက် မှားနေပါသည်').waitFor()
   await snap(page, 'login-wrong-myan')
   await page.getByRole('button', { name: 'ok' }).click()
   assert.equal(await page.locator('[data-test=login]').isEnabled(), true)
@@ -47,6 +50,22 @@ test('the demo player sees the seeded balance; a wrong password is refused in My
   await page.locator('[data-test=balance]', { hasText: '1,000,000' }).waitFor()
   await page.waitForTimeout(700)
   await snap(page, 'home-myan')
+})
+
+test('after five wrong passwords the phone is locked, and the right one is refused with a reason in Myanmar', async () => {
+  await world.server.reset('default')
+  for (let i = 0; i < 5; i++) {
+    assert.equal((await world.server.post('/app_user/login', { encryptedParams: encryptForSignIn(DEMO_PHONE, `guess-${i}`, Date.now() + i) })).code, 50002)
+  }
+  const page = await world.newPage()
+  await page.goto('/pages/login/login')
+  await page.locator('input[name=account]').fill(DEMO_PHONE)
+  await page.locator('input[name=password]').fill(DEMO_PASSWORD)
+  await page.locator('[data-test=login]').click()
+  await page.getByText('ဤဖုန်းနံပါတ်ဖြင့် ဝင်ရောက်ရန် မအောင်မြင်သည့်အကြိမ် များလွန်းပါသည်။ ခဏနေမှ ထပ်ကြိုးစားပါ').waitFor()
+  await settled(page)
+  await snap(page, 'login-locked-myan')
+  assert.match(page.url(), routeUrl('/pages/login/login'))
 })
 
 test('English from storage, and an expired session returns to sign-in after "Timeout"', async () => {
@@ -90,4 +109,36 @@ test('a signed update package is installed once; a tampered one never is', async
   await page.waitForTimeout(1000)
   assert.equal(await page.locator('ion-alert').count(), 0)
   assert.equal(await page.evaluate(() => window.localStorage.getItem('version')), '0.0.9')
+})
+
+test('a first load asks for nothing the server lacks, its icon included', async () => {
+  await world.server.reset('default')
+  const page = await world.newPage()
+  const missing: string[] = []
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(response.url())
+  })
+  await page.goto('/pages/login/login')
+  await page.locator('input[name=account]').waitFor()
+  await page.waitForTimeout(1000)
+  assert.deepEqual(missing, [])
+  const icon = await page.request.get('/favicon.ico')
+  assert.equal(icon.status(), 200)
+})
+
+test('the app\'s address opens sign-in at once without a session, and the home screen with one', async () => {
+  await world.server.reset('default')
+  const signedOut = await world.newPage()
+  const fetched: string[] = []
+  signedOut.on('request', (request) => fetched.push(new URL(request.url()).pathname))
+  await signedOut.goto('/')
+  await current(signedOut).locator('input[name=account]').waitFor()
+  assert.match(signedOut.url(), routeUrl('/pages/login/login'))
+  // The home screen's own code never loads on the way.
+  assert.deepEqual(fetched.filter((path) => /\/Home-[^/]*\.js$/.test(path)), [])
+
+  const signedInPage = await world.newPage({ token: await apiToken(world.server) })
+  await signedInPage.goto('/')
+  await signedInPage.waitForURL(routeUrl('/pages/index/index'))
+  await signedInPage.locator('[data-test=balance]').waitFor()
 })

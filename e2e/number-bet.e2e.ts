@@ -2,6 +2,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { apiToken, current, routeUrl, snap, useWorld } from './world'
+import { yangonMinute } from './yangon'
 
 const world = useWorld()
 /** The cells of the grid page in view. */
@@ -39,6 +40,10 @@ test('a 3D bet made with "R" lowers the balance and stands among the unsettled d
   const page = await open3d('en', token)
   const screen = current(page)
   const bets = countRequests(page, '/digital_3d/bet')
+  // The 3D draw closes at 15:00 in Yangon on the day its stage names.
+  const stage = String(((await world.server.get('/digital_3d/get_actvie_nper', token)).item as { STAGE: string }).STAGE)
+  assert.equal(await screen.locator('[data-test=close-time]').textContent().then((t) => t?.match(/\d\d-\d\d \d\d:\d\d/)?.[0]),
+    `${stage.slice(7, 9)}-${stage.slice(9, 11)} 15:00`)
 
   await screen.locator('[data-test=tab-1]').click()
   await screen.locator('[data-test=cell][data-number="123"]').click()
@@ -59,8 +64,10 @@ test('a 3D bet made with "R" lowers the balance and stands among the unsettled d
     ['123', '132', '213', '231', '312', '321', '455', '545', '554'])
   await list.locator('[data-test=bet-list-total]', { hasText: '1,800' }).waitFor()
   await snap(page, 'number-3d-list-en')
+  const placedFrom = Date.now()
   await list.locator('[data-test=bet-list-ok]').click()
   await page.getByText('bet success').waitFor()
+  const placedTo = Date.now()
   await page.getByRole('button', { name: 'ok' }).click()
   assert.equal(bets.count, 1)
   assert.equal(await balance(token), before - 1800)
@@ -73,6 +80,9 @@ test('a 3D bet made with "R" lowers the balance and stands among the unsettled d
   await orders.locator('[data-test=tab-0]').click()
   const order = orders.locator('[data-test=order]').first()
   await order.waitFor()
+  // The fresh bet is listed at the time a player in Yangon placed it.
+  const listedAt = (await order.locator('.order__time').textContent())?.slice(0, 16)
+  assert.ok([yangonMinute(placedFrom), yangonMinute(placedTo)].includes(listedAt ?? ''), `listed at ${listedAt}`)
   await order.click()
   const detail = page.locator('[data-test=detail]')
   await detail.waitFor()
@@ -115,6 +125,8 @@ test('the 2D screen through its route: history, a quick pick skipping bans, the 
   await page.goto('/pages/number/number-bet')
   const screen = current(page)
   await screen.locator('[data-test=close-time]').filter({ hasText: /\d\d-\d\d \d\d:\d\d/ }).waitFor()
+  // A 2D draw closes at 11:45 or 16:15 in Yangon.
+  assert.match((await screen.locator('[data-test=close-time]').textContent()) ?? '', /\d\d-\d\d (11:45|16:15)/)
   assert.equal(await screen.locator('[data-test=cell]').count(), 100)
   assert.equal(await screen.locator('[data-test=tabs]').count(), 0)
   assert.equal(await screen.locator('[data-test=play-r]').count(), 0)
@@ -133,7 +145,7 @@ test('the 2D screen through its route: history, a quick pick skipping bans, the 
   await screen.locator('[data-test=bet-ok]').click()
   await screen.locator('[data-test=bet-row]').nth(49).waitFor()
   await screen.locator('[data-test=bet-list-ok]').click()
-  await page.getByText('Number 69 is sold out for this draw').waitFor()
+  await page.getByText('A number of the bet is sold out for this draw').waitFor()
   await screen.locator('[data-test=bet-list]').waitFor({ state: 'detached' })
   await screen.locator('[data-test=selected-count]', { hasText: '50' }).waitFor()
 

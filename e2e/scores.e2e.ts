@@ -1,7 +1,9 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { apiToken, current, snap, useWorld } from './world'
+import { encryptForSignIn } from './signInPayload'
+import { current, DEMO_PASSWORD, DEMO_PHONE, snap, useWorld } from './world'
+import { yangonDay } from './yangon'
 
 const world = useWorld()
 
@@ -9,11 +11,21 @@ interface Result { id: number; league: string; region: string; status: number; h
 interface Event { tech_type: number; phase: number; player_name: string }
 interface Detail { end_time?: string; begin_time: string; details: Event[] }
 
-const two = (n: number) => String(n).padStart(2, '0')
-function dayText(offset: number): string {
-  const now = new Date()
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+/** The day `offset` days from today on the phone's clock. */
+const dayText = (offset: number) => yangonDay(offset)
+
+/**
+ * Seeds the demo with the server's clock at 14:00 of the phone's today, so that today has finished,
+ * running and coming matches whatever the time of the run, and signs in on that clock.
+ */
+async function resetAtTwoPm(): Promise<string> {
+  const moved = await world.server.post('/__test/clock', { at: `${yangonDay()} 14:00:00` })
+  assert.equal(moved.code, 20000, JSON.stringify(moved))
+  await world.server.reset('default')
+  const serverNow = (moved.item as { ms: number }).ms
+  const reply = await world.server.post('/app_user/login', { encryptedParams: encryptForSignIn(DEMO_PHONE, DEMO_PASSWORD, serverNow) })
+  assert.equal(reply.code, 20000, JSON.stringify(reply))
+  return reply.token as string
 }
 
 async function resultsOf(token: string, offset: number): Promise<Result[]> {
@@ -48,8 +60,7 @@ const matches = (page: Page) => current(page).locator('[data-test=match]')
 const leagueNames = (page: Page) => current(page).locator('[data-test=league] .league__name').allTextContents()
 
 test('five date tiles around today; a tile loads its day', async () => {
-  await world.server.reset('default')
-  const token = await apiToken(world.server)
+  const token = await resetAtTwoPm()
   const page = await openScores('en', token)
   const screen = current(page)
   const tiles = await screen.locator('[data-test^=day-]').allTextContents()
@@ -87,8 +98,7 @@ test('five date tiles around today; a tile loads its day', async () => {
 })
 
 test('the Live switch keeps the running matches only, and brings all back without a request', async () => {
-  await world.server.reset('default')
-  const token = await apiToken(world.server)
+  const token = await resetAtTwoPm()
   const page = await openScores('en', token)
   const screen = current(page)
   const today = await resultsOf(token, 0)
@@ -113,13 +123,14 @@ test('the Live switch keeps the running matches only, and brings all back withou
   await screen.locator('[data-test=day-4].is-current').waitFor()
   await noLoading(page)
   await screen.locator('[data-test=live]').click()
-  await screen.locator('[data-test=no-results]').waitFor()
+  await screen.locator('[data-test=live][aria-pressed=true]').waitFor()
   assert.equal(await matches(page).count(), 0)
+  // The list is simply empty: no load-more line stands under nothing.
+  assert.equal(await screen.getByText('no more', { exact: true }).count(), 0)
 })
 
 test('the league filter shows the chosen leagues with their regions and flags', async () => {
-  await world.server.reset('default')
-  const token = await apiToken(world.server)
+  const token = await resetAtTwoPm()
   const page = await openScores('en', token)
   const screen = current(page)
   await screen.locator('[data-test=open-filter]').click()
@@ -145,8 +156,7 @@ test('the league filter shows the chosen leagues with their regions and flags', 
 })
 
 test('a finished match opens its events by half with HT and FT; a running one without them', async () => {
-  await world.server.reset('default')
-  const token = await apiToken(world.server)
+  const token = await resetAtTwoPm()
   const today = await resultsOf(token, 0)
   const withDetails = await Promise.all(today.filter((r) => r.status !== 0).map(async (r) => ({ r, d: await detailOf(token, r.id) })))
   const finished = withDetails.find(({ r, d }) => r.status === 2 && d.details.some((e) => e.tech_type === 63))

@@ -2,8 +2,7 @@ import { createApp } from 'vue'
 import { IonicVue } from '@ionic/vue'
 import { createRouter, createWebHistory } from '@ionic/vue-router'
 import { createPinia } from 'pinia'
-import '@fontsource/noto-sans-myanmar/400.css'
-import '@fontsource/noto-sans-myanmar/600.css'
+import './theme/fonts.css'
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
 import '@ionic/vue/css/structure.css'
@@ -15,9 +14,11 @@ import './theme/app.css'
 import App from './App.vue'
 import { createPlatform } from './platform'
 import { installBackButton } from './platform/web/backButton'
+import { preloadOverlays } from './platform/web/dialogs'
 import { buildConfigFromEnv } from './app/buildConfig'
 import { createServices } from './app/createServices'
 import { buildRouteRecords, collectPageRoutes } from './app/routes'
+import { AUTHORIZATION } from './app/storageKeys'
 import { createUpdateCheck } from './app/updateCheck'
 import { createExitRule } from './app/exitRule'
 import { launch } from './app/launch'
@@ -35,10 +36,12 @@ async function start() {
     else services.nav.back()
   })
   const checkForUpdate = createUpdateCheck({ ...platform, api: services.api, publicKeyHex: config.updatePublicKey })
-  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRouteRecords(collectPageRoutes()) })
+  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRouteRecords(collectPageRoutes(), () => platform.storage.read(AUTHORIZATION) !== '') })
   const app = createApp(App)
     // Overlay texts (alerts, toasts, loading) are server texts: Ionic must show them as plain text, never as markup.
-    .use(IonicVue, { mode: 'ios', animated: true, innerHTMLTemplatesEnabled: false })
+    // The hardware back key reaches the page as the document's `backbutton` event; Ionic turns it into
+    // `ionBackButton` on every platform, so a browser answers that event as a phone does.
+    .use(IonicVue, { mode: 'ios', animated: true, innerHTMLTemplatesEnabled: false, hardwareBackButton: true })
     .use(pinia)
     .use(router)
     .provide(SERVICES_KEY, services)
@@ -49,6 +52,13 @@ async function start() {
   // so start-up is two shorter tasks instead of one long one that blocks input.
   await new Promise((resolve) => setTimeout(resolve, 0))
   app.mount('#app')
+  // The dialogs' code and the sign-in cipher stay out of the first page; fetch them once it is up,
+  // so the first toast or sign-in does not wait for them.
+  const whenIdle = window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 300))
+  whenIdle(() => {
+    void preloadOverlays()
+    if (platform.storage.read(AUTHORIZATION) === '') void import('./pages/login/signInWork').catch(() => undefined)
+  }, { timeout: 3000 })
 }
 
 void start()

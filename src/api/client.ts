@@ -1,9 +1,23 @@
-import type { Http, HttpReply, KeyValueStore, QueryFields } from '@/platform/definitions'
+import { v4 as uuidV4 } from 'uuid'
+import type { Http, HttpReply, HttpRequest, KeyValueStore, OddsFeeds, QueryFields } from '@/platform/definitions'
 import { asReply, type ServerReply } from './reply'
 import { AUTHORIZATION } from '@/app/storageKeys'
 
 /** The time-out of every request, upload and download, in ms. */
 export const REQUEST_TIMEOUT_MS = 60000
+
+/**
+ * The header by which the server tells a repeated money request from a new one. The network
+ * layer may send one POST twice (a reused connection that drops before the reply), so every
+ * money request carries a key of its own, made when the player confirms, and the server
+ * carries out each key once.
+ */
+export const IDEMPOTENCY_KEY = 'Idempotency-Key'
+
+/** A new random key (a version 4 UUID) for one money request. */
+export function newIdempotencyKey(): string {
+  return uuidV4()
+}
 
 /** Sees every reply before the caller does. */
 export type ResponseRule = (reply: HttpReply) => void
@@ -19,31 +33,53 @@ export interface ApiClient {
   get(path: string, data: QueryFields, callback: ReplyCallback): Promise<void>
   /** POST with a JSON body; the callback receives the reply exactly once. */
   post(path: string, body: unknown, callback: ReplyCallback): Promise<void>
+  /**
+   * POST of a request that moves money (a bet, a withdrawal, a charge application), with a new
+   * `Idempotency-Key`: call it once per confirmation of the player, never to send one again.
+   */
+  postMoney(path: string, body: unknown, callback: ReplyCallback): Promise<void>
   /** The headers a request made now carries (uploads set them themselves). */
   sessionHeaders(): Record<string, string>
+  /** A screen's own odds feed, read off the page's thread; its calls follow the same rules as `get`. */
+  openFeed(): FeedClient
+}
+
+/**
+ * The odds feed of one screen: `feed` loads it, `refresh` hands the callback
+ * only the lines whose prices moved since the feed or the last refresh.
+ */
+export interface FeedClient {
+  feed(path: string, data: QueryFields, callback: ReplyCallback): Promise<void>
+  refresh(path: string, data: QueryFields, callback: ReplyCallback): Promise<void>
+  /** Lets the kept prices go, when the screen goes. */
+  close(): void
 }
 
 /** Creates the API client. The session token is read from storage at each request. */
 export function createApiClient(deps: {
   baseUrl: string
   http: Http
+  oddsFeeds: OddsFeeds
   storage: KeyValueStore
   responseRule: ResponseRule
 }): ApiClient {
-  const { baseUrl, http, storage, responseRule } = deps
+  const { baseUrl, http, oddsFeeds, storage, responseRule } = deps
 
   function sessionHeaders(): Record<string, string> {
     const token = storage.read(AUTHORIZATION)
     return token ? { Authorization: token } : {}
   }
 
-  async function send(method: 'GET' | 'POST', path: string, payload: unknown, callback: ReplyCallback) {
-    const reply = await http.request({
+  type Transport = (request: HttpRequest) => Promise<HttpReply>
+
+  async function send(method: 'GET' | 'POST', path: string, payload: unknown, callback: ReplyCallback,
+    extraHeaders: Record<string, string> = {}, transport: Transport = (request) => http.request(request)) {
+    const reply = await transport({
       method,
       url: baseUrl + path,
       query: method === 'GET' ? (payload as QueryFields) : undefined,
       body: method === 'POST' ? payload : undefined,
-      headers: sessionHeaders(),
+      headers: { ...sessionHeaders(), ...extraHeaders },
       timeoutMs: REQUEST_TIMEOUT_MS,
     })
     responseRule(reply)
@@ -54,6 +90,15 @@ export function createApiClient(deps: {
     baseUrl,
     get: (path, data, callback) => send('GET', path, data, callback),
     post: (path, body, callback) => send('POST', path, body, callback),
+    postMoney: (path, body, callback) => send('POST', path, body, callback, { [IDEMPOTENCY_KEY]: newIdempotencyKey() }),
     sessionHeaders,
+    openFeed() {
+      const channel = oddsFeeds.open()
+      return {
+        feed: (path, data, callback) => send('GET', path, data, callback, {}, (request) => channel.feed(request)),
+        refresh: (path, data, callback) => send('GET', path, data, callback, {}, (request) => channel.refresh(request)),
+        close: () => channel.close(),
+      }
+    },
   }
 }

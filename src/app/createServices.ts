@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Pinia } from 'pinia'
-import type { Clipboard, Clock, Dialogs, Http, KeyValueStore, Navigator, Picker, Runtime, Timers } from '@/platform/definitions'
+import type { Clipboard, Clock, Dialogs, Http, KeyValueStore, Navigator, OddsFeeds, Picker, Runtime, Timers } from '@/platform/definitions'
 import { createApiClient } from '@/api/client'
 import { createUnauthorizedRule } from '@/api/unauthorized'
 import { createAppNavigator } from './appNavigator'
@@ -8,11 +8,13 @@ import { createAppSettings } from './appSettings'
 import type { BuildConfig } from './buildConfig'
 import { customBarHeight, type Bars, type Services } from './services'
 import { useAppStore } from './store'
+import { createSessionRecords } from './session'
 
 /** What the device offers; the platform layer builds it for a browser, a phone or a test. */
 export interface PlatformParts {
   storage: KeyValueStore
   http: Http
+  oddsFeeds: OddsFeeds
   dialogs: Dialogs
   timers: Timers
   clock: Clock
@@ -31,12 +33,14 @@ export function createServices(platform: PlatformParts, config: BuildConfig, pin
     navigator: nav,
     timers: platform.timers,
   })
-  const api = createApiClient({ baseUrl: config.apiBaseUrl, http: platform.http, storage: platform.storage, responseRule })
+  const api = createApiClient({ baseUrl: config.apiBaseUrl, http: platform.http, oddsFeeds: platform.oddsFeeds, storage: platform.storage, responseRule })
   const bars: Bars = reactive({ StatusBar: 0, CustomBar: customBarHeight('web', 0) })
+  const store = useAppStore(pinia)
   return {
     api,
     http: platform.http,
-    store: useAppStore(pinia),
+    store,
+    session: createSessionRecords({ api, store, storage: platform.storage }),
     settings: createAppSettings(),
     storage: platform.storage,
     nav,

@@ -29,6 +29,8 @@ export function createPagedList<Item>(options: PagedListOptions<Item>) {
     loading: false,
     /** The server answered and the list holds nothing: true only once that is known. */
     empty: false,
+    /** The last page came full, so the server may hold more. */
+    full: false,
   })
 
   async function load(): Promise<void> {
@@ -38,6 +40,7 @@ export function createPagedList<Item>(options: PagedListOptions<Item>) {
     if (!items) return
     ;(state.items as Item[]).push(...items)
     state.empty = state.items.length === 0
+    state.full = items.length >= options.limit
     if (items.length === 0) {
       state.end = true
       state.status = 'noMore'
@@ -65,6 +68,7 @@ export function createPagedList<Item>(options: PagedListOptions<Item>) {
     state.page = 1
     state.end = false
     state.empty = false
+    state.full = false
   }
 
   /** Empties the list and loads page 1. */
@@ -73,7 +77,12 @@ export function createPagedList<Item>(options: PagedListOptions<Item>) {
     return load()
   }
 
-  return { state, load, loadMore, loadMoreWhenIdle, reset, reload }
+  /** A pull to refresh: page 1 again, unless a page is on its way. */
+  function refresh(): Promise<void> {
+    return state.loading ? Promise.resolve() : reload()
+  }
+
+  return { state, load, loadMore, loadMoreWhenIdle, reset, reload, refresh }
 }
 
 export type PagedList<Item> = ReturnType<typeof createPagedList<Item>>

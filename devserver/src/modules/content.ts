@@ -5,7 +5,8 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { isBase64 } from '../base64.js'
-import { Codes, fail, ok } from '../envelope.js'
+import { Codes, fail, ok, testFail } from '../envelope.js'
+import { Msg } from '../messages.js'
 import type { ServerContext, ServerModule } from '../module.js'
 import { listPackages, loadSigningKey, newestPackageAfter, publishPackage, versionPattern } from '../updates.js'
 import { demoBettingSettings, demoNotices, demoPictures } from './contentSeed.js'
@@ -72,7 +73,7 @@ function contentRoutes(app: FastifyInstance, { db, settings }: ServerContext): v
   app.get<{ Params: { file: string } }>('/updates/:file', { config: { public: true } }, async (request, reply) => {
     // Only files named by a manifest are served, so the parameter never walks the file system.
     const known = listPackages(settings.updatesDir).find((p) => p.file === request.params.file)
-    if (!known) return reply.status(404).send(fail(Codes.notFound, 'No such update package'))
+    if (!known) return reply.status(404).send(fail(Codes.notFound, Msg.noSuchUpdate))
     return reply.header('cache-control', 'no-store').sendFile(known.file, settings.updatesDir)
   })
 }
@@ -110,7 +111,7 @@ function contentTestRoutes(app: FastifyInstance, { db, settings }: ServerContext
     },
   }, async (request) => {
     const { version, contentBase64, tamper } = request.body
-    if (!isBase64(contentBase64)) return fail(Codes.badRequest, 'contentBase64 is not Base64')
+    if (!isBase64(contentBase64)) return testFail(Codes.badRequest, 'contentBase64 is not Base64')
     const bytes = Buffer.from(contentBase64, 'base64')
     // A tampered package carries a valid signature of other bytes, as if it were changed after signing.
     const signedBytes = tamper ? Buffer.concat([bytes, Buffer.from('tampered')]) : bytes

@@ -1,10 +1,20 @@
 import type { AddedTexts } from './addedTexts'
 import { accessTexts } from './access'
+import { betSlipTexts } from './betSlip'
+import { moneyOutcomeTexts } from './moneyOutcome'
+import { serverReplyTexts } from './serverReplies'
+import { sessionTexts } from './session'
 
 export { addedTexts, type AddedTexts } from './addedTexts'
 
-/** Every topic of added texts; a new topic file is listed here. */
-export const addedTopics: readonly AddedTexts[] = [accessTexts]
+/** Every topic of added texts; a new topic file is listed here, one a line. */
+export const addedTopics: readonly AddedTexts[] = [
+  moneyOutcomeTexts,
+  serverReplyTexts,
+  sessionTexts,
+  betSlipTexts,
+  accessTexts,
+]
 
 /** The added entries of one language, in topic order. */
 export function addedEntries(language: 'en' | 'myan'): Array<readonly [string, string]> {

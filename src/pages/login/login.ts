@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/app/services'
-import { hasCode, isSuccess, WRONG_PASSWORD } from '@/api/reply'
-import { encryptLoginPayload } from '@/api/loginPayload'
+import { hasCode, isSuccess, NO_REPLY, WRONG_PASSWORD, type ServerReply } from '@/api/reply'
 import { AUTHORIZATION, VERSION } from '@/app/storageKeys'
 import { text } from '@/i18n'
 
@@ -19,25 +18,31 @@ export function createLoginScreen(s: Services) {
     return s.dialogs.modal({ title: 'Tips', content, showCancel: false, confirmText: 'ok' })
   }
 
-  function login() {
+  async function login() {
     state.loadding = true
     state.loginDisabled = true
-    const encryptedParams = encryptLoginPayload(
+    // The cipher and the slip mark come with the first sign-in, not with the first page.
+    const work = await import('./signInWork').catch(() => undefined)
+    if (!work) return onReply({ code: NO_REPLY, message: 'No connection to the server' })
+    const encryptedParams = work.encryptLoginPayload(
       { account: state.loginInfo.account, password: state.loginInfo.password, timestamp: String(s.clock.now()) },
       s.config.loginKey,
       s.config.loginIv,
     )
-    return s.api.post('/app_user/login', { encryptedParams }, (reply) => {
-      state.loadding = false
-      if (isSuccess(reply)) {
-        s.storage.write(AUTHORIZATION, String(reply.token ?? ''))
-        s.nav.replace('/pages/index/index')
-        return
-      }
-      state.loginDisabled = false
-      if (hasCode(reply, WRONG_PASSWORD)) void tips(text(state.language, 'wrong_pass_word'))
-      else void tips(text(state.language, String(reply.message ?? '')))
-    })
+    return s.api.post('/app_user/login', { encryptedParams }, (reply) => onReply(reply, work))
+  }
+
+  function onReply(reply: ServerReply, work?: typeof import('./signInWork')) {
+    state.loadding = false
+    if (isSuccess(reply) && work) {
+      s.storage.write(AUTHORIZATION, String(reply.token ?? ''))
+      work.signedInAs(s.storage, state.loginInfo.account)
+      s.nav.replace('/pages/index/index')
+      return
+    }
+    state.loginDisabled = false
+    if (hasCode(reply, WRONG_PASSWORD)) void tips(text(state.language, 'wrong_pass_word'))
+    else void tips(text(state.language, String(reply.message ?? '')))
   }
 
   function gotoRegister() {

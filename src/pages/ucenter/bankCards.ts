@@ -1,8 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { Services } from '@/app/services'
 import { isSuccess } from '@/api/reply'
-import type { BettingConfigs } from '@/app/store'
-import { createClickGuard } from '@/common/clickGuard'
 import { createPagedList } from '@/common/pagedList'
 
 /** A bank card as the server lists it. */
@@ -30,7 +28,6 @@ export function createBankCardsScreen(s: Services) {
         })
       }),
   })
-  const guard = createClickGuard(s.timers)
   const pages = s.nav.pages()
 
   const state = reactive({
@@ -55,12 +52,13 @@ export function createBankCardsScreen(s: Services) {
     return paged.reload()
   }
 
-  /** Opened by its route alone, the screen may come before any screen loaded the betting settings. */
-  function loadBankTypes() {
-    if (Array.isArray(s.store.configs.bank_types)) return Promise.resolve()
-    return s.api.get('/config/get', {}, (reply) => {
-      if (isSuccess(reply)) s.store.saveConfigs((reply.items ?? {}) as BettingConfigs)
-    })
+  /**
+   * Opened by its route alone, the screen may come before the betting settings; it then
+   * shares start-up's fetch of them, or asks for them itself.
+   */
+  async function loadBankTypes() {
+    if (Array.isArray(s.store.configs.bank_types)) return
+    await s.session.refreshConfigs()
   }
 
   function onLoad() {
@@ -95,12 +93,9 @@ export function createBankCardsScreen(s: Services) {
 
   /** "Yes" of the add form; the chosen type and number stay for the next opening. */
   function submit(): Promise<void> {
+    // A tap while the card is on its way is dropped; one straight after a refusal sends again.
     if (state.adding) return Promise.resolve()
-    let sent = Promise.resolve()
-    guard(() => {
-      sent = send()
-    })
-    return sent
+    return send()
   }
 
   /** Deletes a card at once, without asking. */

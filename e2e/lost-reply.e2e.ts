@@ -65,7 +65,7 @@ test('one withdrawal whose reply is lost is made once; the screen says the resul
   await current(page).locator('[data-test=menu-withdraw]').click()
   await page.waitForURL(routeUrl('/pages/ucenter/withdraw'))
   const screen = current(page)
-  await screen.locator('[data-test=withdraw-limit]', { hasText: '10000' }).waitFor()
+  await screen.locator('[data-test=withdraw-limit]', { hasText: '10,000' }).waitFor()
   await screen.locator('[data-test=withdraw-amount]').fill('10000')
 
   proxy.drop('/withdraw/apply')

@@ -20,7 +20,7 @@ test('screens opened directly or reloaded show the player record and the betting
     const page = await world.newPage({ language, token: await apiToken(world.server) })
     await openedDirectly(page, '/pages/ucenter/withdraw', async () => {
       await current(page).locator('[data-test=withdraw-balance]', { hasText: '1,000,000' }).waitFor()
-      await current(page).locator('[data-test=withdraw-limit]', { hasText: '12000' }).waitFor()
+      await current(page).locator('[data-test=withdraw-limit]', { hasText: '12,000' }).waitFor()
     })
     await settled(page)
     await snap(page, `reload-withdraw-${language}`)

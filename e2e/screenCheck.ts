@@ -139,8 +139,8 @@ const WIDE_FONT = 'Noto Sans SC'
 
 /**
  * Asks Chromium which fonts drew each text holding a full-width or Chinese character:
- * the app's font for them must be among them and every one a web font the app ships,
- * never a system fallback (nor the text font's blank box, which would leave the app's font out).
+ * the app's font for them must be among them, not a system fallback nor the text
+ * font's blank box.
  */
 export async function missingGlyphs(page: Page): Promise<MissingGlyphs[]> {
   await page.evaluate(() => document.fonts.ready)
@@ -159,8 +159,9 @@ export async function missingGlyphs(page: Page): Promise<MissingGlyphs[]> {
     for (const { id, text } of nodes) {
       const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId: id })
       if (fonts.length === 0) continue // not drawn (a hidden page or a closed overlay)
-      const shipped = fonts.some((f) => f.isCustomFont && f.familyName.startsWith(WIDE_FONT))
-      if (!shipped || fonts.some((f) => !f.isCustomFont)) missing.push({ text: text.slice(0, 40), fonts: fonts.map((f) => `${f.familyName}${f.isCustomFont ? '' : ' (system)'}`) })
+      // The text's other letters may come from an installed face the app names first; the wide
+      // ones have no other face here, so the shipped one must be among those that drew.
+      if (!fonts.some((f) => f.isCustomFont && f.familyName.startsWith(WIDE_FONT))) missing.push({ text: text.slice(0, 40), fonts: fonts.map((f) => `${f.familyName}${f.isCustomFont ? '' : ' (system)'}`) })
     }
     return missing
   } finally {

@@ -53,6 +53,22 @@ describe('bet records paging', () => {
     expect(screen.state.mayHaveMore).toBe(false)
   })
 
+  test('the empty-list line follows the tab shown: only a tab whose server answered no records is empty', async () => {
+    const { world, screen } = openScreen()
+    world.server.on('/order/get_history', { code: 20000, items: [] })
+    screen.onLoad()
+    expect(screen.state.empty).toBe(false)
+    await flush()
+    expect(screen.state.empty).toBe(true)
+    const switching = screen.handleTabChange(0)
+    expect(screen.state.empty).toBe(false)
+    await switching
+    expect([screen.state.unordegreen.length, screen.state.empty]).toEqual([3, false])
+    world.server.on('/order/get', { code: 50000, message: 'busy' })
+    await screen.handleTabChange(0)
+    expect(screen.state.empty).toBe(false)
+  })
+
   test('a short page keeps "more"; the empty next page ends the list for both tabs until a tab is tapped', async () => {
     const { world, screen } = openScreen()
     screen.onLoad()

@@ -21,7 +21,7 @@ export default defineConfig(({ mode, command }) => {
     server: { proxy: proxyToDevserver() },
     test: {
       environment: 'node',
-      include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'bench/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
       restoreMocks: true,
     },
   }

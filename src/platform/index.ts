@@ -17,11 +17,12 @@ import { webClipboard } from './web/clipboard'
 export async function createPlatform(): Promise<PlatformParts & { navigator: IonicNavigator }> {
   const common = { http: new FetchHttp(), dialogs: new IonicDialogs(), timers: browserTimers, clock: browserTimers, navigator: new IonicNavigator() }
   if (Capacitor.isNativePlatform()) {
-    const [{ NativeStore }, { NativeRuntime }, { NativePicker }, { nativeClipboard }] = await Promise.all([
+    const [{ NativeStore }, { NativeRuntime }, { NativePicker }, { nativeClipboard }, { forwardBackKey }] = await Promise.all([
       import('./native/storage'), import('./native/runtime'), import('./native/picker'), import('./native/clipboard'),
+      import('./native/backButton'),
     ])
     const storage = new NativeStore()
-    await storage.load()
+    await Promise.all([storage.load(), forwardBackKey()])
     return { ...common, storage, runtime: new NativeRuntime(), picker: new NativePicker(), clipboard: nativeClipboard }
   }
   return { ...common, storage: new LocalStorageStore(), runtime: new WebRuntime(), picker: new WebPicker(), clipboard: webClipboard }

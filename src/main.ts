@@ -33,7 +33,9 @@ async function start() {
     if (services.nav.pages().length <= 1) exitRule.backPressAtEntry()
     else services.nav.back()
   })
-  const checkForUpdate = createUpdateCheck({ ...platform, api: services.api, publicKeyHex: config.updatePublicKey })
+  const checkForUpdate = createUpdateCheck({
+    ...platform, api: services.api, publicKeyHex: config.updatePublicKey, allowLocalPackages: import.meta.env.MODE !== 'release',
+  })
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRouteRecords(collectPageRoutes()) })
   const app = createApp(App)
     // Overlay texts (alerts, toasts, loading) are server texts: Ionic must show them as plain text, never as markup.

@@ -121,10 +121,11 @@ describe('update check', () => {
   })
 
   test.each([
-    ['https://cdn.test/p.zip', true], ['http://localhost:8080/updates/p.zip', true], ['http://127.0.0.1/p.zip', true],
-    ['http://updates.test/p.zip', false], ['ftp://updates.test/p.zip', false], ['/updates/p.zip', false],
-  ])('package address %s is trusted: %s', (address, trusted) => {
-    expect(isTrustedPackageUrl(address)).toBe(trusted)
+    ['https://cdn.test/p.zip', true, true], ['http://localhost:8080/updates/p.zip', true, false], ['http://127.0.0.1/p.zip', true, false],
+    ['http://updates.test/p.zip', false, false], ['ftp://updates.test/p.zip', false, false], ['/updates/p.zip', false, false],
+  ])('package address %s is trusted in development: %s, in a release: %s', (address, inDevelopment, inRelease) => {
+    expect(isTrustedPackageUrl(address, true)).toBe(inDevelopment)
+    expect(isTrustedPackageUrl(address)).toBe(inRelease)
   })
 
   test.each([

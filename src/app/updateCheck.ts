@@ -27,6 +27,8 @@ export function createUpdateCheck(deps: {
   runtime: Runtime
   dialogs: Dialogs
   publicKeyHex: string
+  /** Whether packages may come over plain HTTP from this device (development builds only). */
+  allowLocalPackages?: boolean
 }): UpdateCheck {
   const { api, http, storage, runtime, dialogs } = deps
   let busy = false
@@ -67,7 +69,7 @@ export function createUpdateCheck(deps: {
         offer = reply
       })
       const url = typeof offer.wgtUrl === 'string' ? offer.wgtUrl : ''
-      if (offer.update !== true || url === '' || !isTrustedPackageUrl(url)) return
+      if (offer.update !== true || url === '' || !isTrustedPackageUrl(url, deps.allowLocalPackages)) return
       await install(url, offer, version)
     } finally {
       busy = false

@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { checkBuildSettings, releaseSettingProblems } from './buildSettings.ts'
 import { compressAssets } from './compressAssets.ts'
+import { contentSecurityPolicyTag } from './contentSecurityPolicy.ts'
 import { developmentValues, RELEASE_MODE, releaseOutputGuard } from './releaseBuild.ts'
 
 // Ionic's core package declares no sideEffects, so without this every Ionic
@@ -23,7 +24,7 @@ export default defineConfig(({ mode, command }) => {
     }
   }
   return {
-    plugins: [vue(), compressAssets(), ...(dev ? [releaseOutputGuard(dev)] : [])],
+    plugins: [vue(), contentSecurityPolicyTag(env), compressAssets(), ...(dev ? [releaseOutputGuard(dev)] : [])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
       target: 'es2020',

@@ -1,9 +1,9 @@
-import { after, before } from 'node:test'
+import { after, afterEach, before } from 'node:test'
 import { mkdirSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, phoneContext } from './browser'
+import { launchBrowser, phoneContext, takeContentSecurityViolations } from './browser'
 import { startTestServer, type TestServer } from './devserver'
 import { DEMO_PASSWORD, DEMO_PHONE, storeBeforeStart } from './session'
 
@@ -26,6 +26,11 @@ export function useWorld(env: Record<string, string> = {}): World {
   before(async () => {
     world.server = await startTestServer(env)
     world.browser = await launchBrowser()
+  })
+  // The app runs under its Content-Security-Policy: any violation fails the test that caused it.
+  afterEach(() => {
+    const seen = contexts.flatMap((context) => takeContentSecurityViolations(context))
+    if (seen.length > 0) throw new Error(`Content-Security-Policy violations:\n- ${seen.join('\n- ')}`)
   })
   after(async () => {
     for (const context of contexts) await context.close().catch(() => undefined)

@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { checkBuildSettings, releaseSettingProblems } from './buildSettings.ts'
 import { compressAssets } from './compressAssets.ts'
@@ -24,7 +25,7 @@ export default defineConfig(({ mode, command }) => {
     }
   }
   return {
-    plugins: [vue(), contentSecurityPolicyTag(env), compressAssets(), ...(dev ? [releaseOutputGuard(dev)] : [])],
+    plugins: [vue(), contentSecurityPolicyTag(env), webApp(), compressAssets(), ...(dev ? [releaseOutputGuard(dev)] : [])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
       target: 'es2020',
@@ -46,4 +47,52 @@ function proxyToDevserver() {
   const paths = ['/config', '/app_user', '/notice', '/up_image', '/match', '/order', '/tech_result', '/digital', '/digital_3d',
     '/bank_card', '/charge', '/withdraw', '/app_operation', '/static', '/updates']
   return Object.fromEntries(paths.map((p) => [p, { target, changeOrigin: true }]))
+}
+
+/**
+ * The web manifest and the service worker that let the web build install from a phone browser
+ * and open without a connection. The worker precaches only the shell (the page, the start-up
+ * script and style, the fonts and icons), so the first visit fetches nothing it would not;
+ * the screens' own chunks are cached as they load, and the app hands it those it loaded before
+ * the worker took over. Server replies never pass through a cache.
+ */
+function webApp() {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'autoUpdate',
+    includeManifestIcons: true,
+    manifest: {
+      name: 'Taluro-thai',
+      short_name: 'Taluro-thai',
+      description: 'Taluro-thai: football and number betting',
+      lang: 'my',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#0f3d27',
+      background_color: '#0f3d27',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // The manifest's icons join through includeManifestIcons.
+      globPatterns: ['index.html', 'assets/index-*.{js,css}', 'assets/*.woff2'],
+      // The app's pages use history routing: offline, they open from the cached page.
+      navigateFallback: 'index.html',
+      navigateFallbackAllowlist: [/^\/$/, /^\/pages\//],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: true,
+      runtimeCaching: [{
+        // Built chunks carry a content hash in their names and never change; nothing else is cached.
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/[^/]+\.(js|css|woff2|svg|png)$/.test(url.pathname),
+        handler: 'CacheFirst',
+        options: { cacheName: 'app-chunks', expiration: { maxEntries: 200 } },
+      }],
+    },
+  })
 }

@@ -53,9 +53,16 @@ export function takeContentSecurityViolations(context: BrowserContext): string[]
   return violations.get(context)?.splice(0) ?? []
 }
 
-/** A phone-sized window, 390×844, whose Content-Security-Policy violations are recorded. */
-export async function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'my-MM' })
+/**
+ * A phone-sized window, 390×844, whose Content-Security-Policy violations are recorded.
+ * The app's service worker stays off unless asked for: requests it answered would not be
+ * seen by a test's request routes.
+ */
+export async function phoneContext(browser: Browser, baseURL: string, options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'my-MM',
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  })
   await watchContentSecurity(context)
   return context
 }

@@ -15,8 +15,8 @@ const screenshotDir = resolve(dirname(fileURLToPath(import.meta.url)), '.out')
 export interface World {
   server: TestServer
   browser: Browser
-  /** A fresh phone-sized page; `language` is stored before the app starts. */
-  newPage(options?: { language?: 'en' | 'myan'; token?: string }): Promise<Page>
+  /** A fresh phone-sized page; `language` is stored before the app starts; `serviceWorkers` lets the app's worker run. */
+  newPage(options?: { language?: 'en' | 'myan'; token?: string; serviceWorkers?: 'allow' | 'block' }): Promise<Page>
 }
 
 /** Starts the server and the browser before the file's tests and stops them after. */
@@ -38,7 +38,7 @@ export function useWorld(env: Record<string, string> = {}): World {
     await world.server?.stop()
   })
   world.newPage = async (options = {}) => {
-    const context = await phoneContext(world.browser, world.server.url)
+    const context = await phoneContext(world.browser, world.server.url, { serviceWorkers: options.serviceWorkers })
     contexts.push(context)
     await storeBeforeStart(context, options)
     return context.newPage()

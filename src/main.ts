@@ -12,7 +12,7 @@ import '@ionic/vue/css/padding.css'
 import '@ionic/vue/css/flex-utils.css'
 import './theme/app.css'
 import App from './App.vue'
-import { createPlatform } from './platform'
+import { afterFirstScreen, createPlatform } from './platform'
 import { installBackButton } from './platform/web/backButton'
 import { buildConfigFromEnv } from './app/buildConfig'
 import { createServices } from './app/createServices'
@@ -50,6 +50,7 @@ async function start() {
   // so start-up is two shorter tasks instead of one long one that blocks input.
   await new Promise((resolve) => setTimeout(resolve, 0))
   app.mount('#app')
+  afterFirstScreen()
 }
 
 void start()

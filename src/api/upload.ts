@@ -31,6 +31,7 @@ export async function uploadToApi(s: Services, path: string, file: PickedFile, f
     headers: s.api.sessionHeaders(),
     timeoutMs: REQUEST_TIMEOUT_MS,
   })
+  s.noteReply(reply)
   ruleOf(s)(reply)
   return asReply(reply.data)
 }

@@ -6,6 +6,7 @@ import { createUnauthorizedRule } from '@/api/unauthorized'
 import { createAppNavigator } from './appNavigator'
 import { createAppSettings } from './appSettings'
 import type { BuildConfig } from './buildConfig'
+import { createConnectionWatch } from './connection'
 import { customBarHeight, type Bars, type Services } from './services'
 import { useAppStore } from './store'
 
@@ -31,7 +32,14 @@ export function createServices(platform: PlatformParts, config: BuildConfig, pin
     navigator: nav,
     timers: platform.timers,
   })
-  const api = createApiClient({ baseUrl: config.apiBaseUrl, http: platform.http, storage: platform.storage, responseRule })
+  const connection = createConnectionWatch()
+  const api = createApiClient({
+    baseUrl: config.apiBaseUrl, http: platform.http, storage: platform.storage,
+    responseRule: (reply) => {
+      connection.note(reply)
+      responseRule(reply)
+    },
+  })
   const bars: Bars = reactive({ StatusBar: 0, CustomBar: customBarHeight('web', 0) })
   return {
     api,
@@ -48,5 +56,7 @@ export function createServices(platform: PlatformParts, config: BuildConfig, pin
     clipboard: platform.clipboard,
     config,
     bars,
+    connection: connection.state,
+    noteReply: connection.note,
   }
 }

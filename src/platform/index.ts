@@ -27,3 +27,9 @@ export async function createPlatform(): Promise<PlatformParts & { navigator: Ion
   }
   return { ...common, storage: new LocalStorageStore(), runtime: new WebRuntime(), picker: new WebPicker(), clipboard: webClipboard }
 }
+
+/** What starts once the first screen shows: the web app's offline support (a phone's package needs none). */
+export function afterFirstScreen(): void {
+  if (Capacitor.isNativePlatform()) return
+  void import('./web/serviceWorker').then(({ registerServiceWorker }) => registerServiceWorker())
+}

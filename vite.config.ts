@@ -35,8 +35,12 @@ export default defineConfig(({ mode, command }) => {
     server: { proxy: proxyToDevserver() },
     test: {
       environment: 'node',
-      include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
       restoreMocks: true,
+      projects: [
+        { extends: true, test: { name: 'app', include: ['src/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'] } },
+        // The server keeps its own zone whatever the machine's: its tests run in a far-off zone with daylight saving.
+        { extends: true, test: { name: 'devserver', include: ['devserver/**/*.test.ts'], env: { TZ: 'America/St_Johns' } } },
+      ],
     },
   }
 })

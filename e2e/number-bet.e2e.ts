@@ -133,7 +133,7 @@ test('the 2D screen through its route: history, a quick pick skipping bans, the 
   await screen.locator('[data-test=bet-ok]').click()
   await screen.locator('[data-test=bet-row]').nth(49).waitFor()
   await screen.locator('[data-test=bet-list-ok]').click()
-  await page.getByText('Number 69 is sold out for this draw').waitFor()
+  await page.getByText('A number of the bet is sold out for this draw').waitFor()
   await screen.locator('[data-test=bet-list]').waitFor({ state: 'detached' })
   await screen.locator('[data-test=selected-count]', { hasText: '50' }).waitFor()
 

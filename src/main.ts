@@ -39,7 +39,9 @@ async function start() {
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRouteRecords(collectPageRoutes()) })
   const app = createApp(App)
     // Overlay texts (alerts, toasts, loading) are server texts: Ionic must show them as plain text, never as markup.
-    .use(IonicVue, { mode: 'ios', animated: true, innerHTMLTemplatesEnabled: false })
+    // The hardware back key reaches the page as the document's `backbutton` event; Ionic turns it into
+    // `ionBackButton` on every platform, so a browser answers that event as a phone does.
+    .use(IonicVue, { mode: 'ios', animated: true, innerHTMLTemplatesEnabled: false, hardwareBackButton: true })
     .use(pinia)
     .use(router)
     .provide(SERVICES_KEY, services)

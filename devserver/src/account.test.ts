@@ -35,7 +35,7 @@ describe('sign-in', () => {
     ['empty fields', '', ''],
   ])('%s answers 50002 with no token', async (_, account, password) => {
     const body = await s.login(account, password)
-    expect(body).toEqual({ code: 50002, message: 'Wrong phone number or password' })
+    expect(body).toEqual({ code: 50002, message: 'account or password is not right.' })
   })
 
   test.each([
@@ -72,7 +72,7 @@ describe('sign-in', () => {
     s.clock.advance(1000)
     const locked = await s.login('09123456789', 'demo1234')
     expect(locked.code).toBe(42900)
-    expect(locked.message).toMatch(/try again in 15 minutes/)
+    expect(locked.message).toBe('Too many failed sign-ins for this phone number; try again later')
 
     // Other phones are not affected.
     expect((await s.login('09000000000', 'whatever')).code).toBe(50002)
@@ -151,7 +151,7 @@ describe('registration', () => {
     ['a phone with letters', { NICK_NAME: 'x', USER_PWD: 'secret99', PHONE: '09abc12345' }, /6 to 15 digits/],
     ['a 5-digit phone', { NICK_NAME: 'x', USER_PWD: 'secret99', PHONE: '12345' }, /6 to 15 digits/],
     ['a 16-digit phone', { NICK_NAME: 'x', USER_PWD: 'secret99', PHONE: '1234567890123456' }, /6 to 15 digits/],
-    ['an empty password', { NICK_NAME: 'x', USER_PWD: '', PHONE: '0933333333' }, 'The password cannot be empty'],
+    ['an empty password', { NICK_NAME: 'x', USER_PWD: '', PHONE: '0933333333' }, 'The password cannot be null'],
     ['a 5-character password', { NICK_NAME: 'x', USER_PWD: '12345', PHONE: '0933333333' }, /6 to 64 characters/],
     ['a 65-character password', { NICK_NAME: 'x', USER_PWD: 'p'.repeat(65), PHONE: '0933333333' }, /6 to 64 characters/],
     ['a 33-character nickname', { NICK_NAME: 'n'.repeat(33), USER_PWD: 'secret99', PHONE: '0933333333' }, /at most 32/],

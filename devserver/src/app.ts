@@ -5,8 +5,9 @@ import fastifyStatic from '@fastify/static'
 import type { Database } from 'better-sqlite3'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { sessionHook } from './auth.js'
-import type { Clock } from './clock.js'
+import { useServerUtcOffset, type Clock } from './clock.js'
 import { Codes, fail } from './envelope.js'
+import { Msg } from './messages.js'
 import type { ServerContext, ServerModule } from './module.js'
 import { modules as allModules } from './modules/index.js'
 import type { Settings } from './settings.js'
@@ -28,6 +29,7 @@ function isAppPath(url: string): boolean {
 
 /** Builds the server. The database must already hold the schema (see `prepareDatabase`). */
 export function buildServer({ db, settings, clock, modules = allModules, logger = false }: BuildOptions): FastifyInstance {
+  useServerUtcOffset(settings.serverUtcOffset)
   const app = Fastify({
     logger,
     bodyLimit: 64 * 1024,
@@ -41,13 +43,14 @@ export function buildServer({ db, settings, clock, modules = allModules, logger 
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
-      return reply.status(400).send(fail(Codes.badRequest, `Invalid request: ${error.message}`))
+      request.log.info({ validation: error.message }, 'invalid request')
+      return reply.status(400).send(fail(Codes.badRequest, Msg.invalidRequest))
     }
     const status = error.statusCode ?? 500
-    if (status === 413) return reply.status(413).send(fail(Codes.tooLarge, 'The request is too large'))
-    if (status >= 400 && status < 500) return reply.status(status).send(fail(Codes.badRequest, 'The request could not be read'))
+    if (status === 413) return reply.status(413).send(fail(Codes.tooLarge, Msg.requestTooLarge))
+    if (status >= 400 && status < 500) return reply.status(status).send(fail(Codes.badRequest, Msg.requestUnreadable))
     request.log.error(error)
-    return reply.status(500).send(fail(Codes.serverError, 'Something went wrong on the server'))
+    return reply.status(500).send(fail(Codes.serverError, Msg.serverError))
   })
 
   app.setNotFoundHandler((request, reply) => {
@@ -56,7 +59,7 @@ export function buildServer({ db, settings, clock, modules = allModules, logger 
       return reply.status(503).type('text/plain; charset=utf-8')
         .send('The app is not built yet: run `npm run build`, then reload this page.\n')
     }
-    return reply.status(404).send(fail(Codes.notFound, 'Not found'))
+    return reply.status(404).send(fail(Codes.notFound, Msg.notFound))
   })
 
   // The server's own pictures first, then the built app; both are public.

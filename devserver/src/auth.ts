@@ -6,6 +6,7 @@ import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'no
 import type { Database } from 'better-sqlite3'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { Codes, fail } from './envelope.js'
+import { Msg } from './messages.js'
 import type { ServerContext } from './module.js'
 
 declare module 'fastify' {
@@ -85,7 +86,11 @@ export function issueToken(db: Database, userId: number, now: Date, ttlSeconds: 
 /** The session of a raw token, or null when it is unknown or expired. */
 export function verifyToken(db: Database, token: string, now: Date): Session | null {
   if (!token) return null
-  const tokenHash = hashToken(token)
+  return sessionOfHash(db, hashToken(token), now)
+}
+
+/** The session stored under a token's hash, or null when it has ended or expired. */
+export function sessionOfHash(db: Database, tokenHash: string, now: Date): Session | null {
   const row = db.prepare('SELECT USER_ID FROM app_session WHERE TOKEN_HASH = ? AND EXPIRES_AT > ?')
     .get(tokenHash, now.getTime()) as { USER_ID: number } | undefined
   return row ? { userId: row.USER_ID, tokenHash } : null
@@ -108,7 +113,7 @@ export function revokeAllSessions(db: Database, userId: number): void {
 
 /** The reply to a request without a valid session. */
 export function unauthorized(reply: FastifyReply) {
-  return reply.status(401).send(fail(Codes.unauthorized, 'Timeout'))
+  return reply.status(401).send(fail(Codes.unauthorized, Msg.sessionEnded))
 }
 
 /**

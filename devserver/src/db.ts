@@ -2,8 +2,9 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import BetterSqlite3, { type Database } from 'better-sqlite3'
-import type { Clock } from './clock.js'
+import { useServerUtcOffset, type Clock } from './clock.js'
 import type { ServerModule } from './module.js'
+import { requestKeySchema } from './idempotency.js'
 import { moneySchema } from './money.js'
 import { modules as allModules } from './modules/index.js'
 import { defaultScenario } from './scenarios.js'
@@ -24,6 +25,7 @@ function createSchema(db: Database, modules: readonly ServerModule[]): void {
   db.exec(metaSchema)
   for (const m of modules) db.exec(m.schema)
   db.exec(moneySchema)
+  db.exec(requestKeySchema)
 }
 
 function seed(db: Database, scenario: string, ctx: { settings: Settings; clock: Clock }, modules: readonly ServerModule[]) {
@@ -33,6 +35,7 @@ function seed(db: Database, scenario: string, ctx: { settings: Settings; clock: 
 
 /** Creates the schema, seeds a fresh database and runs the modules' start-up checks. Returns whether it seeded. */
 export function prepareDatabase(db: Database, ctx: { settings: Settings; clock: Clock }, modules: readonly ServerModule[] = allModules): boolean {
+  useServerUtcOffset(ctx.settings.serverUtcOffset)
   return db.transaction(() => {
     createSchema(db, modules)
     const fresh = !db.prepare("SELECT 1 FROM server_meta WHERE KEY = 'scenario'").get()
@@ -44,6 +47,7 @@ export function prepareDatabase(db: Database, ctx: { settings: Settings; clock: 
 
 /** Drops every table and seeds `scenario` from scratch. */
 export function resetDatabase(db: Database, scenario: string, ctx: { settings: Settings; clock: Clock }, modules: readonly ServerModule[] = allModules): void {
+  useServerUtcOffset(ctx.settings.serverUtcOffset)
   db.pragma('foreign_keys = OFF')
   try {
     db.transaction(() => {

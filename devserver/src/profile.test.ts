@@ -33,8 +33,8 @@ describe('password change', () => {
   test.each([
     ['a wrong old password', { USER_PWD: 'secret99', OLD_PASSWORD: 'nope' }, 50002, 'The old password is wrong'],
     ['an empty old password', { USER_PWD: 'secret99', OLD_PASSWORD: '' }, 50002, 'The old password is wrong'],
-    ['a short new password', { USER_PWD: 'abc', OLD_PASSWORD: 'demo1234' }, 40000, 'The new password must have 6 to 64 characters'],
-    ['an empty new password', { USER_PWD: '', OLD_PASSWORD: 'demo1234' }, 40000, 'The new password cannot be empty'],
+    ['a short new password', { USER_PWD: 'abc', OLD_PASSWORD: 'demo1234' }, 40000, 'The password must have 6 to 64 characters'],
+    ['an empty new password', { USER_PWD: '', OLD_PASSWORD: 'demo1234' }, 40000, 'The password cannot be null'],
   ])('%s is refused and changes nothing', async (_, body, code, message) => {
     const token = await s.demoToken()
     const other = await s.demoToken()

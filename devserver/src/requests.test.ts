@@ -29,7 +29,7 @@ describe('malformed requests get the envelope, never a crash', () => {
   ])('%s', async (_, url, payload) => {
     const reply = await s.app.inject({ method: 'POST', url, payload: payload as object })
     expect(reply.statusCode).toBe(400)
-    expect(reply.json()).toEqual({ code: 40000, message: expect.stringMatching(/^Invalid request: /) })
+    expect(reply.json()).toEqual({ code: 40000, message: 'Invalid request' })
     expect(reply.body).not.toMatch(/\bat .*\.(ts|js):\d+/)
   })
 

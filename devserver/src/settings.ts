@@ -5,6 +5,7 @@
  */
 import { existsSync, readFileSync } from 'node:fs'
 import { isAbsolute, resolve } from 'node:path'
+import { DEFAULT_SERVER_UTC_OFFSET, parseUtcOffset } from './clock.js'
 import { devserverDir, projectDir } from './paths.js'
 
 export interface Settings {
@@ -31,6 +32,8 @@ export interface Settings {
   publicDir: string
   /** Number games ("2D", "3D") switched off for betting: their open-period reply answers 50001. */
   digitalClosed: ('2D' | '3D')[]
+  /** The server's zone, minutes east of UTC: every date-time text it writes and reads is wall time there. */
+  serverUtcOffset: number
 }
 
 type Env = Record<string, string | undefined>
@@ -68,6 +71,13 @@ function closedGames(value: string | undefined): ('2D' | '3D')[] {
   const names = (value ?? '').split(',').map((n) => n.trim().toUpperCase()).filter(Boolean)
   for (const n of names) if (n !== '2D' && n !== '3D') throw new Error(`DIGITAL_CLOSED must list 2D and/or 3D, got "${value}"`)
   return [...new Set(names)] as ('2D' | '3D')[]
+}
+
+function utcOffset(value: string | undefined): number {
+  if (value === undefined || value === '') return DEFAULT_SERVER_UTC_OFFSET
+  const minutes = parseUtcOffset(value)
+  if (minutes === undefined) throw new Error(`SERVER_UTC_OFFSET must be an offset such as +08:00, got "${value}"`)
+  return minutes
 }
 
 function projectPath(value: string | undefined, fallback: string): string {
@@ -110,5 +120,6 @@ export function loadSettings(env: Env = process.env, dotEnv: Env = readProjectDo
     distDir: env.DEVSERVER_DIST ? resolve(env.DEVSERVER_DIST) : resolve(projectDir, 'dist'),
     publicDir: resolve(devserverDir, 'public'),
     digitalClosed: closedGames(env.DIGITAL_CLOSED),
+    serverUtcOffset: utcOffset(env.SERVER_UTC_OFFSET),
   }
 }

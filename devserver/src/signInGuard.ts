@@ -1,6 +1,8 @@
 /**
  * Guards on sign-in: a payload is good for five minutes and only once per account,
- * and five failures within fifteen minutes lock the phone for fifteen minutes.
+ * and five failures within fifteen minutes lock the phone for fifteen minutes. Every
+ * password check is counted before the slow hash starts, so parallel guesses cannot
+ * slip past the count.
  */
 import type { Database } from 'better-sqlite3'
 
@@ -50,18 +52,39 @@ export function lockedFor(db: Database, phone: string, now: Date): number {
   return row && row.UNTIL > now.getTime() ? row.UNTIL - now.getTime() : 0
 }
 
-/** Counts a failed sign-in; the one that reaches the limit locks the phone. */
+/**
+ * Counts a password check before it is made, in one write: an attempt counts as failed until
+ * it succeeds, so however many arrive at once, at most `MAX_FAILURES` passwords of a phone are
+ * checked in the window. Answers the attempt's id, or how long the phone stays locked.
+ */
+export function beginAttempt(db: Database, phone: string, now: Date): { id: number } | { lockedForMs: number } {
+  const t = now.getTime()
+  return db.transaction(() => {
+    const waitMs = lockedFor(db, phone, now)
+    if (waitMs > 0) return { lockedForMs: waitMs }
+    db.prepare('DELETE FROM login_failure WHERE AT <= ?').run(t - FAILURE_WINDOW_MS)
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM login_failure WHERE PHONE = ?').get(phone) as { n: number }
+    if (n >= MAX_FAILURES) {
+      // The checks already under way use up the window; lock now so that no more are started.
+      db.prepare('INSERT OR REPLACE INTO login_lock (PHONE, UNTIL) VALUES (?, ?)').run(phone, t + LOCK_MS)
+      return { lockedForMs: LOCK_MS }
+    }
+    const { lastInsertRowid } = db.prepare('INSERT INTO login_failure (PHONE, AT) VALUES (?, ?)').run(phone, t)
+    return { id: Number(lastInsertRowid) }
+  }).immediate()
+}
+
+/** Ends a failed attempt (it stays counted); the one that reaches the limit locks the phone. */
 export function recordFailure(db: Database, phone: string, now: Date): void {
   const t = now.getTime()
   db.transaction(() => {
-    db.prepare('DELETE FROM login_failure WHERE AT <= ?').run(t - FAILURE_WINDOW_MS)
-    db.prepare('INSERT INTO login_failure (PHONE, AT) VALUES (?, ?)').run(phone, t)
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM login_failure WHERE PHONE = ?').get(phone) as { n: number }
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM login_failure WHERE PHONE = ? AND AT > ?')
+      .get(phone, t - FAILURE_WINDOW_MS) as { n: number }
     if (n >= MAX_FAILURES) {
       db.prepare('INSERT OR REPLACE INTO login_lock (PHONE, UNTIL) VALUES (?, ?)').run(phone, t + LOCK_MS)
       db.prepare('DELETE FROM login_failure WHERE PHONE = ?').run(phone)
     }
-  })()
+  }).immediate()
 }
 
 /** Forgets the failures of a phone after a successful sign-in. */

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app.js'
-import { ManualClock } from './clock.js'
+import { ManualClock, serverTime } from './clock.js'
 import { openDatabase, prepareDatabase } from './db.js'
 import { loadSettings, type Settings } from './settings.js'
 import { encryptSignInPayload } from './signInPayload.js'
@@ -34,7 +34,8 @@ export interface TestServer {
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
   const updatesDir = mkdtempSync(join(tmpdir(), 'devserver-updates-'))
   const settings = loadSettings({ DEVSERVER_DB: ':memory:', DEVSERVER_TEST: '1', DEVSERVER_UPDATES_DIR: updatesDir, ...env }, testDotEnv)
-  const clock = new ManualClock(Date.UTC(2026, 5, 1, 9, 30, 0))
+  // Monday 1 June 2026, 09:30 on the server's clock (08:00 in Yangon).
+  const clock = new ManualClock(serverTime(2026, 6, 1, 9, 30, 0))
   const db = openDatabase(settings.dbPath)
   prepareDatabase(db, { settings, clock })
   const app = buildServer({ db, settings, clock })

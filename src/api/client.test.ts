@@ -19,6 +19,20 @@ describe('API client', () => {
     expect(world.server.last('/order/mix_bet')?.body).toEqual({ amount: 1 })
   })
 
+  test('a money POST carries a new Idempotency-Key beside the session header; other requests carry none', async () => {
+    const world = createTestWorld({ storage: { Authorization: 't' } })
+    const api = world.services.api
+    await api.postMoney('/withdraw/apply', { MONEY: 1 }, () => undefined)
+    await api.postMoney('/withdraw/apply', { MONEY: 1 }, () => undefined)
+    await api.post('/order/check_odds', {}, () => undefined)
+    await api.get('/withdraw/get', {}, () => undefined)
+    const [first, second] = world.server.sent('/withdraw/apply').map((r) => r.headers)
+    expect(first).toEqual({ Authorization: 't', 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/) })
+    expect(second['Idempotency-Key']).not.toBe(first['Idempotency-Key'])
+    expect(world.server.last('/withdraw/apply')?.body).toEqual({ MONEY: 1 })
+    expect([world.server.last('/order/check_odds')?.headers, world.server.last('/withdraw/get')?.headers]).toEqual([{ Authorization: 't' }, { Authorization: 't' }])
+  })
+
   test.each([
     [{ code: 20000 }, true],
     [{ code: '20000' }, true],

@@ -1,9 +1,23 @@
+import { v4 as uuidV4 } from 'uuid'
 import type { Http, HttpReply, KeyValueStore, QueryFields } from '@/platform/definitions'
 import { asReply, type ServerReply } from './reply'
 import { AUTHORIZATION } from '@/app/storageKeys'
 
 /** The time-out of every request, upload and download, in ms. */
 export const REQUEST_TIMEOUT_MS = 60000
+
+/**
+ * The header by which the server tells a repeated money request from a new one. The network
+ * layer may send one POST twice (a reused connection that drops before the reply), so every
+ * money request carries a key of its own, made when the player confirms, and the server
+ * carries out each key once.
+ */
+export const IDEMPOTENCY_KEY = 'Idempotency-Key'
+
+/** A new random key (a version 4 UUID) for one money request. */
+export function newIdempotencyKey(): string {
+  return uuidV4()
+}
 
 /** Sees every reply before the caller does. */
 export type ResponseRule = (reply: HttpReply) => void
@@ -19,6 +33,11 @@ export interface ApiClient {
   get(path: string, data: QueryFields, callback: ReplyCallback): Promise<void>
   /** POST with a JSON body; the callback receives the reply exactly once. */
   post(path: string, body: unknown, callback: ReplyCallback): Promise<void>
+  /**
+   * POST of a request that moves money (a bet, a withdrawal, a charge application), with a new
+   * `Idempotency-Key`: call it once per confirmation of the player, never to send one again.
+   */
+  postMoney(path: string, body: unknown, callback: ReplyCallback): Promise<void>
   /** The headers a request made now carries (uploads set them themselves). */
   sessionHeaders(): Record<string, string>
 }
@@ -37,13 +56,14 @@ export function createApiClient(deps: {
     return token ? { Authorization: token } : {}
   }
 
-  async function send(method: 'GET' | 'POST', path: string, payload: unknown, callback: ReplyCallback) {
+  async function send(method: 'GET' | 'POST', path: string, payload: unknown, callback: ReplyCallback,
+    extraHeaders: Record<string, string> = {}) {
     const reply = await http.request({
       method,
       url: baseUrl + path,
       query: method === 'GET' ? (payload as QueryFields) : undefined,
       body: method === 'POST' ? payload : undefined,
-      headers: sessionHeaders(),
+      headers: { ...sessionHeaders(), ...extraHeaders },
       timeoutMs: REQUEST_TIMEOUT_MS,
     })
     responseRule(reply)
@@ -54,6 +74,7 @@ export function createApiClient(deps: {
     baseUrl,
     get: (path, data, callback) => send('GET', path, data, callback),
     post: (path, body, callback) => send('POST', path, body, callback),
+    postMoney: (path, body, callback) => send('POST', path, body, callback, { [IDEMPOTENCY_KEY]: newIdempotencyKey() }),
     sessionHeaders,
   }
 }

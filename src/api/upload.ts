@@ -1,6 +1,6 @@
 import type { PickedFile } from '@/platform/definitions'
 import type { Services } from '@/app/services'
-import { REQUEST_TIMEOUT_MS, type ResponseRule } from './client'
+import { IDEMPOTENCY_KEY, newIdempotencyKey, REQUEST_TIMEOUT_MS, type ResponseRule } from './client'
 import { asReply, type ServerReply } from './reply'
 import { createUnauthorizedRule } from './unauthorized'
 
@@ -21,14 +21,25 @@ function ruleOf(s: Services): ResponseRule {
  * reply handling as every other call: an HTTP 401 ends the session, and the body is read as
  * a server reply (anything else becomes a no-reply failure).
  */
-export async function uploadToApi(s: Services, path: string, file: PickedFile, formData: Record<string, string> = {},
+export function uploadToApi(s: Services, path: string, file: PickedFile, formData: Record<string, string> = {},
   fileField = 'image'): Promise<ServerReply> {
+  return send(s, path, file, formData, fileField, {})
+}
+
+/** An upload that moves money (a charge with its receipt): as `uploadToApi`, with a new `Idempotency-Key`. */
+export function moneyUploadToApi(s: Services, path: string, file: PickedFile, formData: Record<string, string> = {},
+  fileField = 'image'): Promise<ServerReply> {
+  return send(s, path, file, formData, fileField, { [IDEMPOTENCY_KEY]: newIdempotencyKey() })
+}
+
+async function send(s: Services, path: string, file: PickedFile, formData: Record<string, string>, fileField: string,
+  extraHeaders: Record<string, string>): Promise<ServerReply> {
   const reply = await s.http.upload({
     url: s.api.baseUrl + path,
     file,
     fileField,
     formData,
-    headers: s.api.sessionHeaders(),
+    headers: { ...s.api.sessionHeaders(), ...extraHeaders },
     timeoutMs: REQUEST_TIMEOUT_MS,
   })
   s.noteReply(reply)

@@ -9,6 +9,7 @@ import type { BuildConfig } from './buildConfig'
 import { createConnectionWatch } from './connection'
 import { customBarHeight, type Bars, type Services } from './services'
 import { useAppStore } from './store'
+import { createSessionRecords } from './session'
 
 /** What the device offers; the platform layer builds it for a browser, a phone or a test. */
 export interface PlatformParts {
@@ -41,10 +42,12 @@ export function createServices(platform: PlatformParts, config: BuildConfig, pin
     },
   })
   const bars: Bars = reactive({ StatusBar: 0, CustomBar: customBarHeight('web', 0) })
+  const store = useAppStore(pinia)
   return {
     api,
     http: platform.http,
-    store: useAppStore(pinia),
+    store,
+    session: createSessionRecords({ api, store, storage: platform.storage }),
     settings: createAppSettings(),
     storage: platform.storage,
     nav,

@@ -3,6 +3,7 @@ import type { Clipboard, Clock, Dialogs, Http, HttpReply, KeyValueStore, Picker,
 import type { AppNavigator } from './appNavigator'
 import type { AppSettings } from './appSettings'
 import type { AppStore } from './store'
+import type { SessionRecords } from './session'
 import type { BuildConfig } from './buildConfig'
 import type { Connection } from './connection'
 
@@ -11,6 +12,8 @@ export interface Services {
   readonly api: ApiClient
   readonly http: Http
   readonly store: AppStore
+  /** Fetches the player record and the betting settings into the store. */
+  readonly session: SessionRecords
   readonly settings: AppSettings
   readonly storage: KeyValueStore
   readonly nav: AppNavigator

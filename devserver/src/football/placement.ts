@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { formatDateTime } from '../clock.js'
+import { Msg, type ServerMessage } from '../messages.js'
 import { changeBalance, InsufficientBalanceError, OperationType } from '../money.js'
 import { readBettingSettings } from '../modules/content.js'
 import { kindOfCode, type LinePrices, type OddsType } from './codes.js'
@@ -26,8 +27,12 @@ export interface Placement {
   amount: number
 }
 
-/** A refusal the client shows: `message` names a betting setting where a limit is the cause. */
-export class BetRefusal extends Error {}
+/** A refusal the client shows: `reason` names a betting setting where a limit is the cause. */
+export class BetRefusal extends Error {
+  constructor(readonly reason: ServerMessage) {
+    super(reason)
+  }
+}
 
 interface OpenLine extends LinePrices {
   MATCH_ATTR_ID: number
@@ -59,9 +64,9 @@ function checkLimits(db: Database, p: Placement): void {
   const mix = p.oddsType === 'mix'
   const minKey = mix ? 'mix_min' : 'single_min'
   const maxKey = mix ? 'mix_max' : 'single_max'
-  if (mix && p.bets.length > whole(settings.mix_max_count)) throw new BetRefusal('mix_max_count')
-  if (p.amount > whole(settings[maxKey])) throw new BetRefusal(maxKey)
-  if (p.amount < whole(settings[minKey])) throw new BetRefusal(minKey)
+  if (mix && p.bets.length > whole(settings.mix_max_count)) throw new BetRefusal(Msg.mixMaxCount)
+  if (p.amount > whole(settings[maxKey])) throw new BetRefusal(mix ? Msg.mixMax : Msg.singleMax)
+  if (p.amount < whole(settings[minKey])) throw new BetRefusal(mix ? Msg.mixMin : Msg.singleMin)
 }
 
 function openLineOf(db: Database, oddsType: OddsType, bet: BetRequestItem): OpenLine {
@@ -70,18 +75,18 @@ function openLineOf(db: Database, oddsType: OddsType, bet: BetRequestItem): Open
     FROM football_line l JOIN football_match m ON m.MATCH_ID = l.MATCH_ID
     WHERE l.MATCH_ID = ? AND l.MATCH_ATTR_TYPE = ? AND l.ODDS_TYPE = ? AND l.OPEN = 1 AND m.STATE = 'open'`)
     .get(Number(bet.matchId), bet.attrType, oddsType) as OpenLine | undefined
-  if (!line) throw new BetRefusal('This match is closed for betting')
-  if (bet.betType === 3 && kindOfCode(line.MATCH_ATTR_TYPE) !== 'wdl') throw new BetRefusal('Invalid bet')
+  if (!line) throw new BetRefusal(Msg.matchClosed)
+  if (bet.betType === 3 && kindOfCode(line.MATCH_ATTR_TYPE) !== 'wdl') throw new BetRefusal(Msg.invalidBet)
   return line
 }
 
 /** Places one order with a leg per bet item, or throws `BetRefusal`. Returns the order id. */
 export function placeBet(db: Database, p: Placement, now: Date): string {
   if (p.oddsType === 'mix') {
-    if (p.bets.length < 2) throw new BetRefusal('atLeast2games')
-    if (new Set(p.bets.map((b) => String(b.matchId))).size !== p.bets.length) throw new BetRefusal('Invalid bet')
+    if (p.bets.length < 2) throw new BetRefusal(Msg.atLeastTwoGames)
+    if (new Set(p.bets.map((b) => String(b.matchId))).size !== p.bets.length) throw new BetRefusal(Msg.invalidBet)
   }
-  if (!Number.isSafeInteger(p.amount) || p.amount <= 0) throw new BetRefusal(p.oddsType === 'mix' ? 'mix_min' : 'single_min')
+  if (!Number.isSafeInteger(p.amount) || p.amount <= 0) throw new BetRefusal(p.oddsType === 'mix' ? Msg.mixMin : Msg.singleMin)
   checkLimits(db, p)
   try {
     return db.transaction(() => {
@@ -102,7 +107,7 @@ export function placeBet(db: Database, p: Placement, now: Date): string {
       return orderId
     }).immediate()
   } catch (error) {
-    if (error instanceof InsufficientBalanceError) throw new BetRefusal('Insufficient balance')
+    if (error instanceof InsufficientBalanceError) throw new BetRefusal(Msg.insufficientBalance)
     throw error
   }
 }

@@ -4,10 +4,11 @@ import type { Database } from 'better-sqlite3'
 import { hashPassword, hashPasswordSync, issueToken, requireUser, unknownUserHash, verifyPassword } from '../auth.js'
 import { formatDateTime } from '../clock.js'
 import { Codes, fail, ok } from '../envelope.js'
+import { Msg } from '../messages.js'
 import { groupThousands } from '../format.js'
 import type { SeedContext, ServerModule } from '../module.js'
 import { checkRegistration } from '../registration.js'
-import { claimPayload, clearFailures, isFresh, lockedFor, recordFailure, signInGuardSchema } from '../signInGuard.js'
+import { beginAttempt, claimPayload, clearFailures, isFresh, recordFailure, signInGuardSchema } from '../signInGuard.js'
 import { decryptSignInPayload } from '../signInPayload.js'
 
 const schema = `
@@ -81,21 +82,17 @@ export const account: ServerModule = {
       { config: { public: true }, schema: { body: loginBody } },
       async (request) => {
         const payload = decryptSignInPayload(request.body.encryptedParams, settings.loginKey, settings.loginIv)
-        if (!payload) return fail(Codes.badRequest, 'The sign-in request could not be read')
+        if (!payload) return fail(Codes.badRequest, Msg.signInUnreadable)
         const now = clock.now()
         if (!isFresh(payload.timestamp, now)) {
-          return fail(Codes.badRequest, 'The sign-in request is out of date; check the device clock and try again')
+          return fail(Codes.badRequest, Msg.signInStale)
         }
         if (!claimPayload(db, payload.account, payload.timestamp, now)) {
-          return fail(Codes.badRequest, 'This sign-in request was already used')
+          return fail(Codes.badRequest, Msg.signInReplayed)
         }
         const phone = payload.account.trim()
-        const waitMs = lockedFor(db, phone, now)
-        if (waitMs > 0) {
-          const minutes = Math.ceil(waitMs / 60_000)
-          return fail(Codes.tooManyAttempts,
-            `Too many failed sign-ins for this phone number; try again in ${minutes} minute${minutes === 1 ? '' : 's'}`)
-        }
+        const attempt = beginAttempt(db, phone, now)
+        if ('lockedForMs' in attempt) return fail(Codes.tooManyAttempts, Msg.signInLocked)
         const user = db.prepare('SELECT ID, PASSWORD_HASH FROM app_user WHERE PHONE = ?').get(phone) as
           { ID: number; PASSWORD_HASH: string } | undefined
         // Unknown phones pay the same scrypt cost, so the answer time does not tell which phones exist.
@@ -103,7 +100,7 @@ export const account: ServerModule = {
         const after = clock.now()
         if (!user || !matches) {
           recordFailure(db, phone, after)
-          return fail(Codes.wrongCredentials, 'Wrong phone number or password')
+          return fail(Codes.wrongCredentials, Msg.wrongCredentials)
         }
         clearFailures(db, phone)
         return ok({ token: issueToken(db, user.ID, after, settings.tokenTtlSeconds) })
@@ -115,7 +112,7 @@ export const account: ServerModule = {
         const checked = checkRegistration(request.body)
         if (!checked.ok) return fail(Codes.badRequest, checked.message)
         const { phone, nickname, password } = checked.value
-        const taken = () => fail(Codes.badRequest, 'This phone number is already registered')
+        const taken = () => fail(Codes.badRequest, Msg.phoneTaken)
         if (db.prepare('SELECT 1 FROM app_user WHERE PHONE = ?').get(phone)) return taken()
         const passwordHash = await hashPassword(password)
         try {
@@ -125,7 +122,7 @@ export const account: ServerModule = {
           if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return taken()
           throw err
         }
-        return ok({ message: 'Registration successful' })
+        return ok({ message: Msg.registered })
       })
 
     app.get('/app_user/user_info', async (request) => {

@@ -7,7 +7,9 @@ import fastifyMultipart, { type MultipartFile } from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth.js'
 import { formatDateTime } from '../clock.js'
-import { Codes, fail, ok } from '../envelope.js'
+import { Codes, fail, ok, testFail } from '../envelope.js'
+import { carryOutOnce } from '../idempotency.js'
+import { Msg } from '../messages.js'
 import type { ServerContext, ServerModule } from '../module.js'
 import { checkPicture, MAX_RECEIPT_BYTES, pictureName, pictureNamePattern, readReceipt, type UploadedFile } from './chargeReceipts.js'
 import { seedCharges } from './chargeSeed.js'
@@ -17,7 +19,6 @@ import {
 } from './chargeStore.js'
 import { pageQuery, type PageQuery } from './chargePaging.js'
 
-const notAPicture = 'Only JPEG, PNG, GIF or WebP pictures can be uploaded'
 
 /** The application body of the charge screen. */
 interface AccountApplication {
@@ -99,7 +100,7 @@ function chargeRoutes(app: FastifyInstance, { db, clock }: ServerContext): void 
     schema: { params: { type: 'object', properties: { name: { type: 'string', pattern: pictureNamePattern } } } },
   }, async (request, reply) => {
     const picture = readPicture(db, request.params.name)
-    if (!picture) return reply.status(404).send(fail(Codes.notFound, 'Not found'))
+    if (!picture) return reply.status(404).send(fail(Codes.notFound, Msg.notFound))
     return reply.header('x-content-type-options', 'nosniff').header('cache-control', 'private, max-age=86400')
       .type(picture.TYPE).send(picture.BYTES)
   })
@@ -113,7 +114,7 @@ function chargeRoutes(app: FastifyInstance, { db, clock }: ServerContext): void 
     }, async (request, reply) => {
       requireUser(request)
       const picture = uploadedPicture(request, request.body?.image)
-      if (!picture) return reply.status(400).send(fail(Codes.badRequest, notAPicture))
+      if (!picture) return reply.status(400).send(fail(Codes.badRequest, Msg.notAPicture))
       const { transaction_id, create_time, amount } = readReceipt(picture.bytes)
       return ok({ transaction_id, create_time, amount })
     })
@@ -129,49 +130,54 @@ function chargeRoutes(app: FastifyInstance, { db, clock }: ServerContext): void 
         const body = request.body as AccountApplication
         // The account must be one of the service's own: a client cannot name where money goes.
         const account = activeAccounts(db).find((a) => a.ACCOUNT === body.bankAccountNumber && a.BANK_CODE === body.bankName)
-        if (!account) return fail(Codes.badRequest, 'This receiving account is not available, please choose another')
-        const item = {
-          TRANSACTION_ID: newTransactionId(db, now),
-          EXPIRE_TIME: formatDateTime(new Date(now.getTime() + APPLICATION_LIFETIME_MS)),
-          RECEIVER_BANK_CODE: account.BANK_CODE,
-          RECEIVER_BANK_ACCOUNT: account.ACCOUNT,
-          RECEIVER_BANK_NAME: account.NAME,
-        }
-        insertCharge(db, {
-          userId, transactionId: item.TRANSACTION_ID, amount: 0, createTime: formatDateTime(now), expireTime: item.EXPIRE_TIME,
-          receiver: account, customerBankCode: account.BANK_CODE, customerAccount: '', nickName: player.NICK_NAME,
+        if (!account) return fail(Codes.badRequest, Msg.receiverUnavailable)
+        return carryOutOnce(db, now, request, reply, () => {
+          const item = {
+            TRANSACTION_ID: newTransactionId(db, now),
+            EXPIRE_TIME: formatDateTime(new Date(now.getTime() + APPLICATION_LIFETIME_MS)),
+            RECEIVER_BANK_CODE: account.BANK_CODE,
+            RECEIVER_BANK_ACCOUNT: account.ACCOUNT,
+            RECEIVER_BANK_NAME: account.NAME,
+          }
+          insertCharge(db, {
+            userId, transactionId: item.TRANSACTION_ID, amount: 0, createTime: formatDateTime(now), expireTime: item.EXPIRE_TIME,
+            receiver: account, customerBankCode: account.BANK_CODE, customerAccount: '', nickName: player.NICK_NAME,
+          })
+          return ok({ item })
         })
-        return ok({ item })
       }
 
       const body = request.body as ReceiptApplication
-      if (typeof body.transaction_id !== 'string') return reply.status(400).send(fail(Codes.badRequest, 'Invalid request: the receipt fields are missing'))
+      if (typeof body.transaction_id !== 'string') return reply.status(400).send(fail(Codes.badRequest, Msg.invalidRequest))
       const picture = uploadedPicture(request, body.image)
-      if (!picture) return reply.status(400).send(fail(Codes.badRequest, notAPicture))
+      if (!picture) return reply.status(400).send(fail(Codes.badRequest, Msg.notAPicture))
       const reading = readReceipt(picture.bytes)
       if (body.transaction_id.trim() === '') {
-        return fail(Codes.badRequest, 'cannot detect the transaction id, please recheck the image or contact customer service')
+        return fail(Codes.badRequest, Msg.receiptUnreadable)
       }
-      if (body.amount.trim() === '') return fail(Codes.badRequest, 'amount cannot be null')
-      if (!/^\d+$/.test(body.amount) || Number(body.amount) < 200) return fail(Codes.badRequest, 'amount cannot be less than 200')
+      if (body.amount.trim() === '') return fail(Codes.badRequest, Msg.amountMissing)
+      if (!/^\d+$/.test(body.amount) || Number(body.amount) < 200) return fail(Codes.badRequest, Msg.amountBelowDeposit)
       if (body.transaction_id !== reading.transaction_id || body.create_time !== reading.create_time) {
-        return fail(Codes.badRequest, 'cannot find order by this order number, please recheck or contact customer service')
+        return fail(Codes.badRequest, Msg.receiptUnknown)
       }
-      if (Number(body.amount) !== reading.amount) return fail(Codes.badRequest, 'amount not right')
-      if (db.prepare('SELECT 1 FROM charge WHERE TRANSACTION_ID = ?').get(reading.transaction_id)) {
-        return fail(Codes.badRequest, 'This receipt has already been submitted')
-      }
-      const receiver = activeAccountOf(db, reading.wallet) ?? { BANK_CODE: reading.wallet, NAME: '', ACCOUNT: '' }
-      const name = pictureName(picture)
-      db.transaction(() => {
-        storePicture(db, name, picture, now)
-        insertCharge(db, {
-          userId, transactionId: reading.transaction_id, amount: reading.amount, createTime: formatDateTime(now),
-          expireTime: formatDateTime(new Date(now.getTime() + APPLICATION_LIFETIME_MS)), receiver,
-          customerBankCode: reading.wallet, customerAccount: reading.account, nickName: player.NICK_NAME, picture: name,
-        })
-      }).immediate()
-      return ok()
+      if (Number(body.amount) !== reading.amount) return fail(Codes.badRequest, Msg.amountWrong)
+      // A repeat of a submission that went through finds its kept reply before the receipt check refuses it.
+      return carryOutOnce(db, now, request, reply, () => {
+        if (db.prepare('SELECT 1 FROM charge WHERE TRANSACTION_ID = ?').get(reading.transaction_id)) {
+          return fail(Codes.badRequest, Msg.receiptTaken)
+        }
+        const receiver = activeAccountOf(db, reading.wallet) ?? { BANK_CODE: reading.wallet, NAME: '', ACCOUNT: '' }
+        const name = pictureName(picture)
+        db.transaction(() => {
+          storePicture(db, name, picture, now)
+          insertCharge(db, {
+            userId, transactionId: reading.transaction_id, amount: reading.amount, createTime: formatDateTime(now),
+            expireTime: formatDateTime(new Date(now.getTime() + APPLICATION_LIFETIME_MS)), receiver,
+            customerBankCode: reading.wallet, customerAccount: reading.account, nickName: player.NICK_NAME, picture: name,
+          })
+        }).immediate()
+        return ok()
+      })
     })
   })
 }
@@ -197,7 +203,7 @@ function chargeTestRoutes(app: FastifyInstance, { db, clock }: ServerContext): v
       const result = settleCharge(db, transaction_id, outcome === 'credit' ? { kind: 'credit', amount } : { kind: 'fail' }, clock.now())
       return ok({ item: result })
     } catch (err) {
-      if (err instanceof SettleError) return fail(Codes.badRequest, err.message)
+      if (err instanceof SettleError) return testFail(Codes.badRequest, err.message)
       throw err
     }
   })

@@ -3,6 +3,7 @@
  * development server's stand-in for reading a receipt.
  */
 import { createHash, randomBytes } from 'node:crypto'
+import { formatDateTime, serverTime } from '../clock.js'
 
 /** The largest receipt picture accepted, in bytes. */
 export const MAX_RECEIPT_BYTES = 5 * 1024 * 1024
@@ -54,7 +55,6 @@ export interface ReceiptReading {
   account: string
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
 
 /**
  * Stand-in for reading a receipt: this server cannot read pictures, so every value is derived
@@ -66,9 +66,7 @@ export function readReceipt(bytes: Buffer): ReceiptReading {
   const id = (hash.readBigUInt64BE(0) % 10n ** 16n).toString().padStart(16, '0')
   const amount = 1000 * (1 + (hash[8] % 100))
   // A time in 2026, to the second, fixed by the file.
-  const at = new Date(2026, 0, 1, 0, 0, 0)
-  at.setSeconds(hash.readUInt32BE(9) % (365 * 24 * 3600))
-  const time = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+  const time = formatDateTime(serverTime(2026, 1, 1, 0, 0, hash.readUInt32BE(9) % (365 * 24 * 3600)))
   const account = `09${(hash.readUInt32BE(13) % 10 ** 9).toString().padStart(9, '0')}`
   return { transaction_id: id, create_time: time, amount, wallet: hash[17] % 2 === 0 ? 'KBZ' : 'WaveMoney', account }
 }

@@ -5,7 +5,8 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { isBase64 } from '../base64.js'
-import { Codes, fail, ok } from '../envelope.js'
+import { Codes, fail, ok, testFail } from '../envelope.js'
+import { Msg } from '../messages.js'
 import type { ServerContext, ServerModule } from '../module.js'
 import { listPackages, loadSigningKey, newestPackageAfter, publishPackage, versionPattern, type Forgery } from '../updates.js'
 import { demoBettingSettings, demoNotices, demoPictures } from './contentSeed.js'
@@ -75,7 +76,7 @@ function contentRoutes(app: FastifyInstance, { db, settings }: ServerContext): v
   app.get<{ Params: { file: string } }>('/updates/:file', { config: { public: true } }, async (request, reply) => {
     // Only files named by a manifest are served, so the parameter never walks the file system.
     const known = listPackages(settings.updatesDir).find((p) => p.file === request.params.file)
-    if (!known) return reply.status(404).send(fail(Codes.notFound, 'No such update package'))
+    if (!known) return reply.status(404).send(fail(Codes.notFound, Msg.noSuchUpdate))
     return reply.header('cache-control', 'no-store').sendFile(known.file, settings.updatesDir)
   })
 }
@@ -117,7 +118,7 @@ function contentTestRoutes(app: FastifyInstance, { db, settings }: ServerContext
     },
   }, async (request) => {
     const { version, contentBase64, ...forgery } = request.body
-    if (!isBase64(contentBase64)) return fail(Codes.badRequest, 'contentBase64 is not Base64')
+    if (!isBase64(contentBase64)) return testFail(Codes.badRequest, 'contentBase64 is not Base64')
     const manifest = publishPackage(settings.updatesDir, {
       version, bytes: Buffer.from(contentBase64, 'base64'), forgery,
       key: loadSigningKey(settings.updateSigningKeyFile), baseName: 'update.zip',

@@ -6,6 +6,8 @@
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth.js'
 import { Codes, fail, ok } from '../envelope.js'
+import { carryOutOnce } from '../idempotency.js'
+import { Msg } from '../messages.js'
 import type { ServerContext, ServerModule } from '../module.js'
 import { DigitalRefusal, NO_PERIOD_CODE, placeDigitalBet, type BetRow } from './digitalBet.js'
 import { digitalSchema, gameNames, games, type DigitalGame, type GameName } from './digitalGames.js'
@@ -54,7 +56,7 @@ function gameRoutes(app: FastifyInstance, { db, clock }: ServerContext, game: Di
   app.get(`${prefix}/get_actvie_nper`, async () => {
     const results = recentResults(db, game, RECENT[game.name])
     const period = openPeriod(db, game, clock.now())
-    if (!period) return { ...fail(NO_PERIOD_CODE, `No ${game.name} draw is open for betting`), results }
+    if (!period) return { ...fail(NO_PERIOD_CODE, Msg.drawClosed), results }
     return ok({ item: periodRecord(period), results })
   })
 
@@ -62,20 +64,22 @@ function gameRoutes(app: FastifyInstance, { db, clock }: ServerContext, game: Di
     schema: { querystring: { type: 'object', required: ['match_id'], properties: { match_id: periodId } } },
   }, async (request) => {
     const period = periodOf(db, game, Number(request.query.match_id))
-    if (!period) return fail(Codes.notFound, `No such ${game.name} draw period`)
+    if (!period) return fail(Codes.notFound, Msg.noSuchPeriod)
     return ok({ items: periodDetail(db, period) })
   })
 
   // A 3D bet may list all 1000 numbers, each row carrying the remark in Myanmar script.
-  app.post<{ Body: { match_id: number | string; bets: BetRow[] } }>(bet, { bodyLimit: 256 * 1024, schema: { body: betBody } }, async (request) => {
+  app.post<{ Body: { match_id: number | string; bets: BetRow[] } }>(bet, { bodyLimit: 256 * 1024, schema: { body: betBody } }, async (request, reply) => {
     const { userId } = requireUser(request)
-    try {
-      const item = placeDigitalBet(db, game, userId, Number(request.body.match_id), request.body.bets, clock.now())
-      return ok({ item })
-    } catch (error) {
-      if (error instanceof DigitalRefusal) return fail(error.code, error.message)
-      throw error
-    }
+    return carryOutOnce(db, clock.now(), request, reply, () => {
+      try {
+        const item = placeDigitalBet(db, game, userId, Number(request.body.match_id), request.body.bets, clock.now())
+        return ok({ item })
+      } catch (error) {
+        if (error instanceof DigitalRefusal) return fail(error.code, error.reason)
+        throw error
+      }
+    })
   })
 
   app.get<{ Querystring: { start_time?: string; end_time?: string; status?: string } }>(prefix, {
@@ -89,7 +93,7 @@ function gameRoutes(app: FastifyInstance, { db, clock }: ServerContext, game: Di
     const q = request.query
     const start = q.start_time ? readDate(q.start_time) : ''
     const end = q.end_time ? readDate(q.end_time) : ''
-    if (start === undefined || end === undefined) return fail(Codes.badRequest, 'No such day')
+    if (start === undefined || end === undefined) return fail(Codes.badRequest, Msg.noSuchDay)
     return ok({ items: resultsBetween(db, game, { start, end, status: q.status ? Number(q.status) : undefined }) })
   })
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { formatDateTime } from '../clock.js'
+import { formatDateTime, myanmarTime } from '../clock.js'
+import { Msg, type ServerMessage } from '../messages.js'
 import { readAmount } from './digitalBet.js'
 import { betPath, numberKit, type NumberKit, type Row } from './digitalTestKit.js'
 
@@ -17,32 +18,32 @@ async function smallTerms() {
 }
 
 describe('refused bets', () => {
-  type Case = [name: string, rows: [string, string | number][], message: RegExp]
+  type Case = [name: string, rows: [string, string | number][], message: ServerMessage]
   const cases: Case[] = [
-    ['an empty list', [], /^Choose at least one number/],
-    ['one digit', [['7', '100']], /^"7" is not a 2D number: use 2 digits from 00 to 99$/],
-    ['three digits on 2D', [['007', '100']], /^"007" is not a 2D number/],
-    ['digits that are not ASCII', [['٠٧', '100']], /is not a 2D number/],
-    ['a blank in the number', [[' 7', '100']], /is not a 2D number/],
-    ['a number sent as a JSON number', [[7 as unknown as string, '100']], /^"7" is not a 2D number/],
-    ['a number twice', [['07', '100'], ['07', '200']], /^Number 07 is in the bet twice$/],
-    ['a banned number', [['07', '100'], ['13', '100']], /^Number 13 is closed for this draw$/],
-    ['a zero amount', [['07', '0']], /^The amount for 07 must be a whole number above 0$/],
-    ['a negative amount', [['07', '-100']], /must be a whole number above 0/],
-    ['a decimal amount', [['07', '100.5']], /must be a whole number above 0/],
-    ['an exponent', [['07', '1e3']], /must be a whole number above 0/],
-    ['an empty amount', [['07', '']], /must be a whole number above 0/],
-    ['a decimal JSON amount', [['07', 150.5]], /must be a whole number above 0/],
-    ['below the minimum', [['07', '99']], /^The amount for 07 is below the minimum of 100 per number$/],
-    ['above the maximum', [['07', '5001']], /^The amount for 07 is above the maximum of 5,000 per number$/],
-    ['above what is left of the limit', [['27', '300']], /^Number 27 can take only 200 more in this draw$/],
-    ['a sold-out number', [['69', '100']], /^Number 69 is sold out for this draw$/],
-    ['more than the balance', [['07', '600'], ['08', '500']], /^Your balance of 1,000 does not cover the bet of 1,100$/],
+    ['an empty list', [], Msg.noNumbers],
+    ['one digit', [['7', '100']], Msg.numberForm],
+    ['three digits on 2D', [['007', '100']], Msg.numberForm],
+    ['digits that are not ASCII', [['٠٧', '100']], Msg.numberForm],
+    ['a blank in the number', [[' 7', '100']], Msg.numberForm],
+    ['a number sent as a JSON number', [[7 as unknown as string, '100']], Msg.numberForm],
+    ['a number twice', [['07', '100'], ['07', '200']], Msg.numberTwice],
+    ['a banned number', [['07', '100'], ['13', '100']], Msg.numberBanned],
+    ['a zero amount', [['07', '0']], Msg.numberAmountForm],
+    ['a negative amount', [['07', '-100']], Msg.numberAmountForm],
+    ['a decimal amount', [['07', '100.5']], Msg.numberAmountForm],
+    ['an exponent', [['07', '1e3']], Msg.numberAmountForm],
+    ['an empty amount', [['07', '']], Msg.numberAmountForm],
+    ['a decimal JSON amount', [['07', 150.5]], Msg.numberAmountForm],
+    ['below the minimum', [['07', '99']], Msg.numberBelowMin],
+    ['above the maximum', [['07', '5001']], Msg.numberAboveMax],
+    ['above what is left of the limit', [['27', '300']], Msg.numberOverLimit],
+    ['a sold-out number', [['69', '100']], Msg.numberSoldOut],
+    ['more than the balance', [['07', '600'], ['08', '500']], Msg.insufficientBalance],
     // The checks run in order: number form, then bans, then the amount's bounds, then the limit, then the balance.
-    ['a malformed number after a banned one', [['13', '100'], ['7a', '100']], /^"7a" is not a 2D number/],
-    ['a banned number after an amount over the maximum', [['07', '9000'], ['13', '100']], /^Number 13 is closed/],
-    ['an amount below the minimum on a nearly full number', [['27', '50']], /below the minimum of 100/],
-    ['an amount over the limit beyond the balance', [['27', '300'], ['08', '900']], /^Number 27 can take only 200 more/],
+    ['a malformed number after a banned one', [['13', '100'], ['7a', '100']], Msg.numberForm],
+    ['a banned number after an amount over the maximum', [['07', '9000'], ['13', '100']], Msg.numberBanned],
+    ['an amount below the minimum on a nearly full number', [['27', '50']], Msg.numberBelowMin],
+    ['an amount over the limit beyond the balance', [['27', '300'], ['08', '900']], Msg.numberOverLimit],
   ]
 
   test.each(cases)('%s: refused with its reason and nothing written', async (_name, rows, message) => {
@@ -50,12 +51,12 @@ describe('refused bets', () => {
     k.setBalance(k.demoId, 1_000)
     const before = k.written()
     const reply = await k.bet('2D', rows)
-    expect(reply).toEqual({ code: 40000, message: expect.stringMatching(message) })
+    expect(reply).toEqual({ code: 40000, message })
     expect(k.written()).toEqual(before)
   })
 
   test('3D numbers need three digits, and a 2D number is refused there', async () => {
-    expect((await k.bet('3D', [['12', '100']])).message).toBe('"12" is not a 3D number: use 3 digits from 000 to 999')
+    expect((await k.bet('3D', [['12', '100']])).message).toBe(Msg.numberForm)
     expect((await k.bet('3D', [['012', '100']])).code).toBe(20000)
   })
 
@@ -88,9 +89,9 @@ describe('closed periods', () => {
     const { ID } = await k.period('2D')
     expect((await k.post('/__test/digital/close', { game: '2D', closed: true })).code).toBe(20000)
     const closed = await k.get('/digital/get_actvie_nper')
-    expect(closed).toEqual({ code: 50001, message: 'No 2D draw is open for betting', results: [] })
+    expect(closed).toEqual({ code: 50001, message: Msg.drawClosed, results: [] })
     const bet = await k.post('/digital/digit_bet', { match_id: ID, bets: [{ BET_TYPE: '07', BET_MONEY: '100', REMARK: '' }] })
-    expect(bet).toEqual({ code: 50001, message: 'This 2D draw is closed for betting' })
+    expect(bet).toEqual({ code: 50001, message: Msg.drawClosed })
     // The other game is not touched.
     expect((await k.get('/digital_3d/get_actvie_nper')).code).toBe(20000)
     await k.post('/__test/digital/close', { game: '2D', closed: false })
@@ -112,7 +113,7 @@ describe('closed periods', () => {
 
   type Closure = [name: string, close: () => Promise<unknown>]
   const closures: Closure[] = [
-    ['past its close time', async () => { k.s.clock.set(new Date(2026, 5, 1, 11, 45, 0)) }],
+    ['past its close time', async () => { k.s.clock.set(myanmarTime(2026, 6, 1, 11, 45, 0)) }],
     ['drawn', () => k.post('/__test/digital/draw', { game: '2D', result: '50' })],
   ]
   test.each(closures)('a bet on a period %s is refused with 50001 while the next period opens', async (_name, close) => {
@@ -164,7 +165,7 @@ describe('a placed bet', () => {
     const mine = await k.bet('3D', [['123', '1500']])
     expect(mine.code).toBe(20000)
     expect(k.s.db.prepare('SELECT IS_MIX, GAME FROM digital_order WHERE ORDER_ID = ?').get((mine.item as Row).ORDER_ID)).toEqual({ IS_MIX: '0', GAME: '3D' })
-    expect((await k.bet('3D', [['123', '600']], other.token)).message).toBe('Number 123 can take only 500 more in this draw')
+    expect((await k.bet('3D', [['123', '600']], other.token)).message).toBe(Msg.numberOverLimit)
     expect((await k.bet('3D', [['123', '500']], other.token)).code).toBe(20000)
     const { ID } = await k.period('3D')
     expect((await k.get(`/digital_3d/get_detail?match_id=${ID}`)).items).toEqual([{ BET_TYPE: '123', BET_MONEY: 3_000, LIMIT_NUM: 3_000 }])
@@ -177,7 +178,7 @@ describe('a placed bet', () => {
     const tokens = [k.token, ...others.map((o) => o.token)]
     const replies = await Promise.all(Array.from({ length: 12 }, (_, i) => k.bet('2D', [['27', '100']], tokens[i % 3])))
     expect(replies.filter((r) => r.code === 20000)).toHaveLength(2)
-    expect(replies.filter((r) => r.code !== 20000).every((r) => /^Number 27 (can take only 100 more|is sold out)/.test(r.message ?? ''))).toBe(true)
+    expect(replies.filter((r) => r.code !== 20000).every((r) => r.message === Msg.numberOverLimit || r.message === Msg.numberSoldOut)).toBe(true)
     expect(k.s.db.prepare("SELECT BET_MONEY FROM digital_number WHERE BET_TYPE = '27'").get()).toEqual({ BET_MONEY: 10_000 })
     expect(k.written()).toMatchObject({ orders: 2, lines: 2, log: 2 })
   })
@@ -202,6 +203,6 @@ describe('a placed bet', () => {
   test('a bet over the period maximum on 2D is refused though the 2D screen does not check it', async () => {
     await k.shape({ game: '2D', SINGLE_MAX: 500 })
     expect((await k.post(betPath('2D'), { match_id: (await k.period('2D')).ID, bets: [{ BET_TYPE: '07', BET_MONEY: '501', REMARK: '' }] })).message)
-      .toBe('The amount for 07 is above the maximum of 500 per number')
+      .toBe(Msg.numberAboveMax)
   })
 })

@@ -11,7 +11,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { formatDateTime } from '../clock.js'
-import { groupThousands } from '../format.js'
+import { Msg, type ServerMessage } from '../messages.js'
 import { changeBalance, InsufficientBalanceError, OperationType } from '../money.js'
 import { isGameNumber, type DigitalGame } from './digitalGames.js'
 import { bannedNumbers, periodOf, takesBets } from './digitalPeriods.js'
@@ -30,13 +30,13 @@ export const REFUSED_CODE = 40000
 
 /** A refused bet: the code and the text shown to the player. */
 export class DigitalRefusal extends Error {
-  constructor(readonly code: number, message: string) {
-    super(message)
+  constructor(readonly code: number, readonly reason: ServerMessage) {
+    super(reason)
     this.name = 'DigitalRefusal'
   }
 }
 
-const refuse = (message: string) => new DigitalRefusal(REFUSED_CODE, message)
+const refuse = (reason: ServerMessage) => new DigitalRefusal(REFUSED_CODE, reason)
 
 /** An amount as a positive whole number, or undefined. Texts must be plain digits ("100", not "1e2" or "100.0"). */
 export function readAmount(value: unknown): number | undefined {
@@ -57,18 +57,18 @@ function newOrderId(game: DigitalGame, now: Date): string {
 
 /** Checks that need no stored data: numbers, repeats and amount form. Returns the amounts. */
 function checkRows(game: DigitalGame, rows: readonly BetRow[]): number[] {
-  if (rows.length === 0) throw refuse('Choose at least one number to bet on')
+  if (rows.length === 0) throw refuse(Msg.noNumbers)
   const seen = new Set<string>()
   for (const row of rows) {
     if (!isGameNumber(game, row.BET_TYPE)) {
-      throw refuse(`"${String(row.BET_TYPE).slice(0, 8)}" is not a ${game.name} number: use ${game.digits} digits from ${'0'.repeat(game.digits)} to ${'9'.repeat(game.digits)}`)
+      throw refuse(Msg.numberForm)
     }
-    if (seen.has(row.BET_TYPE)) throw refuse(`Number ${row.BET_TYPE} is in the bet twice`)
+    if (seen.has(row.BET_TYPE)) throw refuse(Msg.numberTwice)
     seen.add(row.BET_TYPE)
   }
   return rows.map((row) => {
     const amount = readAmount(row.BET_MONEY)
-    if (amount === undefined) throw refuse(`The amount for ${row.BET_TYPE} must be a whole number above 0`)
+    if (amount === undefined) throw refuse(Msg.numberAmountForm)
     return amount
   })
 }
@@ -81,28 +81,22 @@ export function placeDigitalBet(db: Database, game: DigitalGame, userId: number,
   return db.transaction((): PlacedBet => {
     const period = periodOf(db, game, periodId)
     if (!period || !takesBets(db, game, period, now)) {
-      throw new DigitalRefusal(NO_PERIOD_CODE, `This ${game.name} draw is closed for betting`)
+      throw new DigitalRefusal(NO_PERIOD_CODE, Msg.drawClosed)
     }
     const amounts = checkRows(game, rows)
     const banned = bannedNumbers(period)
     const closedNumber = rows.find((row) => banned.has(row.BET_TYPE))
-    if (closedNumber) throw refuse(`Number ${closedNumber.BET_TYPE} is closed for this draw`)
-    rows.forEach((row, i) => {
-      if (amounts[i] < period.SINGLE_MIN) {
-        throw refuse(`The amount for ${row.BET_TYPE} is below the minimum of ${groupThousands(period.SINGLE_MIN)} per number`)
-      }
-      if (amounts[i] > period.SINGLE_MAX) {
-        throw refuse(`The amount for ${row.BET_TYPE} is above the maximum of ${groupThousands(period.SINGLE_MAX)} per number`)
-      }
-    })
+    if (closedNumber) throw refuse(Msg.numberBanned)
+    for (const amount of amounts) {
+      if (amount < period.SINGLE_MIN) throw refuse(Msg.numberBelowMin)
+      if (amount > period.SINGLE_MAX) throw refuse(Msg.numberAboveMax)
+    }
     const numberState = db.prepare('SELECT BET_MONEY, LIMIT_NUM FROM digital_number WHERE PERIOD_ID = ? AND BET_TYPE = ?')
     rows.forEach((row, i) => {
       const state = numberState.get(period.ID, row.BET_TYPE) as { BET_MONEY: number; LIMIT_NUM: number | null } | undefined
       const left = (state?.LIMIT_NUM ?? period.LIMIT_NUM) - (state?.BET_MONEY ?? 0)
       if (amounts[i] > left) {
-        throw refuse(left > 0
-          ? `Number ${row.BET_TYPE} can take only ${groupThousands(left)} more in this draw`
-          : `Number ${row.BET_TYPE} is sold out for this draw`)
+        throw refuse(left > 0 ? Msg.numberOverLimit : Msg.numberSoldOut)
       }
     })
     const total = amounts.reduce((a, b) => a + b, 0)
@@ -111,7 +105,7 @@ export function placeDigitalBet(db: Database, game: DigitalGame, userId: number,
       after = changeBalance(db, userId, -total, OperationType.bet, now).after
     } catch (error) {
       if (error instanceof InsufficientBalanceError) {
-        throw refuse(`Your balance of ${groupThousands(error.balance)} does not cover the bet of ${groupThousands(total)}`)
+        throw refuse(Msg.insufficientBalance)
       }
       throw error
     }

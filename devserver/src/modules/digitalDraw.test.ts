@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { myanmarTime } from '../clock.js'
 import { drawDue, drawPeriod, payout } from './digitalDraw.js'
 import { games } from './digitalGames.js'
 import { numberKit, type NumberKit, type Row } from './digitalTestKit.js'
@@ -41,7 +42,7 @@ describe('drawing a period', () => {
     // The drawn period is a result now, and the afternoon draw takes bets.
     const open = await k.get('/digital/get_actvie_nper')
     expect(open.item).toMatchObject({ STAGE: '2D-20260601-PM' })
-    expect(open.results).toEqual([{ ID, OPEN_TIME: '2026-06-01 12:01', STATUS: 3, STAGE: '2D-20260601-AM', RESULT: '07' }])
+    expect(open.results).toEqual([{ ID, OPEN_TIME: '2026-06-01 13:31', STATUS: 3, STAGE: '2D-20260601-AM', RESULT: '07' }])
   })
 
   test('a period is drawn once: a second draw is refused and pays nothing', async () => {
@@ -114,7 +115,7 @@ describe('drawing what is due', () => {
     await k.bet('2D', [['07', '100'], ['08', '100']])
     // Wednesday 13:00: Monday's and Tuesday's draws and Wednesday morning's are due. Asking for the
     // open period first makes the afternoon's, which must not hide the days before it.
-    k.s.clock.set(new Date(2026, 5, 3, 13, 0, 0))
+    k.s.clock.set(myanmarTime(2026, 6, 3, 13, 0, 0))
     const token = await k.s.demoToken()
     expect(((await k.get('/digital/get_actvie_nper', token)).item as Row).STAGE).toBe('2D-20260603-PM')
     const drawn = drawDue(k.s.db, games['2D'], k.s.clock.now())
@@ -128,20 +129,22 @@ describe('drawing what is due', () => {
   })
 
   test('a game without any period starts from today', async () => {
-    k.s.clock.set(new Date(2026, 5, 1, 16, 0, 0))
+    k.s.clock.set(myanmarTime(2026, 6, 1, 16, 0, 0))
     expect(drawDue(k.s.db, games['3D'], k.s.clock.now()).map((d) => d.STAGE)).toEqual(['3D-20260601'])
   })
 })
 
 describe('the schedule', () => {
   test.each([
-    ['Monday 09:30', new Date(2026, 5, 1, 9, 30), '2D-20260601-AM', '2026-06-01 11:45:00', '3D-20260601'],
-    ['Monday at the morning close', new Date(2026, 5, 1, 11, 45), '2D-20260601-PM', '2026-06-01 16:15:00', '3D-20260601'],
-    ['Monday at the 3D close', new Date(2026, 5, 1, 15, 0), '2D-20260601-PM', '2026-06-01 16:15:00', '3D-20260602'],
-    ['Monday after the afternoon close', new Date(2026, 5, 1, 16, 20), '2D-20260602-AM', '2026-06-02 11:45:00', '3D-20260602'],
-    ['Friday after the afternoon close', new Date(2026, 5, 5, 16, 20), '2D-20260608-AM', '2026-06-08 11:45:00', '3D-20260606'],
-    ['Sunday', new Date(2026, 5, 7, 10, 0), '2D-20260608-AM', '2026-06-08 11:45:00', '3D-20260607'],
-    ['New Year\'s Eve evening', new Date(2026, 11, 31, 20, 0), '2D-20270101-AM', '2027-01-01 11:45:00', '3D-20270101'],
+    // Times in Yangon; the close times are the same moments on the server's clock, 90 minutes ahead.
+    ['Monday 09:30', myanmarTime(2026, 6, 1, 9, 30), '2D-20260601-AM', '2026-06-01 13:15:00', '3D-20260601'],
+    ['Monday at the morning close', myanmarTime(2026, 6, 1, 11, 45), '2D-20260601-PM', '2026-06-01 17:45:00', '3D-20260601'],
+    ['Monday at the 3D close', myanmarTime(2026, 6, 1, 15, 0), '2D-20260601-PM', '2026-06-01 17:45:00', '3D-20260602'],
+    ['Monday after the afternoon close', myanmarTime(2026, 6, 1, 16, 20), '2D-20260602-AM', '2026-06-02 13:15:00', '3D-20260602'],
+    ['Friday after the afternoon close', myanmarTime(2026, 6, 5, 16, 20), '2D-20260608-AM', '2026-06-08 13:15:00', '3D-20260606'],
+    ['Sunday', myanmarTime(2026, 6, 7, 10, 0), '2D-20260608-AM', '2026-06-08 13:15:00', '3D-20260607'],
+    ['Sunday 23:00, already Monday on the server', myanmarTime(2026, 6, 7, 23, 0), '2D-20260608-AM', '2026-06-08 13:15:00', '3D-20260608'],
+    ['New Year\'s Eve evening', myanmarTime(2026, 12, 31, 20, 0), '2D-20270101-AM', '2027-01-01 13:15:00', '3D-20270101'],
   ])('%s: the open periods', async (_name, at, stage2d, close2d, stage3d) => {
     // A second on, so that this sign-in's payload time differs from the first one's.
     k.s.clock.set(at.getTime() + 1_000)

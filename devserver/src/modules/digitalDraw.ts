@@ -6,7 +6,7 @@
  */
 import { randomInt } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
-import { formatDateTime } from '../clock.js'
+import { formatDateTime, parseDateTime } from '../clock.js'
 import { changeBalance, OperationType } from '../money.js'
 import { isGameNumber, padNumber, type DigitalGame } from './digitalGames.js'
 import { insertPeriod, periodOf, PeriodStatus, scheduleFrom, type PeriodRow } from './digitalPeriods.js'
@@ -123,7 +123,7 @@ export function drawDue(db: Database, game: DigitalGame, now: Date): DrawSummary
   const latest = db.prepare('SELECT MAX(OPEN_TIME) AS at FROM digital_period WHERE GAME = ? AND OPEN_TIME <= ?')
     .get(game.name, formatDateTime(now)) as { at: string | null }
   const monthBack = new Date(now.getTime() - 31 * DAY)
-  const latestAt = latest.at ? new Date(latest.at.replace(' ', 'T')) : now
+  const latestAt = (latest.at ? parseDateTime(latest.at) : undefined) ?? now
   const from = latestAt < monthBack ? monthBack : latestAt
   db.transaction(() => {
     for (const draw of scheduleFrom(game, from, Math.ceil((now.getTime() - from.getTime()) / DAY) + 1)) {

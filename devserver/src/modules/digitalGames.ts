@@ -6,7 +6,7 @@
 
 export type GameName = '2D' | '3D'
 
-/** A draw of the day: when betting on it closes and when its number is drawn (server-local clock times). */
+/** A draw of the day: when betting on it closes and when its number is drawn, on the players' (Myanmar) clock. */
 export interface DrawSlot {
   /** Suffix of the period's stage: "AM", "PM" for 2D; empty for 3D. */
   suffix: string
@@ -22,7 +22,7 @@ export interface DigitalGame {
   digits: 2 | 3
   /** The draws of one day, in day order. */
   slots: readonly DrawSlot[]
-  /** Whether the game draws on a weekday (0 Sunday to 6 Saturday). */
+  /** Whether the game draws on a weekday (0 Sunday to 6 Saturday) of Myanmar's calendar. */
   drawsOn(weekday: number): boolean
   /** Terms of a period made by the schedule. */
   defaults: { ODDS: number; SINGLE_MIN: number; SINGLE_MAX: number; LIMIT_NUM: number }

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { myanmarTime } from '../clock.js'
 import { numberKit, type NumberKit, type Row } from './digitalTestKit.js'
 
 /**
- * The demo player's orders, placed as time goes by:
+ * The demo player's orders, placed as time goes by (Yangon times):
  *   A  20 Apr 10:00  2D 11            drawn 11 (won)
  *   B  25 May 10:00  2D 21, 22        drawn 99 (lost)
- *   C  29 May 23:00  2D 31            open (Monday morning draw)
+ *   C  29 May 22:00  2D 31            open (Monday morning draw), 23:30 on the server's clock
  *   D   1 Jun 09:30  2D 41, 42, 43    open
  *   E   1 Jun 09:30  3D 123           open
  */
@@ -21,14 +22,14 @@ async function placeAt(at: Date, name: string, game: '2D' | '3D', rows: [string,
 
 beforeAll(async () => {
   // The session has to outlast the six weeks the clock moves on.
-  k = await numberKit(new Date(2026, 3, 20, 10, 0, 0), 1_000_000, { TOKEN_TTL_SECONDS: String(90 * 86_400) })
-  await placeAt(new Date(2026, 3, 20, 10, 0, 0), 'A', '2D', [['11', '100']])
+  k = await numberKit(myanmarTime(2026, 4, 20, 10, 0, 0), 1_000_000, { TOKEN_TTL_SECONDS: String(90 * 86_400) })
+  await placeAt(myanmarTime(2026, 4, 20, 10, 0, 0), 'A', '2D', [['11', '100']])
   await k.post('/__test/digital/draw', { game: '2D', result: '11' })
-  await placeAt(new Date(2026, 4, 25, 10, 0, 0), 'B', '2D', [['21', '200'], ['22', '300']], 'brother')
+  await placeAt(myanmarTime(2026, 5, 25, 10, 0, 0), 'B', '2D', [['21', '200'], ['22', '300']], 'brother')
   await k.post('/__test/digital/draw', { game: '2D', result: '99' })
-  await placeAt(new Date(2026, 4, 29, 23, 0, 0), 'C', '2D', [['31', '100']])
-  await placeAt(new Date(2026, 5, 1, 9, 30, 0), 'D', '2D', [['43', '300'], ['41', '100'], ['42', '200']], 'Head 4')
-  await placeAt(new Date(2026, 5, 1, 9, 30, 0), 'E', '3D', [['123', '100']])
+  await placeAt(myanmarTime(2026, 5, 29, 22, 0, 0), 'C', '2D', [['31', '100']])
+  await placeAt(myanmarTime(2026, 6, 1, 9, 30, 0), 'D', '2D', [['43', '300'], ['41', '100'], ['42', '200']], 'Head 4')
+  await placeAt(myanmarTime(2026, 6, 1, 9, 30, 0), 'E', '3D', [['123', '100']])
 })
 afterAll(async () => { await k.s.close() })
 
@@ -54,7 +55,7 @@ describe('order pages', () => {
     expect(d).toEqual({
       ORDER_ID: ids.D, IS_MIX: '1', ORDER_TYPE: 8, ORDER_DESC: '2D-20260601-AM', BET_TYPE: '43', ODDS_DESC: '1X85',
       BET_CONTENT: 'Head 4', REMARK: 'Head 4', BET_MONEY: 600, BET_ODDS: 85, BONUS: 0, IS_WIN: '2', STATUS: '1',
-      CREATE_TIME: '2026-06-01 09:30:00', RESULT: '',
+      CREATE_TIME: '2026-06-01 11:00:00', RESULT: '',
     })
     const [e] = (await k.get(unsettled('', '/digital_3d'))).items as Row[]
     expect(e).toMatchObject({ ORDER_ID: ids.E, IS_MIX: '0', ORDER_TYPE: 9, ORDER_DESC: '3D-20260601', BET_TYPE: '123', ODDS_DESC: '1X550' })

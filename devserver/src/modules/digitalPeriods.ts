@@ -6,7 +6,7 @@
  * that moves on always finds one.
  */
 import type { Database } from 'better-sqlite3'
-import { formatDateTime } from '../clock.js'
+import { atWallTime, formatDateTime, MYANMAR_UTC_OFFSET, wallTime } from '../clock.js'
 import { games, type DigitalGame, type DrawSlot, type GameName } from './digitalGames.js'
 
 /** A period as stored. */
@@ -29,9 +29,10 @@ export const PeriodStatus = { open: 1, drawn: 3 } as const
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** The stage name of a slot on a day: "2D-20260601-AM", "3D-20260601". */
+/** The stage name of a slot on a Myanmar day: "2D-20260601-AM", "3D-20260601". */
 export function stageName(game: DigitalGame, day: Date, slot: DrawSlot): string {
-  const date = `${day.getFullYear()}${pad(day.getMonth() + 1)}${pad(day.getDate())}`
+  const w = wallTime(day, MYANMAR_UTC_OFFSET)
+  const date = `${w.year}${pad(w.month)}${pad(w.day)}`
   return slot.suffix ? `${game.name}-${date}-${slot.suffix}` : `${game.name}-${date}`
 }
 
@@ -42,17 +43,22 @@ export interface ScheduledDraw {
   draw: Date
 }
 
-/** The game's draws on the local day of `day`, in day order; none on a day it does not draw. */
+/**
+ * The game's draws on the Myanmar day of `day`, in day order; none on a day it does not draw.
+ * The schedule is the players' clock; the stored times are the same moments in the server's zone.
+ */
 export function drawsOfDay(game: DigitalGame, day: Date): ScheduledDraw[] {
-  if (!game.drawsOn(day.getDay())) return []
-  const at = ([h, m]: [number, number]) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m, 0)
+  const w = wallTime(day, MYANMAR_UTC_OFFSET)
+  if (!game.drawsOn(w.weekday)) return []
+  const at = ([h, m]: [number, number]) => atWallTime(w.year, w.month, w.day, h, m, 0, MYANMAR_UTC_OFFSET)
   return game.slots.map((slot) => ({ stage: stageName(game, day, slot), close: at(slot.close), draw: at(slot.draw) }))
 }
 
-/** The scheduled draws from the local day of `from` on, for `days` days. */
+/** The scheduled draws from the Myanmar day of `from` on, for `days` days. */
 export function* scheduleFrom(game: DigitalGame, from: Date, days: number): Generator<ScheduledDraw> {
+  const w = wallTime(from, MYANMAR_UTC_OFFSET)
   for (let i = 0; i < days; i++) {
-    yield* drawsOfDay(game, new Date(from.getFullYear(), from.getMonth(), from.getDate() + i))
+    yield* drawsOfDay(game, atWallTime(w.year, w.month, w.day + i, 12, 0, 0, MYANMAR_UTC_OFFSET))
   }
 }
 

@@ -4,7 +4,7 @@ import { games } from './digitalGames.js'
 import { seededResult } from './digitalSeed.js'
 import { MONDAY_0930, type Reply, type Row } from './digitalTestKit.js'
 
-/** The default demo data, seeded on Monday 1 June 2026 at 09:30 local time. */
+/** The default demo data, seeded on Monday 1 June 2026 at 09:30 in Yangon; draw times are on the server's clock, 90 minutes ahead. */
 let s: TestServer
 let token: string
 beforeAll(async () => {
@@ -21,7 +21,7 @@ const rows = async (url: string) => {
   expect(reply.code).toBe(20000)
   return reply.items as Row[]
 }
-const weekday = (openTime: unknown) => new Date(`${String(openTime).slice(0, 10)}T12:00:00`).getDay()
+const weekday = (openTime: unknown) => new Date(`${String(openTime).slice(0, 10)}T12:00:00Z`).getUTCDay()
 
 describe('results of a month', () => {
   test('2D: a morning and an afternoon draw on each weekday of May, with their seeded numbers', async () => {
@@ -30,8 +30,8 @@ describe('results of a month', () => {
     expect(may).toHaveLength(42)
     expect(may.every((r) => r.STATUS === 3 && weekday(r.OPEN_TIME) >= 1 && weekday(r.OPEN_TIME) <= 5)).toBe(true)
     expect(may.slice(0, 4).map((r) => [r.OPEN_TIME, r.STAGE])).toEqual([
-      ['2026-05-01 12:01', '2D-20260501-AM'], ['2026-05-01 16:30', '2D-20260501-PM'],
-      ['2026-05-04 12:01', '2D-20260504-AM'], ['2026-05-04 16:30', '2D-20260504-PM'],
+      ['2026-05-01 13:31', '2D-20260501-AM'], ['2026-05-01 18:00', '2D-20260501-PM'],
+      ['2026-05-04 13:31', '2D-20260504-AM'], ['2026-05-04 18:00', '2D-20260504-PM'],
     ])
     expect(may.every((r) => r.RESULT === seededResult(games['2D'], String(r.STAGE)))).toBe(true)
     expect(new Set(may.map((r) => r.RESULT)).size).toBeGreaterThan(10)
@@ -40,7 +40,7 @@ describe('results of a month', () => {
   test('3D: one draw a day, every day of the month', async () => {
     const may = await rows('/digital_3d?start_time=2026-05-01&end_time=2026-5-31&status=3')
     expect(may.map((r) => String(r.OPEN_TIME).slice(0, 10))).toEqual(Array.from({ length: 31 }, (_, i) => `2026-05-${String(i + 1).padStart(2, '0')}`))
-    expect(may.every((r) => /^\d{3}$/.test(String(r.RESULT)) && String(r.OPEN_TIME).endsWith('15:30'))).toBe(true)
+    expect(may.every((r) => /^\d{3}$/.test(String(r.RESULT)) && String(r.OPEN_TIME).endsWith('17:00'))).toBe(true)
   })
 
   test.each([
@@ -59,7 +59,7 @@ describe('results of a month', () => {
 
   test('a period not yet drawn shows with its state and no number', async () => {
     expect(await rows('/digital?start_time=2026-06-01&end_time=2026-6-1')).toEqual([
-      { ID: expect.any(Number), OPEN_TIME: '2026-06-01 12:01', STATUS: 1, STAGE: '2D-20260601-AM', RESULT: '' },
+      { ID: expect.any(Number), OPEN_TIME: '2026-06-01 13:31', STATUS: 1, STAGE: '2D-20260601-AM', RESULT: '' },
     ])
   })
 
@@ -78,8 +78,8 @@ describe('the seeded open periods', () => {
     const results = reply.results as Row[]
     expect(results).toHaveLength(20)
     expect(results[0].STAGE).toBe('2D-20260518-AM')
-    expect(results[19]).toMatchObject({ STAGE: '2D-20260529-PM', OPEN_TIME: '2026-05-29 16:30', STATUS: 3 })
-    expect(reply.item).toMatchObject({ STAGE: '2D-20260601-AM', BAN_NUMS: '13,44,99', ODDS: 85, SINGLE_MIN: 100, CLOSE_TIME: '2026-06-01 11:45:00' })
+    expect(results[19]).toMatchObject({ STAGE: '2D-20260529-PM', OPEN_TIME: '2026-05-29 18:00', STATUS: 3 })
+    expect(reply.item).toMatchObject({ STAGE: '2D-20260601-AM', BAN_NUMS: '13,44,99', ODDS: 85, SINGLE_MIN: 100, CLOSE_TIME: '2026-06-01 13:15:00' })
   })
 
   test('banned numbers, amounts others bet, the demo bets and a number with its own limit', async () => {

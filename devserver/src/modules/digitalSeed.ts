@@ -7,7 +7,7 @@
  */
 import { createHash } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
-import { formatDateTime } from '../clock.js'
+import { atWallTime, formatDateTime, MYANMAR_UTC_OFFSET, parseDateTime, wallTime } from '../clock.js'
 import type { SeedContext } from '../module.js'
 import { markDrawn } from './digitalDraw.js'
 import { games, padNumber, type DigitalGame, type GameName } from './digitalGames.js'
@@ -70,7 +70,8 @@ function spread(game: DigitalGame, result: string, count: number, win: boolean):
 }
 
 function seedGame(db: Database, game: DigitalGame, userId: number | undefined, now: Date): void {
-  const from = new Date(now.getFullYear(), now.getMonth() - 5, 1)
+  const today = wallTime(now, MYANMAR_UTC_OFFSET)
+  const from = atWallTime(today.year, today.month - 5, 1, 0, 0, 0, MYANMAR_UTC_OFFSET)
   const days = Math.ceil((now.getTime() - from.getTime()) / DAY) + 1
   const past: PeriodRow[] = []
   for (const draw of scheduleFrom(game, from, days)) {
@@ -95,7 +96,7 @@ function seedGame(db: Database, game: DigitalGame, userId: number | undefined, n
 /** The demo player's orders: four settled ones per game, going back about two months, and two open ones. */
 function seedDemoOrders(db: Database, game: DigitalGame, userId: number, past: PeriodRow[], open: PeriodRow, now: Date): void {
   const back = (n: number) => past[Math.max(0, past.length - n)]
-  const before = (p: PeriodRow, hours: number) => new Date(new Date(p.CLOSE_TIME.replace(' ', 'T')).getTime() - hours * HOUR)
+  const before = (p: PeriodRow, hours: number) => new Date(parseDateTime(p.CLOSE_TIME)!.getTime() - hours * HOUR)
   const result = (p: PeriodRow) => seededResult(game, p.STAGE)
   const is2D = game.digits === 2
   // Per game: a won single a day or two back, a lost order of several numbers some days back,

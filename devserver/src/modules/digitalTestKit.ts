@@ -1,5 +1,6 @@
-/** What the number-game tests share: a server on the "empty" scenario at a known local time, players and short calls. */
+/** What the number-game tests share: a server on the "empty" scenario at a known time in Yangon, players and short calls. */
 import { hashPasswordSync } from '../auth.js'
+import { myanmarTime } from '../clock.js'
 import { startTestServer, type TestServer } from '../testSupport.js'
 import { insertUser } from './account.js'
 import type { GameName } from './digitalGames.js'
@@ -7,8 +8,8 @@ import type { GameName } from './digitalGames.js'
 export type Reply = Record<string, unknown> & { code: number; message?: string }
 export type Row = Record<string, unknown>
 
-/** Monday 1 June 2026, 09:30 on the server's local clock: the 2D morning and the 3D draw take bets. */
-export const MONDAY_0930 = new Date(2026, 5, 1, 9, 30, 0)
+/** Monday 1 June 2026, 09:30 in Yangon (11:00 on the server's clock): the 2D morning and the 3D draw take bets. */
+export const MONDAY_0930 = myanmarTime(2026, 6, 1, 9, 30, 0)
 
 export const prefixOf = (game: GameName) => (game === '2D' ? '/digital' : '/digital_3d')
 export const betPath = (game: GameName) => (game === '2D' ? '/digital/digit_bet' : '/digital_3d/bet')

@@ -3,7 +3,7 @@
  * amounts already bet by others) and draw a period with its settlement.
  */
 import type { FastifyInstance } from 'fastify'
-import { Codes, fail, ok } from '../envelope.js'
+import { Codes, ok, testFail } from '../envelope.js'
 import type { ServerContext } from '../module.js'
 import { drawPeriod, DrawRefusal } from './digitalDraw.js'
 import { gameNames, games, isGameNumber, type GameName } from './digitalGames.js'
@@ -68,10 +68,10 @@ export function digitalTestRoutes(app: FastifyInstance, { db, clock }: ServerCon
     const { game: name, numbers = [], ...terms } = request.body
     const g = games[name]
     const bad = [...(terms.BAN_NUMS ? terms.BAN_NUMS.split(',') : []), ...numbers.map((n) => n.BET_TYPE)].find((n) => !isGameNumber(g, n))
-    if (bad !== undefined) return fail(Codes.badRequest, `"${bad}" is not a ${name} number`)
+    if (bad !== undefined) return testFail(Codes.badRequest, `"${bad}" is not a ${name} number`)
     const period = currentPeriod(db, g, clock.now())
     const merged = { ...period, ...terms }
-    if (merged.SINGLE_MAX < merged.SINGLE_MIN) return fail(Codes.badRequest, 'SINGLE_MAX is below SINGLE_MIN')
+    if (merged.SINGLE_MAX < merged.SINGLE_MIN) return testFail(Codes.badRequest, 'SINGLE_MAX is below SINGLE_MIN')
     db.transaction(() => {
       db.prepare(`UPDATE digital_period SET ODDS = ?, SINGLE_MIN = ?, SINGLE_MAX = ?, LIMIT_NUM = ?, BAN_NUMS = ?, CLOSE_TIME = ?
         WHERE ID = ?`).run(merged.ODDS, merged.SINGLE_MIN, merged.SINGLE_MAX, merged.LIMIT_NUM, merged.BAN_NUMS, merged.CLOSE_TIME, period.ID)
@@ -101,7 +101,7 @@ export function digitalTestRoutes(app: FastifyInstance, { db, clock }: ServerCon
     try {
       return ok({ item: drawPeriod(db, games[name], { periodId, result }, clock.now()) })
     } catch (error) {
-      if (error instanceof DrawRefusal) return fail(Codes.badRequest, error.message)
+      if (error instanceof DrawRefusal) return testFail(Codes.badRequest, error.message)
       throw error
     }
   })

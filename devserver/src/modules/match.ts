@@ -4,9 +4,11 @@
  * (`/order/mix_bet`, `/order/single_bet`).
  */
 import type { Database } from 'better-sqlite3'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth.js'
 import { Codes, fail, ok } from '../envelope.js'
+import { carryOutOnce } from '../idempotency.js'
+import { Msg } from '../messages.js'
 import type { ServerContext, ServerModule } from '../module.js'
 import type { OddsType } from '../football/codes.js'
 import { seedFeed } from '../football/feedSeed.js'
@@ -117,24 +119,26 @@ function matchRoutes(app: FastifyInstance, { db, clock }: ServerContext): void {
     const changed: LineRow[] = []
     for (const [id, sent] of Object.entries(request.body.attrs)) {
       const line = current.get(Number(id)) as LineRow | undefined
-      if (!line) return fail(Codes.badRequest, 'This match is closed for betting')
+      if (!line) return fail(Codes.badRequest, Msg.matchClosed)
       if (priceFields.some((f) => String(sent[f]) !== String(line[f]))) changed.push(line)
     }
     return ok({ items: changed })
   })
 
-  const place = (oddsType: OddsType) => async (request: FastifyRequest<{ Body: BetBody }>) => {
+  const place = (oddsType: OddsType) => async (request: FastifyRequest<{ Body: BetBody }>, reply: FastifyReply) => {
     const { userId } = requireUser(request)
-    drift()
-    const { bets } = request.body
-    const amount = oddsType === 'mix' ? request.body.totalAmount! : bets[0].amount!
-    try {
-      const orderId = placeBet(db, { userId, oddsType, bets, amount }, clock.now())
-      return ok({ item: { ORDER_ID: orderId } })
-    } catch (error) {
-      if (error instanceof BetRefusal) return fail(Codes.badRequest, error.message)
-      throw error
-    }
+    return carryOutOnce(db, clock.now(), request, reply, () => {
+      drift()
+      const { bets } = request.body
+      const amount = oddsType === 'mix' ? request.body.totalAmount! : bets[0].amount!
+      try {
+        const orderId = placeBet(db, { userId, oddsType, bets, amount }, clock.now())
+        return ok({ item: { ORDER_ID: orderId } })
+      } catch (error) {
+        if (error instanceof BetRefusal) return fail(Codes.badRequest, error.reason)
+        throw error
+      }
+    })
   }
 
   app.post<{ Body: BetBody }>('/order/mix_bet', {

@@ -1,8 +1,9 @@
 /** The player's own account: password change (`/app_user/edit`) and bank cards (`/bank_card/*`). */
 import type { Database } from 'better-sqlite3'
-import { hashPassword, requireUser, revokeOtherSessions, verifyPassword } from '../auth.js'
+import { hashPassword, requireUser, revokeOtherSessions, sessionOfHash, unauthorized, verifyPassword } from '../auth.js'
 import { formatDateTime } from '../clock.js'
 import { Codes, fail, ok } from '../envelope.js'
+import { Msg, type ServerMessage } from '../messages.js'
 import type { SeedContext, ServerModule } from '../module.js'
 import { readBettingSettings } from './content.js'
 import { pagedQuery, readPaging } from './withdrawPaging.js'
@@ -25,10 +26,10 @@ export const MAX_CARDS = 20
 const cardNumberPattern = /^\d{6,30}$/
 
 /** The refusal of a new password, or undefined when it may be used; the rule of registration. */
-export function newPasswordProblem(password: string): string | undefined {
-  if (!password) return 'The new password cannot be empty'
+export function newPasswordProblem(password: string): ServerMessage | undefined {
+  if (!password) return Msg.passwordEmpty
   const length = [...password].length
-  if (length < 6 || length > 64) return 'The new password must have 6 to 64 characters'
+  if (length < 6 || length > 64) return Msg.passwordLength
   return undefined
 }
 
@@ -40,17 +41,17 @@ function bankTypes(db: Database): string[] {
 
 /** The cleaned card, or the reason it is refused. */
 export function checkBankCard(db: Database, userId: number, input: { CARD_NUM?: string; BANK_TYPE?: string }):
-  { ok: true; value: { bankType: string; cardNum: string } } | { ok: false; message: string } {
+  { ok: true; value: { bankType: string; cardNum: string } } | { ok: false; message: ServerMessage } {
   const bankType = (input.BANK_TYPE ?? '').trim()
   const cardNum = (input.CARD_NUM ?? '').replace(/[\s-]/g, '')
-  if (!bankType) return { ok: false, message: 'Please choose a bank' }
-  if (!bankTypes(db).includes(bankType)) return { ok: false, message: 'This bank is not offered' }
-  if (!cardNum) return { ok: false, message: 'Please enter the card number' }
-  if (!cardNumberPattern.test(cardNum)) return { ok: false, message: 'The card number must have 6 to 30 digits' }
+  if (!bankType) return { ok: false, message: Msg.bankMissing }
+  if (!bankTypes(db).includes(bankType)) return { ok: false, message: Msg.bankNotOffered }
+  if (!cardNum) return { ok: false, message: Msg.cardMissing }
+  if (!cardNumberPattern.test(cardNum)) return { ok: false, message: Msg.cardForm }
   const row = db.prepare('SELECT COUNT(*) AS n, SUM(BANK_TYPE = ? AND CARD_NUM = ?) AS same FROM bank_card WHERE USER_ID = ?')
     .get(bankType, cardNum, userId) as { n: number; same: number | null }
-  if (row.same) return { ok: false, message: 'This card is already registered' }
-  if (row.n >= MAX_CARDS) return { ok: false, message: `At most ${MAX_CARDS} bank cards can be registered` }
+  if (row.same) return { ok: false, message: Msg.cardTaken }
+  if (row.n >= MAX_CARDS) return { ok: false, message: Msg.cardsFull }
   return { ok: true, value: { bankType, cardNum } }
 }
 
@@ -95,22 +96,31 @@ export const profile: ServerModule = {
   seed: seedCards,
   routes(app, { db, clock }) {
     app.post<{ Body: { USER_PWD: string; OLD_PASSWORD: string } }>('/app_user/edit', { schema: { body: editBody } },
-      async (request) => {
+      async (request, reply) => {
         const { userId, tokenHash } = requireUser(request)
         const { USER_PWD: password, OLD_PASSWORD: oldPassword } = request.body
         const problem = newPasswordProblem(password)
         if (problem) return fail(Codes.badRequest, problem)
-        const row = db.prepare('SELECT PASSWORD_HASH FROM app_user WHERE ID = ?').get(userId) as { PASSWORD_HASH: string }
-        if (!(await verifyPassword(oldPassword, row.PASSWORD_HASH))) {
-          return fail(Codes.wrongCredentials, 'The old password is wrong')
+        const readHash = () => (db.prepare('SELECT PASSWORD_HASH FROM app_user WHERE ID = ?').get(userId) as { PASSWORD_HASH: string }).PASSWORD_HASH
+        const checkedHash = readHash()
+        if (!(await verifyPassword(oldPassword, checkedHash))) {
+          return fail(Codes.wrongCredentials, Msg.oldPasswordWrong)
         }
         const passwordHash = await hashPassword(password)
-        db.transaction(() => {
+        // The hashing above lets other requests run: the old password is checked against the hash
+        // still stored, and the session must still stand, inside the write, so of two changes in
+        // flight only the first takes effect.
+        const outcome = db.transaction((): 'changed' | 'stale' | 'signedOut' => {
+          if (!sessionOfHash(db, tokenHash, clock.now())) return 'signedOut'
+          if (readHash() !== checkedHash) return 'stale'
           db.prepare('UPDATE app_user SET PASSWORD_HASH = ? WHERE ID = ?').run(passwordHash, userId)
           // Whoever else held a session with the old password loses it; this device stays signed in.
           revokeOtherSessions(db, userId, tokenHash)
-        })()
-        return ok({ message: 'Change Password Success' })
+          return 'changed'
+        }).immediate()
+        if (outcome === 'signedOut') return unauthorized(reply)
+        if (outcome === 'stale') return fail(Codes.wrongCredentials, Msg.oldPasswordWrong)
+        return ok({ message: Msg.passwordChanged })
       })
 
     app.get<{ Querystring: { page?: string; limit?: string } }>('/bank_card/get', { schema: { querystring: pagedQuery } },
@@ -142,7 +152,7 @@ export const profile: ServerModule = {
         const { userId } = requireUser(request)
         // Only the player's own card: another player's ID answers as if it did not exist.
         const { changes } = db.prepare('DELETE FROM bank_card WHERE ID = ? AND USER_ID = ?').run(Number(request.body.ID), userId)
-        if (changes === 0) return fail(Codes.notFound, 'No such bank card')
+        if (changes === 0) return fail(Codes.notFound, Msg.cardUnknown)
         return ok()
       })
   },

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { formatDay } from '../clock.js'
 import { startTestServer, type TestServer } from '../testSupport.js'
 
 let s: TestServer
@@ -11,11 +12,7 @@ afterAll(async () => { await s.close() })
 
 type Result = Record<string, string | number | null>
 const get = (url: string, auth = token) => s.app.inject({ method: 'GET', url, headers: { authorization: auth } })
-const day = (offset: number) => {
-  const now = s.clock.now()
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
+const day = (offset: number) => formatDay(new Date(s.clock.now().getTime() + offset * 86_400_000))
 const dayResults = async (offset: number, extra = ''): Promise<Result[]> =>
   (await get(`/tech_result?limit=200&page=1&start_time=${day(offset)}&end_time=${day(offset)}${extra}`)).json().items
 

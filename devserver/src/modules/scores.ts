@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { Codes, fail, ok } from '../envelope.js'
+import { Msg } from '../messages.js'
 import type { ServerContext, ServerModule } from '../module.js'
 import { seedScores } from './scoresSeed.js'
 
@@ -87,7 +88,7 @@ function scoreRoutes(app: FastifyInstance, { db, settings }: ServerContext): voi
   }, async (request, reply) => {
     const item = db.prepare(`SELECT ${RESULT_FIELDS} FROM tech_result WHERE id = ?`).get(Number(request.params.id)) as
       Record<string, unknown> | undefined
-    if (!item) return reply.status(404).send(fail(Codes.notFound, 'No such match'))
+    if (!item) return reply.status(404).send(fail(Codes.notFound, Msg.noSuchMatch))
     const details = db.prepare(`SELECT minute, min_ex, player_name, tech_type, belong_team, host_score, guest_score, phase
         FROM tech_event WHERE result_id = ? ORDER BY id`).all(item.id)
     const { end_time: endTime, ...rest } = item
@@ -101,7 +102,7 @@ function scoreRoutes(app: FastifyInstance, { db, settings }: ServerContext): voi
     schema: { params: { type: 'object', required: ['file'], properties: { file: { type: 'string', pattern: '^[a-z0-9-]{1,40}\\.jpg$' } } } },
   }, async (request, reply) => {
     const svg = request.params.file.replace(/\.jpg$/, '.svg')
-    if (!existsSync(join(flagDir, svg))) return reply.status(404).send(fail(Codes.notFound, 'No such flag'))
+    if (!existsSync(join(flagDir, svg))) return reply.status(404).send(fail(Codes.notFound, Msg.noSuchFlag))
     return reply.header('cache-control', 'public, max-age=86400').sendFile(svg, flagDir)
   })
 }

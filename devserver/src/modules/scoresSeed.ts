@@ -5,6 +5,7 @@
  * matches carry events of every kind, their scores following from the goals.
  */
 import type { Database } from 'better-sqlite3'
+import { formatDay } from '../clock.js'
 import type { SeedContext } from '../module.js'
 
 interface League {
@@ -85,7 +86,6 @@ function fixtures(teams: readonly [string, string][], offset: number): [string, 
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 
 /** Events up to `upTo` minutes of play (90 for a finished match), with the running score on goals. */
 function makeEvents(random: () => number, upTo: number, finished: boolean) {
@@ -136,7 +136,7 @@ export function seedScores(db: Database, ctx: SeedContext): void {
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   const kickOffs = ['12:30:00', '15:00:00', '17:30:00', '19:45:00', '21:00:00']
   for (let offset = -2; offset <= 2; offset++) {
-    const day = dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset))
+    const day = formatDay(new Date(now.getTime() + offset * 86_400_000))
     let slot = 0
     for (const league of leagues) {
       for (const [home, away] of fixtures(league.teams, offset)) {

@@ -5,7 +5,9 @@
  */
 import { requireUser as requireUser } from '../auth.js'
 import { formatDateTime } from '../clock.js'
-import { Codes, fail, ok } from '../envelope.js'
+import { Codes, fail, ok, testFail } from '../envelope.js'
+import { carryOutOnce } from '../idempotency.js'
+import { Msg } from '../messages.js'
 import { changeBalance, InsufficientBalanceError, OperationType } from '../money.js'
 import type { ServerModule } from '../module.js'
 import { readBettingSettings } from './content.js'
@@ -67,12 +69,17 @@ export const withdraw: ServerModule = {
     // No seeded history: the demo player's total withdrawn starts at 0.
   },
   routes(app, { db, clock }) {
-    app.post<{ Body: { MONEY: number } }>('/withdraw/apply', { schema: { body: applyBody } }, async (request) => {
+    app.post<{ Body: { MONEY: number } }>('/withdraw/apply', { schema: { body: applyBody } }, async (request, reply) => {
       const { userId } = requireUser(request)
       const money = request.body.MONEY
-      if (!Number.isSafeInteger(money)) return fail(Codes.badRequest, 'The amount is too large')
-      if (money < minimumWithdrawal(readBettingSettings(db))) return fail(WITHDRAW_LIMIT_CODE, 'withdraw_min_limit')
+      if (!Number.isSafeInteger(money)) return fail(Codes.badRequest, Msg.amountTooLarge)
+      if (money < minimumWithdrawal(readBettingSettings(db))) return fail(WITHDRAW_LIMIT_CODE, Msg.withdrawMin)
       const now = clock.now()
+      return carryOutOnce(db, now, request, reply, () => withdrawNow(userId, money, now))
+    })
+
+    /** Takes the amount off the balance and files the pending withdrawal, in one transaction. */
+    function withdrawNow(userId: number, money: number, now: Date) {
       try {
         const item = db.transaction(() => {
           changeBalance(db, userId, -money, OperationType.withdraw, now)
@@ -87,10 +94,10 @@ export const withdraw: ServerModule = {
         }).immediate()
         return ok({ item })
       } catch (err) {
-        if (err instanceof InsufficientBalanceError) return fail(Codes.badRequest, 'withdrawTips2')
+        if (err instanceof InsufficientBalanceError) return fail(Codes.badRequest, Msg.withdrawOverBalance)
         throw err
       }
-    })
+    }
 
     app.get<{ Querystring: { page?: string; limit?: string } }>('/withdraw/get', { schema: { querystring: pagedQuery } },
       async (request) => {
@@ -119,9 +126,9 @@ export const withdraw: ServerModule = {
       schema: { body: decideBody },
     }, async (request) => {
       const id = request.body.id ?? newestPending(db)
-      if (id === undefined) return fail(Codes.notFound, 'No pending withdrawal')
+      if (id === undefined) return testFail(Codes.notFound, 'No pending withdrawal')
       const result = decideWithdrawal(db, id, request.body.decision, clock.now())
-      if (!result.ok) return fail(Codes.badRequest, result.message)
+      if (!result.ok) return testFail(Codes.badRequest, result.message)
       return ok({ item: { WITHDRAWAL_ID: result.id, IS_PAY: String(result.state) } })
     })
   },

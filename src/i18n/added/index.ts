@@ -1,10 +1,18 @@
 import type { AddedTexts } from './addedTexts'
 import { connectionTexts } from './connection'
+import { moneyOutcomeTexts } from './moneyOutcome'
+import { serverReplyTexts } from './serverReplies'
+import { sessionTexts } from './session'
 
 export { addedTexts, type AddedTexts } from './addedTexts'
 
-/** Every topic of added texts; a new topic file is listed here. */
-export const addedTopics: readonly AddedTexts[] = [connectionTexts]
+/** Every topic of added texts; a new topic file is listed here, one a line. */
+export const addedTopics: readonly AddedTexts[] = [
+  connectionTexts,
+  moneyOutcomeTexts,
+  serverReplyTexts,
+  sessionTexts,
+]
 
 /** The added entries of one language, in topic order. */
 export function addedEntries(language: 'en' | 'myan'): Array<readonly [string, string]> {

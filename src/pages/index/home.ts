@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Services } from '@/app/services'
 import { isSuccess } from '@/api/reply'
 import { AUTHORIZATION } from '@/app/storageKeys'
-import type { BettingConfigs, UserInfo } from '@/app/store'
+import type { UserInfo } from '@/app/store'
 import type { LanguageTable } from '@/i18n/types'
 
 /** A carousel entry. */
@@ -59,9 +59,7 @@ export function createHomeScreen(s: Services) {
   const signedIn = () => s.storage.read(AUTHORIZATION) !== ''
 
   function getConfigs() {
-    return s.api.get('/config/get', {}, (reply) => {
-      if (isSuccess(reply)) s.store.saveConfigs((reply.items ?? {}) as BettingConfigs)
-    })
+    return s.session.refreshConfigs()
   }
 
   function getNotice() {
@@ -76,13 +74,9 @@ export function createHomeScreen(s: Services) {
     })
   }
 
-  function getUserInfo() {
-    return s.api.get('/app_user/user_info', {}, (reply) => {
-      if (!isSuccess(reply)) return
-      const info = (reply.info ?? {}) as UserInfo
-      s.store.saveUserInfo(info)
-      state.userInfo = info
-    })
+  /** The player record, fetched at every showing (shared with a fetch already on its way). */
+  async function getUserInfo() {
+    if (await s.session.refreshUserInfo()) state.userInfo = s.store.userInfo
   }
 
   function onMount() {

@@ -379,6 +379,47 @@ describe('submitting', () => {
     expect([screen.state.showOrder, world.dialogs.loading]).toEqual([true, undefined])
   })
 
+  describe('without the betting settings (a screen opened before they came)', () => {
+    async function withoutSettings(v: BetVariant, settingsReply: unknown) {
+      const t = await loaded(v)
+      t.world.store.saveConfigs({})
+      t.world.server.on('/config/get', settingsReply)
+      if (v === mixVariant) {
+        t.tap('b2', 1)
+        t.tap('w1', 1)
+      } else t.tap('sb1', 1)
+      // A stake far above every maximum: only the settings can refuse it.
+      t.screen.inputNum('999999')
+      t.screen.confirm()
+      return t
+    }
+
+    test.each([
+      [mixVariant, 'Maximum limit exceeded (50000)'],
+      [singleVariant, 'Maximum limit exceeded (20000)'],
+    ])('%# fetches them first and keeps their limits; nothing is bet', async (v, refusal) => {
+      const { world, screen } = await withoutSettings(v, { code: 20000, items: { ...configs } })
+      await screen.submit()
+      await flush()
+      expect(world.server.sent('/config/get')).toHaveLength(1)
+      expect(world.dialogs.modals.at(-1)).toMatchObject({ title: 'Tips', content: refusal })
+      expect(world.server.sent(v.betPath)).toEqual([])
+      expect([world.dialogs.loading, screen.state.amount]).toEqual([undefined, 999999])
+    })
+
+    test.each([
+      ['refused', { code: 50000, message: 'busy' }],
+      ['empty', { code: 20000, items: {} }],
+    ])('settings %s: says so and sends neither the check nor the bet', async (_, reply) => {
+      const { world, screen } = await withoutSettings(mixVariant, reply)
+      await screen.submit()
+      await flush()
+      expect(world.dialogs.modals.at(-1)).toMatchObject({ title: 'tips', content: expect.stringContaining('betting limits could not be loaded') })
+      expect([world.server.sent('/order/check_odds'), world.server.sent('/order/mix_bet')]).toEqual([[], []])
+      expect([screen.state.showOrder, world.dialogs.loading]).toEqual([true, undefined])
+    })
+  })
+
   test('a second "OK" within 2 s sends no second check', async () => {
     const { world, screen } = await mixReady()
     world.server.on('/order/check_odds', { code: 50000, message: 'x' })

@@ -2,6 +2,7 @@
 import { reactive, watch } from 'vue'
 import type { Services } from '@/app/services'
 import { isSuccess } from '@/api/reply'
+import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
 import { createClickGuard } from '@/common/clickGuard'
 import { formatTime } from '@/common/dates'
 import { numFormat } from '@/common/numFormat'
@@ -45,8 +46,9 @@ export function createBetScreen(s: Services, v: BetVariant) {
   const noMultipleClicks = createClickGuard(s.timers)
   const minStake = () => wholeNumber(s.store.configs[v.minKey]) || 0
 
+  // The stake follows the minimum setting, but never under an open popup: the stake shown there is the one bet.
   watch(() => s.store.configs[v.minKey], () => {
-    state.amount = minStake()
+    if (!state.showOrder) state.amount = minStake()
   })
 
   /** Clears the flags of every line of the list that `keep` does not name; tells the views of the matches it changed. */
@@ -153,10 +155,14 @@ export function createBetScreen(s: Services, v: BetVariant) {
     return true
   }
 
-  /** Re-checks the odds and, with nothing changed and the limits kept, places the bet. */
-  function submit() {
+  /**
+   * Re-checks the odds and, with nothing changed and the limits kept, places the bet. Without
+   * the betting settings there are no limits to keep: it waits for them and never bets without.
+   */
+  function submit(): Promise<void> {
     s.dialogs.showLoading('loading')
     stopCountdown()
+    if (!s.session.configsKnown()) return submitWhenSettingsCome()
     const amount = state.amount
     const bets = state.orders.map((record) => betItem(record, v, amount))
     const body = checkOddsBody(state.orders)
@@ -181,9 +187,19 @@ export function createBetScreen(s: Services, v: BetVariant) {
     })
   }
 
+  async function submitWhenSettingsCome(): Promise<void> {
+    if (await s.session.ensureConfigs()) return submit()
+    s.dialogs.hideLoading()
+    void tipsModal('tips', text(state.language, 'bettingSettingsUnknown'))
+  }
+
   function placeBet(bets: ReturnType<typeof betItem>[], amount: number) {
-    return s.api.post(v.betPath, v.betBody(bets, amount), async (reply) => {
+    return s.api.postMoney(v.betPath, v.betBody(bets, amount), async (reply) => {
       s.dialogs.hideLoading()
+      if (outcomeUnknown(reply)) {
+        await reportUnknownOutcome(s, state.language, 'betRecords')
+        return
+      }
       if (!isSuccess(reply)) {
         void tipsModal('tips', refusalText(reply.message, s.store.configs, state.language))
         return

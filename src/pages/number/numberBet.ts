@@ -11,6 +11,7 @@
 import { markRaw, reactive } from 'vue'
 import type { Services } from '@/app/services'
 import { hasCode, isSuccess, NO_OPEN_PERIOD } from '@/api/reply'
+import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
 import { DIGIT_INFO, NAVI_2D_3D, writeRecord } from '@/app/storageKeys'
 import { stringToDate } from '@/common/dates'
 import { text } from '@/i18n'
@@ -429,9 +430,13 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
     state.saved = true
     s.dialogs.showLoading('loading')
     const total = bets.reduce((sum, row) => sum + Number(row.BET_MONEY), 0)
-    return s.api.post(v.betPath, { match_id: state.Info.ID, bets }, (reply) => {
+    return s.api.postMoney(v.betPath, { match_id: state.Info.ID, bets }, async (reply) => {
       state.modalName = ''
       s.dialogs.hideLoading()
+      if (outcomeUnknown(reply)) {
+        await reportUnknownOutcome(s, state.language, 'numberOrders')
+        return
+      }
       if (!isSuccess(reply)) {
         s.dialogs.toast({ title: String(reply.message ?? ''), icon: 'none' })
         return

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Services } from '@/app/services'
 import { isSuccess } from '@/api/reply'
+import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
 import type { TimerId } from '@/platform/definitions'
 import { formatCountdown, groupAccount, secondsUntil } from './chargeFormat'
 import { previousPage } from './previousPage'
@@ -76,13 +77,17 @@ export function createChargeScreen(s: Services) {
     if (state.applying) return Promise.resolve()
     state.applying = true
     s.dialogs.showLoading('Loading...')
-    return s.api.post('/charge/apply_charge', {
+    return s.api.postMoney('/charge/apply_charge', {
       bankAccountNumber: account.ACCOUNT,
       bankName: account.BANK_CODE,
       name: account.NAME,
-    }, (reply) => {
+    }, async (reply) => {
       state.applying = false
       s.dialogs.hideLoading()
+      if (outcomeUnknown(reply)) {
+        await reportUnknownOutcome(s, state.language, 'chargeRecords')
+        return
+      }
       if (isSuccess(reply) && typeof reply.item === 'object' && reply.item !== null) {
         state.depositResponse = reply.item as ChargeApplication
         state.modalName = 'countdown'

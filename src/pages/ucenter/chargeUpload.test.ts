@@ -157,7 +157,8 @@ describe('submitting the charge', () => {
     const sent = world.server.last('/charge/apply_charge')!
     expect(sent.upload).toMatchObject({ fileField: 'image', file: { name: 'receipt.jpg' } })
     expect(sent.body).toEqual({ transaction_id: '0312634219252490', create_time: '2026-03-04 10:11:12', amount: '91000' })
-    expect(sent.headers).toEqual({ Authorization: 'token-1' })
+    expect(sent.headers).toEqual({ Authorization: 'token-1', 'Idempotency-Key': expect.any(String) })
+    expect(world.server.last('/charge/order_image')?.headers).toEqual({ Authorization: 'token-1' })
     expect(world.dialogs.shown.filter((d) => d.kind === 'loading').at(-1)).toEqual({ kind: 'loading', text: 'upload...' })
     expect(world.dialogs.loading).toBeUndefined()
     expect(world.dialogs.toasts).toEqual([{ title: 'Upload Success!', icon: 'success' }])
@@ -198,12 +199,13 @@ describe('submitting the charge', () => {
     expect(world.server.sent('/charge/apply_charge')).toHaveLength(2)
   })
 
-  test('no reply at all only hides the loading indicator', async () => {
+  test('no reply at all hides the loading indicator and says the result is not known, not that it failed', async () => {
     const { world, screen } = await withReading()
     world.server.on('UPLOAD /charge/apply_charge', { code: -1, message: 'No connection to the server' })
+    world.server.on('GET /app_user/user_info', { code: 20000, info: {} })
     await screen.chargeSubmit()
     expect(world.dialogs.loading).toBeUndefined()
-    expect(world.dialogs.modals).toEqual([])
+    expect(world.dialogs.modals.map((m) => m.title)).toEqual(['Result not known'])
     expect(world.dialogs.toasts).toEqual([])
   })
 })

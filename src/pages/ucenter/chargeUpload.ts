@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { Services } from '@/app/services'
-import { hasCode, isSuccess, NO_REPLY } from '@/api/reply'
-import { uploadToApi } from '@/api/upload'
+import { isSuccess } from '@/api/reply'
+import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
+import { moneyUploadToApi, uploadToApi } from '@/api/upload'
 import type { PickedFile } from '@/platform/definitions'
 import { previousPage } from './previousPage'
 
@@ -109,7 +110,7 @@ export function createChargeUploadScreen(s: Services) {
     }
     state.submitting = true
     s.dialogs.showLoading('upload...')
-    const reply = await uploadToApi(s, '/charge/apply_charge', file, {
+    const reply = await moneyUploadToApi(s, '/charge/apply_charge', file, {
       transaction_id: state.form.transaction_id,
       create_time: state.form.create_time,
       amount: String(state.form.amount),
@@ -117,8 +118,8 @@ export function createChargeUploadScreen(s: Services) {
     s.dialogs.hideLoading()
     state.submitting = false
     if (isSuccess(reply)) s.dialogs.toast({ title: 'Upload Success!', icon: 'success' })
-    // No reply at all (no connection, an unreadable body) shows nothing: the loading indicator going away says it.
-    else if (!hasCode(reply, NO_REPLY)) void s.dialogs.modal({ title: 'Tips', content: String(reply.message ?? ''), showCancel: false })
+    else if (outcomeUnknown(reply)) await reportUnknownOutcome(s, state.currentLanguage, 'chargeRecords')
+    else void s.dialogs.modal({ title: 'Tips', content: String(reply.message ?? ''), showCancel: false })
   }
 
   return {

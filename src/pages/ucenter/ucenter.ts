@@ -31,13 +31,14 @@ export type PopupKind = 'about' | 'contact2' | ''
 /** The user centre: player card, menu, the "about" and contact popups, and log-out. */
 export function createUcenterScreen(s: Services) {
   const currentLanguage = s.settings.language
-  const configs = s.store.configs
+  // The settings may come after the screen was created (opened directly), so these follow the store.
+  const configs = () => s.store.configs
   const state = reactive({
     currentLanguage,
     bar_list: menu.map((m): MenuEntry => ({ title: text(currentLanguage, m.key), url: m.url, img: m.img })),
-    about: typeof configs.help_content === 'string' ? configs.help_content : '',
-    contact2: typeof configs.contact_us === 'string' ? configs.contact_us : '',
-    contact: parseContact(configs.contact_us) as ContactLine[],
+    about: computed(() => (typeof configs().help_content === 'string' ? configs().help_content as string : '')),
+    contact2: computed(() => (typeof configs().contact_us === 'string' ? configs().contact_us as string : '')),
+    contact: computed(() => parseContact(configs().contact_us) as ContactLine[]),
     temp: { title: '', content: '' },
     popup: '' as PopupKind,
     version: s.storage.read(VERSION),

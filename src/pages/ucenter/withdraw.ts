@@ -1,6 +1,7 @@
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import type { Services } from '@/app/services'
 import { isSuccess } from '@/api/reply'
+import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
 import type { BettingConfigs, UserInfo } from '@/app/store'
 import { createClickGuard } from '@/common/clickGuard'
 import { text } from '@/i18n'
@@ -26,6 +27,9 @@ export function createWithdrawScreen(s: Services) {
     state.userInfo = { ...s.store.userInfo }
     state.configs = { ...s.store.configs }
   }
+  // Opened directly, the screen is created before start-up has fetched the records: it shows them when they come.
+  watch(() => s.store.userInfo, (info) => (state.userInfo = { ...info }))
+  watch(() => s.store.configs, (configs) => (state.configs = { ...configs }))
 
   /** Every change of the amount field. */
   function inputNum(typed: string) {
@@ -53,10 +57,13 @@ export function createWithdrawScreen(s: Services) {
   function apply(amount: number): Promise<void> {
     state.withdrawing = true
     s.dialogs.showLoading('Withdrawing!')
-    return s.api.post('/withdraw/apply', { MONEY: amount }, (reply) => {
+    return s.api.postMoney('/withdraw/apply', { MONEY: amount }, async (reply) => {
       s.dialogs.hideLoading()
       state.withdrawing = false
-      if (isSuccess(reply)) {
+      if (outcomeUnknown(reply)) {
+        await reportUnknownOutcome(s, state.language, 'withdrawHistory')
+        state.userInfo = { ...s.store.userInfo }
+      } else if (isSuccess(reply)) {
         s.dialogs.toast({ title: 'withdraw success', icon: 'success', duration: 2000 })
         lowerBalance(amount)
       } else {

@@ -111,6 +111,11 @@ export class FakeServer implements Http {
   }
 }
 
+/** What the HTTP layer hands over when no reply arrived at all (no connection, a time-out). */
+export function noAnswer(): Scripted {
+  return withStatus(0, { code: -1, message: 'No connection to the server' })
+}
+
 function isMarked(value: unknown): value is { status: number; body: unknown } {
   return typeof value === 'object' && value !== null && replyMark in value
 }

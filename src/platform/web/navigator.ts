@@ -1,3 +1,5 @@
+import { nextTick, ref } from 'vue'
+import type { Router } from 'vue-router'
 import { createAnimation, type UseIonRouterResult } from '@ionic/vue'
 import type { Navigator, PageEntry } from '../definitions'
 
@@ -21,38 +23,67 @@ interface LivePage extends PageEntry {
   readonly id: number
 }
 
+interface Routers {
+  ionic: UseIonRouterResult
+  vue: Router
+}
+
 /**
  * The page stack on Ionic's router outlet, which keeps pages alive and animates
  * them. The list of pages is the list of page components alive now, kept by
  * `enter`/`leave` from the page lifecycle.
  */
 export class IonicNavigator implements Navigator {
-  private router: UseIonRouterResult | undefined
-  private waiting: ((router: UseIonRouterResult) => void)[] = []
+  /**
+   * Whether the app shows the router outlet. A restart takes it away for a
+   * moment, because Ionic's own root navigation replaces only the top page and
+   * keeps every page below it alive.
+   */
+  readonly outletShown = ref(true)
+  private routers: Routers | undefined
+  private waiting: ((routers: Routers) => void)[] = []
   private live: LivePage[] = []
   private nextId = 1
 
-  /** Hands over Ionic's router once the root component exists. */
-  attach(router: UseIonRouterResult): void {
-    this.router = router
-    for (const move of this.waiting.splice(0)) move(router)
+  /** Hands over Ionic's router and the app's router once the root component exists. */
+  attach(ionic: UseIonRouterResult, vue: Router): void {
+    const routers = { ionic, vue }
+    this.routers = routers
+    for (const move of this.waiting.splice(0)) move(routers)
   }
 
   open(route: string): void {
-    this.run((router) => router.navigate(this.location(route), 'forward', 'push', slide))
+    this.run(({ ionic }) => ionic.navigate(this.location(route), 'forward', 'push', slide))
   }
 
   replace(route: string): void {
-    this.run((router) => router.navigate(this.location(route), 'forward', 'replace', slide))
+    this.run(({ ionic }) => ionic.navigate(this.location(route), 'forward', 'replace', slide))
   }
 
+  /**
+   * Destroys every page by taking the outlet away, moves to the route as the
+   * new root of Ionic's history, then shows a new outlet, which holds that one
+   * page alone.
+   */
   restart(route: string): void {
-    this.run((router) => router.navigate(this.location(route), 'root', 'replace', slide))
+    this.run(async ({ ionic, vue }) => {
+      this.outletShown.value = false
+      await nextTick()
+      const arrived = new Promise<void>((resolve) => {
+        const stop = vue.afterEach(() => {
+          stop()
+          resolve()
+        })
+      })
+      ionic.navigate(this.location(route), 'root', 'replace')
+      await arrived
+      this.outletShown.value = true
+    })
   }
 
   back(): void {
-    this.run((router) => {
-      if (router.canGoBack()) router.back(slide)
+    this.run(({ ionic }) => {
+      if (ionic.canGoBack()) ionic.back(slide)
     })
   }
 
@@ -81,8 +112,8 @@ export class IonicNavigator implements Navigator {
     return copies === 0 ? route : `${route}/${this.nextId}`
   }
 
-  private run(move: (router: UseIonRouterResult) => void) {
-    if (this.router) move(this.router)
+  private run(move: (routers: Routers) => void) {
+    if (this.routers) move(this.routers)
     else this.waiting.push(move)
   }
 }

@@ -1,0 +1,71 @@
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { apiToken, current, routeUrl, settled, useWorld } from './world'
+
+const world = useWorld()
+const EXIT_PROMPT = 'Press again to exit the application'
+
+/** The hardware back key as Android's web view reports it: a `backbutton` event on the document. */
+async function pressHardwareBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+}
+
+/** The pages the router outlet holds in the document, by their classes. */
+const outletPages = (page: Page) => page.locator('ion-router-outlet > .ion-page')
+
+test('the language screen restarts the stack with one page; back there and at home shows the exit prompt', async () => {
+  await world.server.reset('default')
+  const page = await world.newPage({ token: await apiToken(world.server) })
+  await page.goto('/pages/index/index')
+  await current(page).locator('[data-test=balance]', { hasText: '1,000,000' }).waitFor()
+  await current(page).locator('[data-test=nav-profile]').click()
+  await page.waitForURL(routeUrl('/pages/ucenter/home'))
+  await current(page).locator('[data-test=menu-language]').click()
+  await page.waitForURL(routeUrl('/pages/ucenter/language'))
+  await settled(page)
+  assert.equal(await outletPages(page).count(), 3)
+
+  await current(page).locator('[data-test=language-en]').click()
+  await current(page).locator('[data-test=language-ok]').click()
+  await page.waitForURL(routeUrl('/pages/ucenter/home'))
+  await current(page).getByText('Language Select').waitFor()
+  await current(page).locator('[data-test=ucenter-balance]', { hasText: '1,000,000' }).waitFor()
+  await settled(page)
+  // Nothing of the Myanmar pages stays behind, hidden or not.
+  assert.equal(await outletPages(page).count(), 1)
+  assert.equal(await page.getByText('ဘာသာစကား ရွေးရန်').count(), 0)
+  assert.equal(await page.locator('[data-test=balance]').count(), 0)
+
+  // The only page follows the exit rule.
+  await pressHardwareBack(page)
+  await page.getByText(EXIT_PROMPT).waitFor()
+  assert.match(page.url(), routeUrl('/pages/ucenter/home'))
+  await page.getByText(EXIT_PROMPT).waitFor({ state: 'detached' })
+  await page.waitForTimeout(600)
+
+  // The bar's back control leads to a home that is again the only page, where back prompts too.
+  await current(page).locator('.nav-bar__back').click()
+  await page.waitForURL(routeUrl('/pages/index/index'))
+  await current(page).locator('[data-test=balance]', { hasText: '1,000,000' }).waitFor()
+  await settled(page)
+  assert.equal(await outletPages(page).count(), 1)
+  await pressHardwareBack(page)
+  await page.getByText(EXIT_PROMPT).waitFor()
+  assert.match(page.url(), routeUrl('/pages/index/index'))
+})
+
+test('the hardware back key on a covering page goes back one page', async () => {
+  await world.server.reset('default')
+  const page = await world.newPage({ language: 'en', token: await apiToken(world.server) })
+  await page.goto('/pages/index/index')
+  await current(page).locator('[data-test=balance]', { hasText: '1,000,000' }).waitFor()
+  await current(page).locator('[data-test=nav-profile]').click()
+  await page.waitForURL(routeUrl('/pages/ucenter/home'))
+  await settled(page)
+  await pressHardwareBack(page)
+  await page.waitForURL(routeUrl('/pages/index/index'))
+  await settled(page)
+  assert.equal(await outletPages(page).count(), 1)
+  assert.equal(await page.getByText(EXIT_PROMPT).count(), 0)
+})

@@ -1,0 +1,100 @@
+import { describe, expect, test } from 'vitest'
+import { effectScope } from 'vue'
+import { createTestWorld } from '@/platform/fake/services'
+import { flush } from '@/platform/fake/http'
+import { createHomeScreen } from '@/pages/index/home'
+import { createWithdrawScreen } from '@/pages/ucenter/withdraw'
+import { createUcenterScreen } from '@/pages/ucenter/ucenter'
+import { createBetScreen } from '@/pages/match/betScreen'
+import { mixVariant, singleVariant } from '@/pages/match/betVariant'
+import { launch } from './launch'
+
+const info = { NICK_NAME: 'Demo', PHONE: '09123456789', TOTAL_MONEY: '1,000,000', CASH_MONEY: 0 }
+const configs = { mix_min: '1000', single_min: '500', withdraw_min_limit: '5000', help_content: 'About us' }
+
+/** A world at start-up, its two records held back until `arrive`. */
+function starting(token = 't') {
+  const world = createTestWorld({ storage: token ? { Authorization: token } : {}, language: 'en' })
+  world.server
+    .on('/app_user/user_info', { code: 20000, info })
+    .on('/config/get', { code: 20000, items: configs })
+    .on('/match/get', { code: 20000, items: [], total: 0 })
+  world.server.hold('/app_user/user_info')
+  world.server.hold('/config/get')
+  launch(world.services, async () => undefined)
+  const arrive = async () => {
+    world.server.release()
+    await flush()
+  }
+  return { world, arrive }
+}
+
+describe('start-up with a stored session', () => {
+  test('fetches the player record and the betting settings into the store; without a token, neither', async () => {
+    const signedIn = starting()
+    await signedIn.arrive()
+    expect(signedIn.world.server.requests.map((r) => r.path).sort()).toEqual(['/app_user/user_info', '/config/get'])
+    expect([signedIn.world.store.userInfo, signedIn.world.store.configs]).toEqual([info, configs])
+
+    const signedOut = starting('')
+    await signedOut.arrive()
+    expect(signedOut.world.server.requests).toEqual([])
+  })
+
+  test('the home screen shares the fetches on their way instead of sending them again', async () => {
+    const { world, arrive } = starting()
+    const home = effectScope().run(() => createHomeScreen(world.services))!
+    world.server.on('/notice/get', { code: 20000, items: [] }).on('/up_image/get', { code: 20000, items: [] })
+    home.onMount()
+    home.onShow()
+    await arrive()
+    expect(world.server.sent('/config/get')).toHaveLength(1)
+    expect(world.server.sent('/app_user/user_info')).toHaveLength(1)
+    expect(home.state.userInfo).toEqual(info)
+    // A later showing asks for the record again.
+    home.onShow()
+    await flush()
+    expect(world.server.sent('/app_user/user_info')).toHaveLength(2)
+  })
+
+  test.each([
+    ['withdraw', (w: ReturnType<typeof starting>['world']) => {
+      const m = createWithdrawScreen(w.services)
+      m.onLoad()
+      return () => [m.state.userInfo.TOTAL_MONEY, m.state.configs.withdraw_min_limit]
+    }, [undefined, undefined], ['1,000,000', '5000']],
+    ['user centre', (w: ReturnType<typeof starting>['world']) => {
+      const m = createUcenterScreen(w.services)
+      return () => [m.userInfo.value.NICK_NAME, m.userInfo.value.TOTAL_MONEY, m.state.about]
+    }, [undefined, undefined, ''], ['Demo', '1,000,000', 'About us']],
+    ['mix parlay', (w: ReturnType<typeof starting>['world']) => {
+      const m = createBetScreen(w.services, mixVariant)
+      m.onLoad()
+      return () => [m.state.amount]
+    }, [0], [1000]],
+    ['single bet', (w: ReturnType<typeof starting>['world']) => {
+      const m = createBetScreen(w.services, singleVariant)
+      m.onLoad()
+      return () => [m.state.amount]
+    }, [0], [500]],
+  ])('the %s screen opened first shows its figures once they come', async (_, open, before, after) => {
+    const { world, arrive } = starting()
+    const scope = effectScope()
+    const figures = scope.run(() => open(world))!
+    expect(figures()).toEqual(before)
+    await arrive()
+    expect(figures()).toEqual(after)
+    scope.stop()
+  })
+
+  test('known settings are not fetched again; unknown ones are, and a failure says they did not come', async () => {
+    const { world, arrive } = starting()
+    await arrive()
+    expect(await world.services.session.ensureConfigs()).toBe(true)
+    expect(world.server.sent('/config/get')).toHaveLength(1)
+    world.store.saveConfigs({})
+    world.server.on('/config/get', { code: 50000, message: 'busy' })
+    expect(await world.services.session.ensureConfigs()).toBe(false)
+    expect(world.server.sent('/config/get')).toHaveLength(2)
+  })
+})

@@ -1,0 +1,76 @@
+import type { ApiClient } from '@/api/client'
+import { isSuccess } from '@/api/reply'
+import type { KeyValueStore } from '@/platform/definitions'
+import { AUTHORIZATION } from './storageKeys'
+import type { AppStore, BettingConfigs, UserInfo } from './store'
+
+/**
+ * The player record and the betting settings, fetched for the whole app: at
+ * start-up when a session token is stored, so that a screen opened directly
+ * (a reload, a restored web view) gets its figures, and again by the screens
+ * that refresh them. A fetch already on its way is shared, not repeated.
+ */
+export interface SessionRecords {
+  /** With a session token stored, fetches both records. */
+  load(): void
+  /** Fetches the player record into the store; true when it came. */
+  refreshUserInfo(): Promise<boolean>
+  /** Fetches the betting settings into the store; true when they came. */
+  refreshConfigs(): Promise<boolean>
+  /** Whether the store holds betting settings from the server. */
+  configsKnown(): boolean
+  /** True at once when the settings are known; otherwise fetches them and tells whether they came. */
+  ensureConfigs(): Promise<boolean>
+}
+
+export function createSessionRecords(deps: { api: ApiClient; store: AppStore; storage: KeyValueStore }): SessionRecords {
+  const { api, store, storage } = deps
+  let userInfoOnItsWay: Promise<boolean> | undefined
+  let configsOnItsWay: Promise<boolean> | undefined
+
+  /** Shares one fetch among the callers that ask while it is on its way. */
+  function shared(current: Promise<boolean> | undefined, start: () => Promise<boolean>, keep: (p: Promise<boolean> | undefined) => void) {
+    if (current) return current
+    const fetching = start().finally(() => keep(undefined))
+    keep(fetching)
+    return fetching
+  }
+
+  function refreshUserInfo(): Promise<boolean> {
+    return shared(userInfoOnItsWay, async () => {
+      let came = false
+      await api.get('/app_user/user_info', {}, (reply) => {
+        if (!isSuccess(reply)) return
+        store.saveUserInfo((reply.info ?? {}) as UserInfo)
+        came = true
+      })
+      return came
+    }, (p) => (userInfoOnItsWay = p))
+  }
+
+  function refreshConfigs(): Promise<boolean> {
+    return shared(configsOnItsWay, async () => {
+      let came = false
+      await api.get('/config/get', {}, (reply) => {
+        if (!isSuccess(reply)) return
+        store.saveConfigs((reply.items ?? {}) as BettingConfigs)
+        came = true
+      })
+      return came && configsKnown()
+    }, (p) => (configsOnItsWay = p))
+  }
+
+  const configsKnown = () => Object.keys(store.configs).length > 0
+
+  return {
+    load() {
+      if (storage.read(AUTHORIZATION) === '') return
+      void refreshConfigs()
+      void refreshUserInfo()
+    },
+    refreshUserInfo,
+    refreshConfigs,
+    configsKnown,
+    ensureConfigs: () => (configsKnown() ? Promise.resolve(true) : refreshConfigs()),
+  }
+}

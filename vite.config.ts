@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { checkBuildSettings, releaseSettingProblems } from './buildSettings.ts'
 import { compressAssets } from './compressAssets.ts'
 import { contentSecurityPolicyTag } from './contentSecurityPolicy.ts'
+import { devserverProxy } from './devProxy.ts'
 import { developmentValues, RELEASE_MODE, releaseOutputGuard } from './releaseBuild.ts'
 
 // Ionic's core package declares no sideEffects, so without this every Ionic
@@ -24,15 +25,22 @@ export default defineConfig(({ mode, command }) => {
       process.exit(1)
     }
   }
+  const devserver = devserverProxy(process.env)
   return {
-    plugins: [vue(), contentSecurityPolicyTag(env), webApp(), compressAssets(), ...(dev ? [releaseOutputGuard(dev)] : [])],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    plugins: [vue(), contentSecurityPolicyTag(env), webApp(), compressAssets(), devserver.plugin, ...(dev ? [releaseOutputGuard(dev)] : [])],
+    resolve: {
+      alias: [
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+        // Single icon pictures, which the icon package ships but does not export.
+        { find: /^ionicons\/svg\/(.*)$/, replacement: fileURLToPath(new URL('./node_modules/ionicons/dist/svg/$1', import.meta.url)) },
+      ],
+    },
     build: {
       target: 'es2020',
       sourcemap: false,
       rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) } },
     },
-    server: { proxy: proxyToDevserver() },
+    server: { proxy: devserver.proxy },
     test: {
       environment: 'node',
       restoreMocks: true,
@@ -44,14 +52,6 @@ export default defineConfig(({ mode, command }) => {
     },
   }
 })
-
-/** `npm run dev` serves the client on Vite and forwards API calls to the development server. */
-function proxyToDevserver() {
-  const target = `http://127.0.0.1:${process.env.PORT ?? 8080}`
-  const paths = ['/config', '/app_user', '/notice', '/up_image', '/match', '/order', '/tech_result', '/digital', '/digital_3d',
-    '/bank_card', '/charge', '/withdraw', '/app_operation', '/static', '/updates']
-  return Object.fromEntries(paths.map((p) => [p, { target, changeOrigin: true }]))
-}
 
 /**
  * The web manifest and the service worker that let the web build install from a phone browser

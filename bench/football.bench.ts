@@ -1,7 +1,11 @@
 // The football betting list: in Node, grouping the 300-match demo feed and a
 // refresh that moves every line, through the screen's own feed model; in
-// Chromium at a phone viewport with 4x CPU throttling, the mix parlay list
-// shown after the feed reply and one odds refresh tick.
+// Chromium at a phone viewport with 4x and 6x CPU throttling, the mix parlay
+// list shown after the feed reply and odds refresh ticks. The feed and its
+// refresh are fetched and read in a worker, so a tick's cost to the page runs
+// from the worker's answer reaching the page to the patched cards laid out;
+// the time from the reply's last byte, the worker's reading included, is
+// printed beside it.
 import { reactive } from 'vue'
 import type { Services } from '../src/app/services'
 import { priorityLeagues } from '../src/app/appSettings'
@@ -17,9 +21,10 @@ type Reply = Record<string, unknown>
 
 /** A screen's feed model over services that answer every GET with `answer()` at once. */
 function feedModel(v: BetVariant, answer: () => Reply) {
+  const call = (_path: string, _query: unknown, callback: (reply: Reply) => void) => Promise.resolve(callback(answer()))
   const services = {
     settings: { leagues: priorityLeagues },
-    api: { get: (_path: string, _query: unknown, callback: (reply: Reply) => void) => Promise.resolve(callback(answer())) },
+    api: { openFeed: () => ({ feed: call, refresh: call, close: () => undefined }) },
   } as unknown as Services
   const state = reactive(feedState())
   return { state, feed: createMatchFeed(services, v, state) }
@@ -63,9 +68,17 @@ async function driftAll(server: TestServer, ids: number[]): Promise<void> {
   for (let i = 0; i < ids.length; i += 500) await server.post('/__test/drift_odds', { ids: ids.slice(i, i + 500) })
 }
 
-interface BrowserRun { listMs: number; tickMs: number[]; patchMs: number[] }
+interface BrowserRun {
+  listMs: number
+  /** Per tick: the page's time from the worker's answer to the cards laid out. */
+  mainMs: number[]
+  /** Per tick: the screen's own work, from the odds applied to the cards laid out. */
+  patchMs: number[]
+  /** Per tick: from the reply's last byte (in the worker) to the cards laid out. */
+  wallMs: number[]
+}
 
-async function browserFigures(server: TestServer, token: string, ids: number[], ticks: number): Promise<BrowserRun> {
+async function browserFigures(server: TestServer, token: string, ids: number[], ticks: number, rate: number): Promise<BrowserRun> {
   const browser = await launchBrowser()
   try {
     const context = await phoneContext(browser, server.url)
@@ -82,39 +95,39 @@ async function browserFigures(server: TestServer, token: string, ids: number[], 
     })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
     // As a player comes: the app is up on the home screen, then the tile opens the screen.
     await page.goto('/pages/index/index')
     await page.locator('[data-test=tile-mixed]').click()
     await page.locator('[data-test=match]').first().waitFor()
     await page.waitForFunction(() => performance.getEntriesByName('football:list-rendered').length > 0)
-    const listMs = await page.evaluate(() => {
-      const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('/match/get?')) as PerformanceResourceTiming
-      return performance.getEntriesByName('football:list-rendered')[0].startTime - reply.responseEnd
-    })
-    const tickMs: number[] = []
+    const listMs = await page.evaluate(() => performance.getEntriesByName('football:list-rendered')[0].startTime
+      - performance.getEntriesByName('odds:reply-end')[0].startTime)
+    const mainMs: number[] = []
     const patchMs: number[] = []
+    const wallMs: number[] = []
     for (let i = 0; i < ticks; i++) {
       await driftAll(server, ids)
-      await page.evaluate(() => performance.clearResourceTimings())
-      await page.evaluate(() => (window as unknown as { refreshTicks: (() => void)[] }).refreshTicks.at(-1)!())
-      await page.waitForFunction((n) => performance.getEntriesByName('football:refresh-rendered').length > n, i)
-      const [tick, patch] = await page.evaluate((n) => {
-        const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('/match/get_odds')) as PerformanceResourceTiming
-        const applied = performance.getEntriesByName('football:refresh-reply')[n].startTime
-        const rendered = performance.getEntriesByName('football:refresh-rendered')[n].startTime
-        return [rendered - reply.responseEnd, rendered - applied]
-      }, i)
-      tickMs.push(tick)
+      await page.evaluate(() => {
+        for (const name of ['odds:reply-end', 'odds:answer', 'football:refresh-reply', 'football:refresh-rendered']) performance.clearMarks(name)
+        ;(window as unknown as { refreshTicks: (() => void)[] }).refreshTicks.at(-1)!()
+      })
+      await page.waitForFunction(() => performance.getEntriesByName('football:refresh-rendered').length > 0)
+      const [rendered, answer, applied, replyEnd] = await page.evaluate(() => ['football:refresh-rendered', 'odds:answer',
+        'football:refresh-reply', 'odds:reply-end'].map((name) => performance.getEntriesByName(name)[0].startTime))
+      const [main, patch, wall] = [rendered - answer, rendered - applied, rendered - replyEnd]
+      mainMs.push(main)
       patchMs.push(patch)
+      wallMs.push(wall)
     }
-    return { listMs, tickMs, patchMs }
+    return { listMs, mainMs, patchMs, wallMs }
   } finally {
     await browser.close()
   }
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const list = (values: number[]) => values.map((t) => t.toFixed(1)).join(', ')
 
 // Drift only when asked, so every refresh tick carries a change of every line.
 const server = await startTestServer({ ODDS_DRIFT_SECONDS: '0' })
@@ -125,13 +138,21 @@ try {
   const feed = feedReply.items as MatchRecord[]
   const odds = oddsReply.items as OddsUpdate[]
   const ok = [nodeFigures(feed, odds)]
-  const run = await browserFigures(server, token, odds.map((o) => Number(o.MATCH_ATTR_ID)), 9)
-  ok.push(report('Chromium 4x slower CPU: mix parlay list shown after the feed reply', run.listMs, 'ms', { max: 500 }))
-  const list = (values: number[]) => values.map((t) => t.toFixed(1)).join(', ')
-  ok.push(report(`Chromium 4x slower CPU: refresh tick, the screen's work: odds applied, cards patched and laid out (median of ${run.patchMs.length}: ${list(run.patchMs)})`,
-    median(run.patchMs), 'ms', { max: 16 }))
-  ok.push(report(`Chromium 4x slower CPU: refresh tick from the last byte of the reply, with reading and parsing it (median of ${run.tickMs.length}: ${list(run.tickMs)})`,
-    median(run.tickMs), 'ms', { max: 16 }))
+  const ids = odds.map((o) => Number(o.MATCH_ATTR_ID))
+  const slow = await browserFigures(server, token, ids, 9, 4)
+  const slower = await browserFigures(server, token, ids, 9, 6)
+  ok.push(report('Chromium 4x slower CPU: mix parlay list shown after the feed reply', slow.listMs, 'ms', { max: 300 }))
+  for (const [rate, run] of [[4, slow], [6, slower]] as const) {
+    console.log(`Chromium ${rate}x slower CPU, ${run.mainMs.length} refresh ticks moving every line:`)
+    console.log(`  the page's time, worker's answer to cards laid out: ${list(run.mainMs)}`)
+    console.log(`  the screen's own work, odds applied to cards laid out: ${list(run.patchMs)}`)
+    console.log(`  from the reply's last byte, the worker's reading included: ${list(run.wallMs)}`)
+  }
+  const overhead = slow.mainMs.map((t, i) => t - slow.patchMs[i])
+  ok.push(report(`Chromium 4x slower CPU: refresh tick, the page's time beyond the screen's own work (median of ${overhead.length}: ${list(overhead)})`,
+    median(overhead), 'ms', { max: 2 }))
+  ok.push(report(`Chromium 4x slower CPU: refresh tick, the page's time, slowest of ${slow.mainMs.length}`, Math.max(...slow.mainMs), 'ms', { max: 16 }))
+  ok.push(report(`Chromium 6x slower CPU: refresh tick, the page's time, median of ${slower.mainMs.length}`, median(slower.mainMs), 'ms', { max: 16 }))
   process.exitCode = ok.every(Boolean) ? 0 : 1
 } finally {
   await server.stop()

@@ -1,6 +1,7 @@
 // Runs every benchmark script bench/*.bench.ts in turn; each prints its own figures.
 // Browser benchmarks need `npm run build` first; this script builds when dist/ is missing.
-import { spawnSync } from 'node:child_process'
+// The last line names every missed target, or says all were met; the exit code is 1 only on a miss.
+import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -16,10 +17,37 @@ const scripts = readdirSync(here)
   .filter((f) => f.endsWith('.bench.ts'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort()
-let failed = 0
+
+/** Runs one script, echoing its output, and returns the names of the targets it missed. */
+function runScript(script) {
+  return new Promise((done) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join('bench', script)], { cwd: project, stdio: ['ignore', 'pipe', 'inherit'] })
+    const missed = []
+    let pending = ''
+    const take = (line) => {
+      // A figure line reads "name: value unit (target ...) MISSED".
+      const figure = /^(.*): -?[\d.]+ \S+ \(target [^)]*\) MISSED$/.exec(line)
+      if (figure) missed.push(figure[1].replace(/ \([^)]*\)/g, ''))
+    }
+    child.stdout.on('data', (chunk) => {
+      process.stdout.write(chunk)
+      pending += chunk.toString()
+      const lines = pending.split('\n')
+      pending = lines.pop()
+      lines.forEach(take)
+    })
+    child.on('close', (code) => {
+      take(pending)
+      if (code !== 0 && missed.length === 0) missed.push(`${script} stopped before its figures (exit ${code})`)
+      done(missed)
+    })
+  })
+}
+
+const missed = []
 for (const script of scripts) {
   console.log(`\n# ${script}`)
-  const run = spawnSync(process.execPath, ['--import', 'tsx', join('bench', script)], { cwd: project, stdio: 'inherit' })
-  if (run.status !== 0) failed++
+  missed.push(...(await runScript(script)))
 }
-process.exit(failed === 0 ? 0 : 1)
+console.log(missed.length === 0 ? '\nAll targets met.' : `\nMissed: ${missed.join('; ')}`)
+process.exit(missed.length === 0 ? 0 : 1)

@@ -54,13 +54,14 @@ export function takeContentSecurityViolations(context: BrowserContext): string[]
 }
 
 /**
- * A phone-sized window, 390×844, whose Content-Security-Policy violations are recorded.
+ * A phone-sized window, 390×844, on a phone in Yangon (the players' clock, whatever the machine's
+ * zone), whose Content-Security-Policy violations are recorded.
  * The app's service worker stays off unless asked for: requests it answered would not be
  * seen by a test's request routes.
  */
 export async function phoneContext(browser: Browser, baseURL: string, options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
-    baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'my-MM',
+    baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'my-MM', timezoneId: 'Asia/Yangon',
     serviceWorkers: options.serviceWorkers ?? 'block',
   })
   await watchContentSecurity(context)

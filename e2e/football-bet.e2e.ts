@@ -192,3 +192,36 @@ test('the league filter narrows the list; the match hub opens the betting screen
     assert.deepEqual(leagues, ['BRAZIL SERIE A'])
   }
 })
+
+test('the minute refresh is fetched away from the page and patches the line that moved, and only it', async () => {
+  const token = await apiToken(world.server)
+  const page = await world.newPage({ language: 'en', token })
+  await page.addInitScript(() => {
+    // Keep the refresh's callback, so the test fires a tick at once instead of waiting a minute.
+    const ticks: (() => void)[] = []
+    ;(window as unknown as { refreshTicks: (() => void)[] }).refreshTicks = ticks
+    const setInterval = window.setInterval.bind(window)
+    window.setInterval = ((handler: () => void, timeout?: number, ...rest: unknown[]) => {
+      if (timeout === 60_000) ticks.push(handler)
+      return setInterval(handler, timeout, ...rest)
+    }) as typeof window.setInterval
+  })
+  await page.goto('/pages/match/mixed')
+  await listShown(page)
+  const displays = current(page).locator('[data-test=match] [data-line]').filter({ has: page.locator('[data-test=real-odds]') })
+  const [first, second] = [displays.nth(0), displays.nth(1)]
+  const id = Number(await first.getAttribute('data-line'))
+  const untouched = await second.locator('[data-test=real-odds]').textContent()
+  await world.server.post('/__test/drift_odds', { ids: [id] })
+  const lines = (await world.server.get('/match/get_odds', token)).items as { MATCH_ATTR_ID: number; LOSE_BALL_NUM: string; DRAW_BUNKO: string; DRAW_ODDS: string }[]
+  const moved = lines.find((l) => l.MATCH_ATTR_ID === id)!
+  const expected = moved.DRAW_ODDS === '0' ? `${moved.LOSE_BALL_NUM}=` : `${moved.LOSE_BALL_NUM}${moved.DRAW_BUNKO === '0' ? '+' : '-'}${moved.DRAW_ODDS}`
+  assert.notEqual(await first.locator('[data-test=real-odds]').textContent(), expected)
+
+  await page.evaluate(() => (window as unknown as { refreshTicks: (() => void)[] }).refreshTicks.at(-1)!())
+  await first.locator('[data-test=real-odds]', { hasText: expected }).waitFor()
+  assert.equal(await second.locator('[data-test=real-odds]').textContent(), untouched)
+  // The page itself fetched neither the feed nor its refresh: the worker did.
+  const fetchedHere = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('/match/get')))
+  assert.deepEqual(fetchedHere, [])
+})

@@ -100,3 +100,35 @@ test('a signed newer update package is installed once; a downgraded, relabelled,
   assert.equal(await page.locator('ion-alert').count(), 0)
   assert.equal(await page.evaluate(() => window.localStorage.getItem('version')), '0.0.9')
 })
+
+test('a first load asks for nothing the server lacks, its icon included', async () => {
+  await world.server.reset('default')
+  const page = await world.newPage()
+  const missing: string[] = []
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(response.url())
+  })
+  await page.goto('/pages/login/login')
+  await page.locator('input[name=account]').waitFor()
+  await page.waitForTimeout(1000)
+  assert.deepEqual(missing, [])
+  const icon = await page.request.get('/favicon.ico')
+  assert.equal(icon.status(), 200)
+})
+
+test('the app\'s address opens sign-in at once without a session, and the home screen with one', async () => {
+  await world.server.reset('default')
+  const signedOut = await world.newPage()
+  const fetched: string[] = []
+  signedOut.on('request', (request) => fetched.push(new URL(request.url()).pathname))
+  await signedOut.goto('/')
+  await current(signedOut).locator('input[name=account]').waitFor()
+  assert.match(signedOut.url(), routeUrl('/pages/login/login'))
+  // The home screen's own code never loads on the way.
+  assert.deepEqual(fetched.filter((path) => /\/Home-[^/]*\.js$/.test(path)), [])
+
+  const signedInPage = await world.newPage({ token: await apiToken(world.server) })
+  await signedInPage.goto('/')
+  await signedInPage.waitForURL(routeUrl('/pages/index/index'))
+  await signedInPage.locator('[data-test=balance]').waitFor()
+})

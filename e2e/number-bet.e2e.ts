@@ -21,6 +21,14 @@ async function balance(token: string): Promise<number> {
   return Number(String((reply.info as { TOTAL_MONEY: unknown }).TOTAL_MONEY).replaceAll(',', ''))
 }
 
+/** "YYYY-MM-DD HH:MM" of a moment on a clock in Yangon. */
+function yangonMinute(at: number): string {
+  const parts = Object.fromEntries(new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Yangon', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23',
+  }).formatToParts(at).map((p) => [p.type, p.value]))
+  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}`
+}
+
 /** Opens the 3D screen from the home tile and waits for its period. */
 async function open3d(language: 'en' | 'myan', token: string) {
   const page = await world.newPage({ language, token })
@@ -39,6 +47,10 @@ test('a 3D bet made with "R" lowers the balance and stands among the unsettled d
   const page = await open3d('en', token)
   const screen = current(page)
   const bets = countRequests(page, '/digital_3d/bet')
+  // The 3D draw closes at 15:00 in Yangon on the day its stage names.
+  const stage = String(((await world.server.get('/digital_3d/get_actvie_nper', token)).item as { STAGE: string }).STAGE)
+  assert.equal(await screen.locator('[data-test=close-time]').textContent().then((t) => t?.match(/\d\d-\d\d \d\d:\d\d/)?.[0]),
+    `${stage.slice(7, 9)}-${stage.slice(9, 11)} 15:00`)
 
   await screen.locator('[data-test=tab-1]').click()
   await screen.locator('[data-test=cell][data-number="123"]').click()
@@ -59,8 +71,10 @@ test('a 3D bet made with "R" lowers the balance and stands among the unsettled d
     ['123', '132', '213', '231', '312', '321', '455', '545', '554'])
   await list.locator('[data-test=bet-list-total]', { hasText: '1,800' }).waitFor()
   await snap(page, 'number-3d-list-en')
+  const placedFrom = Date.now()
   await list.locator('[data-test=bet-list-ok]').click()
   await page.getByText('bet success').waitFor()
+  const placedTo = Date.now()
   await page.getByRole('button', { name: 'ok' }).click()
   assert.equal(bets.count, 1)
   assert.equal(await balance(token), before - 1800)
@@ -73,6 +87,9 @@ test('a 3D bet made with "R" lowers the balance and stands among the unsettled d
   await orders.locator('[data-test=tab-0]').click()
   const order = orders.locator('[data-test=order]').first()
   await order.waitFor()
+  // The fresh bet is listed at the time a player in Yangon placed it.
+  const listedAt = (await order.locator('.order__time').textContent())?.slice(0, 16)
+  assert.ok([yangonMinute(placedFrom), yangonMinute(placedTo)].includes(listedAt ?? ''), `listed at ${listedAt}`)
   await order.click()
   const detail = page.locator('[data-test=detail]')
   await detail.waitFor()

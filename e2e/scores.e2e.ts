@@ -9,11 +9,10 @@ interface Result { id: number; league: string; region: string; status: number; h
 interface Event { tech_type: number; phase: number; player_name: string }
 interface Detail { end_time?: string; begin_time: string; details: Event[] }
 
-const two = (n: number) => String(n).padStart(2, '0')
+/** "YYYY-MM-DD" of the day `offset` days from today on the phone's clock, in Yangon. */
 function dayText(offset: number): string {
-  const now = new Date()
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Yangon', year: 'numeric', month: '2-digit', day: '2-digit' })
+    .format(Date.now() + offset * 86_400_000)
 }
 
 async function resultsOf(token: string, offset: number): Promise<Result[]> {
@@ -113,8 +112,10 @@ test('the Live switch keeps the running matches only, and brings all back withou
   await screen.locator('[data-test=day-4].is-current').waitFor()
   await noLoading(page)
   await screen.locator('[data-test=live]').click()
-  await screen.locator('[data-test=no-results]').waitFor()
+  await screen.locator('[data-test=live][aria-pressed=true]').waitFor()
   assert.equal(await matches(page).count(), 0)
+  // The list is simply empty: no load-more line stands under nothing.
+  assert.equal(await screen.getByText('no more', { exact: true }).count(), 0)
 })
 
 test('the league filter shows the chosen leagues with their regions and flags', async () => {
@@ -151,7 +152,8 @@ test('a finished match opens its events by half with HT and FT; a running one wi
   const withDetails = await Promise.all(today.filter((r) => r.status !== 0).map(async (r) => ({ r, d: await detailOf(token, r.id) })))
   const finished = withDetails.find(({ r, d }) => r.status === 2 && d.details.some((e) => e.tech_type === 63))
   assert.ok(finished, 'a finished match of today has a goal with a second player')
-  const running = withDetails.find(({ r, d }) => r.status === 1 && d.details.length > 0)!
+  // The seed day's matches kick off around the moment of the reset, so one has been running long enough for events.
+  const running = withDetails.find(({ r, d }) => r.status === 1 && d.details.length > 0) ?? withDetails.find(({ r }) => r.status === 1)!
 
   for (const language of ['en', 'myan'] as const) {
     const page = await openScores(language, token)

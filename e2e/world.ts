@@ -80,7 +80,8 @@ export async function snap(page: Page, name: string): Promise<void> {
  * transition or overlay animation running (endless spinners aside).
  */
 export async function settled(page: Page): Promise<void> {
-  await page.locator('ion-loading').waitFor({ state: 'detached' })
+  // One indicator may still be closing while the next one opens.
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0)
   await page.waitForFunction(() => document.getAnimations()
     .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
 }

@@ -14,9 +14,11 @@ import './theme/app.css'
 import App from './App.vue'
 import { afterFirstScreen, createPlatform } from './platform'
 import { installBackButton } from './platform/web/backButton'
+import { preloadOverlays } from './platform/web/dialogs'
 import { buildConfigFromEnv } from './app/buildConfig'
 import { createServices } from './app/createServices'
 import { buildRouteRecords, collectPageRoutes } from './app/routes'
+import { AUTHORIZATION } from './app/storageKeys'
 import { createUpdateCheck } from './app/updateCheck'
 import { createExitRule } from './app/exitRule'
 import { launch } from './app/launch'
@@ -36,7 +38,7 @@ async function start() {
   const checkForUpdate = createUpdateCheck({
     ...platform, api: services.api, publicKeyHex: config.updatePublicKey, allowLocalPackages: import.meta.env.MODE !== 'release',
   })
-  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRouteRecords(collectPageRoutes()) })
+  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRouteRecords(collectPageRoutes(), () => platform.storage.read(AUTHORIZATION) !== '') })
   const app = createApp(App)
     // Overlay texts (alerts, toasts, loading) are server texts: Ionic must show them as plain text, never as markup.
     // The hardware back key reaches the page as the document's `backbutton` event; Ionic turns it into
@@ -52,6 +54,13 @@ async function start() {
   // so start-up is two shorter tasks instead of one long one that blocks input.
   await new Promise((resolve) => setTimeout(resolve, 0))
   app.mount('#app')
+  // The dialogs' code and the sign-in cipher stay out of the first page; fetch them once it is up,
+  // so the first toast or sign-in does not wait for them.
+  const whenIdle = window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 300))
+  whenIdle(() => {
+    void preloadOverlays()
+    if (platform.storage.read(AUTHORIZATION) === '') void import('./api/loginPayload')
+  }, { timeout: 3000 })
   afterFirstScreen()
 }
 

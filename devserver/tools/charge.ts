@@ -1,20 +1,21 @@
 /**
  * The operator's side of deposits on the development server's database:
  *   npm run charge -- list                         the waiting charges
- *   npm run charge -- credit <TRANSACTION_ID> [amount]   credits it (amount defaults to the charge's own)
+ *   npm run charge -- credit <TRANSACTION_ID> [amount] [--force]   credits it (amount defaults to the charge's own;
+ *                                                  an application past its expiry only with --force)
  *   npm run charge -- fail <TRANSACTION_ID>        marks it failed
  * A credit raises the player's balance and writes its coin-log row in one transaction.
  */
-import { parseArgs } from 'node:util'
 import { systemClock } from '../src/clock.js'
 import { openDatabase, prepareDatabase } from '../src/db.js'
 import { settleCharge, SettleError, waitingCharges } from '../src/modules/chargeStore.js'
 import { loadSettings } from '../src/settings.js'
+import { readCommandLine } from './devDatabase.js'
 
-const usage = 'Usage: npm run charge -- list | credit <TRANSACTION_ID> [amount] | fail <TRANSACTION_ID>'
+const usage = 'Usage: npm run charge -- list | credit <TRANSACTION_ID> [amount] [--force] | fail <TRANSACTION_ID>'
 
 function main(): void {
-  const { positionals } = parseArgs({ allowPositionals: true, options: {} })
+  const { positionals, values } = readCommandLine({ allowPositionals: true, options: { force: { type: 'boolean' } } }, usage)
   const [command, transactionId, amountText] = positionals
   const settings = loadSettings()
   if (settings.dbPath === ':memory:') throw new Error('DEVSERVER_DB is :memory:; this command works on a database file')
@@ -30,17 +31,16 @@ function main(): void {
     if (command === 'credit' && transactionId && positionals.length <= 3) {
       if (amountText !== undefined && !/^[1-9]\d*$/.test(amountText)) throw new Error('The amount must be a whole number above 0')
       const amount = amountText === undefined ? undefined : Number(amountText)
-      const result = settleCharge(db, transactionId, { kind: 'credit', amount }, systemClock.now())
+      const result = settleCharge(db, transactionId, { kind: 'credit', amount, force: values.force }, systemClock.now())
       console.log(`Credited ${result.amount} for ${transactionId}; the balance is now ${result.balance}.`)
       return
     }
-    if (command === 'fail' && transactionId && positionals.length === 2) {
+    if (command === 'fail' && transactionId && positionals.length === 2 && !values.force) {
       settleCharge(db, transactionId, { kind: 'fail' }, systemClock.now())
       console.log(`Marked ${transactionId} as failed.`)
       return
     }
-    console.error(usage)
-    process.exitCode = 2
+    throw new Error(usage)
   } finally {
     db.close()
   }

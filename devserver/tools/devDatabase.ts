@@ -1,4 +1,5 @@
 /** What the commands that change the development database have in common. */
+import { parseArgs, type ParseArgsConfig } from 'node:util'
 import type { Database } from 'better-sqlite3'
 import { systemClock } from '../src/clock.js'
 import { openDatabase, prepareDatabase } from '../src/db.js'
@@ -23,5 +24,14 @@ export function runCommand(main: () => void): void {
   } catch (err) {
     console.error((err as Error).message)
     process.exit(1)
+  }
+}
+
+/** The command line read by `parseArgs`; an option it does not know is a usage error that names the usage. */
+export function readCommandLine<T extends ParseArgsConfig>(config: T, usage: string): ReturnType<typeof parseArgs<T>> {
+  try {
+    return parseArgs(config)
+  } catch (err) {
+    throw new Error(`${(err as Error).message}\n${usage}`, { cause: err })
   }
 }

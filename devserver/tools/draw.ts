@@ -7,19 +7,18 @@
  * Wins (stake times odds) are credited to the players at once; a period is drawn only once.
  * Drawing a period that still takes bets closes it; the schedule opens the next one.
  */
-import { parseArgs } from 'node:util'
 import { drawDue, drawPeriod, type DrawSummary } from '../src/modules/digitalDraw.js'
 import { gameNames, games, type GameName } from '../src/modules/digitalGames.js'
-import { runCommand, withDevDatabase } from './devDatabase.js'
+import { readCommandLine, runCommand, withDevDatabase } from './devDatabase.js'
 
 const usage = 'Usage: npm run draw -- --game 2D|3D [--period <id>] [--result <number>]\n       npm run draw -- [--game 2D|3D] --due'
 
 function main(): void {
-  const { values } = parseArgs({
+  const { values } = readCommandLine({
     options: {
       game: { type: 'string' }, period: { type: 'string' }, result: { type: 'string' }, due: { type: 'boolean' }, help: { type: 'boolean' },
     },
-  })
+  }, usage)
   if (values.help) {
     console.log(usage)
     return

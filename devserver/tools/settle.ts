@@ -5,10 +5,9 @@
  *   npm run settle -- --result 12=2-1 --result 13=cancelled
  * Wins are credited to the players at once; each bet is settled only once.
  */
-import { parseArgs } from 'node:util'
 import type { MatchResultInput } from '../src/modules/settle.js'
 import { settleMatches } from '../src/modules/settle.js'
-import { runCommand, withDevDatabase } from './devDatabase.js'
+import { readCommandLine, runCommand, withDevDatabase } from './devDatabase.js'
 
 const usage = 'Usage: npm run settle -- [--match <id>]... [--result <id>=<home>-<away> | <id>=cancelled]...'
 
@@ -27,9 +26,9 @@ function parseMatchId(text: string): number {
 }
 
 function main(): void {
-  const { values } = parseArgs({
+  const { values } = readCommandLine({
     options: { match: { type: 'string', multiple: true }, result: { type: 'string', multiple: true }, help: { type: 'boolean' } },
-  })
+  }, usage)
   if (values.help) {
     console.log(usage)
     return

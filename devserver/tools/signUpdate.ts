@@ -7,20 +7,19 @@
  */
 import { readFileSync } from 'node:fs'
 import { basename } from 'node:path'
-import { parseArgs } from 'node:util'
 import { loadSettings } from '../src/settings.js'
+import { readCommandLine } from './devDatabase.js'
 import { loadSigningKey, publishPackage, rawPublicKeyHex } from '../src/updates.js'
 
+const usage = 'Usage: npm run sign-update -- <file> --version <x.y.z> [--key <Ed25519 PEM>] [--out <updates folder>]'
+
 function main(): void {
-  const { values, positionals } = parseArgs({
+  const { values, positionals } = readCommandLine({
     allowPositionals: true,
     options: { version: { type: 'string' }, out: { type: 'string' }, key: { type: 'string' } },
-  })
+  }, usage)
   const file = positionals[0]
-  if (!file || !values.version || positionals.length > 1) {
-    console.error('Usage: npm run sign-update -- <file> --version <x.y.z> [--key <Ed25519 PEM>] [--out <updates folder>]')
-    process.exit(2)
-  }
+  if (!file || !values.version || positionals.length > 1) throw new Error(usage)
   const settings = loadSettings()
   const key = loadSigningKey(values.key ?? settings.updateSigningKeyFile)
   const publicKey = rawPublicKeyHex(key)

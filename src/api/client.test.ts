@@ -4,7 +4,9 @@ import { createTestWorld } from '@/platform/fake/services'
 import { flush, withStatus } from '@/platform/fake/http'
 import { encryptLoginPayload } from './loginPayload'
 import { isSuccess, type ServerReply } from './reply'
+import { outcomeUnknown } from './moneyOutcome'
 import { errorIconUrl } from '@/assets/images'
+import { InThreadOddsFeeds } from '@/platform/oddsChannel'
 
 describe('API client', () => {
   test('sends the stored token unchanged, and no Authorization header without one', async () => {
@@ -54,18 +56,108 @@ describe('API client', () => {
     expect(world.dialogs.shown).toEqual([])
   })
 
+  const calls = ['get', 'feed', 'refresh'] as const
   test.each([
     ['no connection', { statusCode: 0, data: { code: -1, message: 'No connection to the server' } }],
     ['an array body', { statusCode: 200, data: [1, 2] }],
     ['a text body', { statusCode: 502, data: 'Bad gateway' }],
-  ])('%s still gives the caller one failure reply', async (_name, raw) => {
+  ])('%s still gives the caller one failure reply, through get and the odds feed alike', async (_name, raw) => {
     const world = createTestWorld()
     const http = { request: async () => raw, upload: async () => raw, download: async () => ({ statusCode: 0 }) }
-    const api = (await import('./client')).createApiClient({ baseUrl: '', http, storage: world.storage, responseRule: () => undefined })
+    const api = (await import('./client')).createApiClient({
+      baseUrl: '', http, oddsFeeds: new InThreadOddsFeeds(http), storage: world.storage, responseRule: () => undefined,
+    })
+    const feed = api.openFeed()
+    for (const call of calls) {
+      const replies: ServerReply[] = []
+      await (call === 'get' ? api.get : feed[call])('/x', {}, (r) => replies.push(r))
+      expect(replies, call).toHaveLength(1)
+      expect(isSuccess(replies[0]), call).toBe(false)
+    }
+  })
+})
+
+describe('odds feed', () => {
+  const line = (id: string, odds: string) => ({ MATCH_ATTR_ID: id, LOSE_BALL_NUM: '1', DRAW_BUNKO: '0', DRAW_ODDS: '50', ODDS: odds, ODDS_GUEST: '1.9' })
+
+  test('carries the stored token and the query; a refresh hands on only the lines whose prices moved since the last seen', async () => {
+    const world = createTestWorld({ storage: { Authorization: 'abc.def' } })
+    world.server.on('/match/get', { code: 20000, items: [{ MATCH_ID: 1, ATTR: [line('a', '1.8'), line('b', '1.8')] }], total: 1 })
+    const feed = world.services.api.openFeed()
+    await feed.feed('/match/get', { page: 1, limit: 300 }, () => undefined)
+    expect(world.server.last('/match/get')).toMatchObject({ headers: { Authorization: 'abc.def' }, query: { page: '1', limit: '300' } })
+
+    const seen: unknown[] = []
+    const refresh = async (items: unknown[]) => {
+      world.server.on('/match/get_odds', { code: '20000', items, extra: 'kept' })
+      await feed.refresh('/match/get_odds', {}, (reply) => seen.push(reply))
+      return seen.at(-1)
+    }
+    // b moved, a did not, c was never seen.
+    expect(await refresh([line('a', '1.8'), line('b', '2.0'), line('c', '3.0')]))
+      .toEqual({ code: '20000', items: [line('b', '2.0'), line('c', '3.0')], extra: 'kept' })
+    // Against the last refresh now: b back to where the feed had it is a move too.
+    expect(await refresh([line('a', '1.8'), line('b', '1.8'), line('c', '3.0')])).toMatchObject({ items: [line('b', '1.8')] })
+    expect(world.server.last('/match/get_odds')?.headers).toEqual({ Authorization: 'abc.def' })
+  })
+
+  test.each([
+    ['a refusal', { code: 50000, message: 'busy', items: [line('a', '9.9')] }],
+    ['a reply without a list', { code: 20000, items: 'none' }],
+  ])('%s comes through unchanged and leaves the kept prices as they were', async (_name, reply) => {
+    const world = createTestWorld()
+    world.server.on('/match/get', { code: 20000, items: [{ MATCH_ID: 1, ATTR: [line('a', '1.8')] }], total: 1 })
+    const feed = world.services.api.openFeed()
+    await feed.feed('/match/get', {}, () => undefined)
+    world.server.on('/match/get_odds', reply)
+    const seen: unknown[] = []
+    await feed.refresh('/match/get_odds', {}, (r) => seen.push(r))
+    expect(seen).toEqual([reply])
+    world.server.on('/match/get_odds', { code: 20000, items: [line('a', '9.9')] })
+    await feed.refresh('/match/get_odds', {}, (r) => seen.push(r))
+    expect(seen[1]).toEqual({ code: 20000, items: [line('a', '9.9')] })
+  })
+
+  test('a 401 to a refresh ends the session like any other call, and the caller still gets its reply', async () => {
+    const world = createTestWorld({ storage: { Authorization: 't' }, pages: ['/pages/index/index', '/pages/match/mixed'] })
+    world.server.on('/match/get_odds', withStatus(401, { code: 401, message: 'Timeout' }))
     const replies: ServerReply[] = []
-    await api.get('/x', {}, (r) => replies.push(r))
-    expect(replies).toHaveLength(1)
-    expect(isSuccess(replies[0])).toBe(false)
+    await world.services.api.openFeed().refresh('/match/get_odds', {}, (r) => replies.push(r))
+    expect(replies).toEqual([{ code: 401, message: 'Timeout' }])
+    expect(world.storage.read('Authorization')).toBe('')
+    world.timers.advance(2000)
+    expect(world.navigator.moves).toEqual([{ op: 'replace', route: '/pages/login/login' }])
+  })
+
+  test('channels keep their prices apart: a second screen\'s feed does not cut the first one\'s refresh', async () => {
+    const world = createTestWorld()
+    const api = world.services.api
+    const [first, second] = [api.openFeed(), api.openFeed()]
+    world.server.on('/match/get', { code: 20000, items: [{ MATCH_ID: 1, ATTR: [line('a', '1.8')] }], total: 1 })
+    await second.feed('/match/get', {}, () => undefined)
+    world.server.on('/match/get_odds', { code: 20000, items: [line('a', '1.8')] })
+    const seen: ServerReply[] = []
+    await first.refresh('/match/get_odds', {}, (r) => seen.push(r))
+    await second.refresh('/match/get_odds', {}, (r) => seen.push(r))
+    expect(seen.map((r) => (r.items as unknown[]).length)).toEqual([1, 0])
+  })
+})
+
+describe('money request outcome', () => {
+  test.each([
+    ['no connection', { statusCode: 0, data: { code: -1, message: 'No connection to the server' } }, true],
+    ['a gateway page instead of a reply', { statusCode: 502, data: '<html>Bad gateway</html>' }, true],
+    ['an empty body', { statusCode: 200, data: {} }, true],
+    ['a refusal', { statusCode: 200, data: { code: 40000, message: 'withdrawTips2' } }, false],
+    ['a server error with its envelope', { statusCode: 500, data: { code: 50000, message: 'Something went wrong on the server' } }, false],
+    ['a success', { statusCode: 200, data: { code: 20000 } }, false],
+  ])('%s leaves the outcome unknown: %s', async (_name, raw, unknown) => {
+    const world = createTestWorld()
+    const http = { request: async () => raw, upload: async () => raw, download: async () => ({ statusCode: 0 }) }
+    const api = (await import('./client')).createApiClient({ baseUrl: '', http, oddsFeeds: new InThreadOddsFeeds(http), storage: world.storage, responseRule: () => undefined })
+    const replies: ServerReply[] = []
+    await api.postMoney('/withdraw/apply', { MONEY: 1 }, (r) => replies.push(r))
+    expect(replies.map(outcomeUnknown)).toEqual([unknown])
   })
 })
 

@@ -1,5 +1,5 @@
 import { v4 as uuidV4 } from 'uuid'
-import type { Http, HttpReply, KeyValueStore, QueryFields } from '@/platform/definitions'
+import type { Http, HttpReply, HttpRequest, KeyValueStore, OddsFeeds, QueryFields } from '@/platform/definitions'
 import { asReply, type ServerReply } from './reply'
 import { AUTHORIZATION } from '@/app/storageKeys'
 
@@ -40,25 +40,41 @@ export interface ApiClient {
   postMoney(path: string, body: unknown, callback: ReplyCallback): Promise<void>
   /** The headers a request made now carries (uploads set them themselves). */
   sessionHeaders(): Record<string, string>
+  /** A screen's own odds feed, read off the page's thread; its calls follow the same rules as `get`. */
+  openFeed(): FeedClient
+}
+
+/**
+ * The odds feed of one screen: `feed` loads it, `refresh` hands the callback
+ * only the lines whose prices moved since the feed or the last refresh.
+ */
+export interface FeedClient {
+  feed(path: string, data: QueryFields, callback: ReplyCallback): Promise<void>
+  refresh(path: string, data: QueryFields, callback: ReplyCallback): Promise<void>
+  /** Lets the kept prices go, when the screen goes. */
+  close(): void
 }
 
 /** Creates the API client. The session token is read from storage at each request. */
 export function createApiClient(deps: {
   baseUrl: string
   http: Http
+  oddsFeeds: OddsFeeds
   storage: KeyValueStore
   responseRule: ResponseRule
 }): ApiClient {
-  const { baseUrl, http, storage, responseRule } = deps
+  const { baseUrl, http, oddsFeeds, storage, responseRule } = deps
 
   function sessionHeaders(): Record<string, string> {
     const token = storage.read(AUTHORIZATION)
     return token ? { Authorization: token } : {}
   }
 
+  type Transport = (request: HttpRequest) => Promise<HttpReply>
+
   async function send(method: 'GET' | 'POST', path: string, payload: unknown, callback: ReplyCallback,
-    extraHeaders: Record<string, string> = {}) {
-    const reply = await http.request({
+    extraHeaders: Record<string, string> = {}, transport: Transport = (request) => http.request(request)) {
+    const reply = await transport({
       method,
       url: baseUrl + path,
       query: method === 'GET' ? (payload as QueryFields) : undefined,
@@ -76,5 +92,13 @@ export function createApiClient(deps: {
     post: (path, body, callback) => send('POST', path, body, callback),
     postMoney: (path, body, callback) => send('POST', path, body, callback, { [IDEMPOTENCY_KEY]: newIdempotencyKey() }),
     sessionHeaders,
+    openFeed() {
+      const channel = oddsFeeds.open()
+      return {
+        feed: (path, data, callback) => send('GET', path, data, callback, {}, (request) => channel.feed(request)),
+        refresh: (path, data, callback) => send('GET', path, data, callback, {}, (request) => channel.refresh(request)),
+        close: () => channel.close(),
+      }
+    },
   }
 }

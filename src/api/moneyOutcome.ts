@@ -5,9 +5,8 @@
  * nothing is sent again by itself.
  */
 import type { Services } from '@/app/services'
-import type { UserInfo } from '@/app/store'
 import { text, type LanguageTable } from '@/i18n'
-import { hasCode, isSuccess, NO_REPLY, type ServerReply } from './reply'
+import { hasCode, NO_REPLY, type ServerReply } from './reply'
 
 /** The list that shows whether a money request of that kind went through. */
 export type MoneyRecords = 'betRecords' | 'numberOrders' | 'withdrawHistory' | 'chargeRecords'
@@ -29,14 +28,12 @@ export function outcomeUnknown(reply: ServerReply): boolean {
  * the player record again so the balance is the server's. Resolves once that reply is in
  * (the dialog stays up until the player closes it).
  */
-export function reportUnknownOutcome(s: Services, table: LanguageTable, records: MoneyRecords): Promise<void> {
+export async function reportUnknownOutcome(s: Services, table: LanguageTable, records: MoneyRecords): Promise<void> {
   void s.dialogs.modal({
     title: text(table, 'moneyUnknownTitle'),
     content: text(table, contentKey[records]),
     showCancel: false,
     confirmText: 'OK',
   })
-  return s.api.get('/app_user/user_info', {}, (reply) => {
-    if (isSuccess(reply) && typeof reply.info === 'object' && reply.info !== null) s.store.saveUserInfo(reply.info as UserInfo)
-  })
+  await s.session.refreshUserInfo()
 }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Pinia } from 'pinia'
-import type { Clipboard, Clock, Dialogs, Http, KeyValueStore, Navigator, Picker, Runtime, Timers } from '@/platform/definitions'
+import type { Clipboard, Clock, Dialogs, Http, KeyValueStore, Navigator, OddsFeeds, Picker, Runtime, Timers } from '@/platform/definitions'
 import { createApiClient } from '@/api/client'
 import { createUnauthorizedRule } from '@/api/unauthorized'
 import { createAppNavigator } from './appNavigator'
@@ -15,6 +15,7 @@ import { createSessionRecords } from './session'
 export interface PlatformParts {
   storage: KeyValueStore
   http: Http
+  oddsFeeds: OddsFeeds
   dialogs: Dialogs
   timers: Timers
   clock: Clock
@@ -35,7 +36,7 @@ export function createServices(platform: PlatformParts, config: BuildConfig, pin
   })
   const connection = createConnectionWatch()
   const api = createApiClient({
-    baseUrl: config.apiBaseUrl, http: platform.http, storage: platform.storage,
+    baseUrl: config.apiBaseUrl, http: platform.http, oddsFeeds: platform.oddsFeeds, storage: platform.storage,
     responseRule: (reply) => {
       connection.note(reply)
       responseRule(reply)

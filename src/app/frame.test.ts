@@ -62,6 +62,19 @@ describe('routes', () => {
     expect(routeOrder).toHaveLength(25)
   })
 
+  test.each([
+    [true, '/pages/index/index'],
+    [false, '/pages/login/login'],
+  ])('the app\'s address opens, signed in %s, %s', (signedIn, target) => {
+    let session = signedIn
+    const [root] = buildRouteRecords([], () => session)
+    const redirect = root.redirect as () => string
+    expect(redirect()).toBe(target)
+    // Asked at each visit, not when the routes are built.
+    session = !signedIn
+    expect(redirect()).not.toBe(target)
+  })
+
   test('the back control goes back when the page below is its target, else opens the target in place', () => {
     const world = createTestWorld({ pages: ['/pages/login/login', '/pages/login/register'] })
     world.services.nav.backTo('/pages/login/login')

@@ -17,15 +17,20 @@ export const routeOrder: readonly string[] = [
   '/pages/number/total', '/pages/number/record-3d', '/pages/number/total-3d',
 ]
 
+/** Where a player without a session lands. */
+export const SIGN_IN_ROUTE = '/pages/login/login'
+
 /**
  * The router's records. A route takes an optional instance number, so a route
- * opened again while it is on the stack becomes a new page.
+ * opened again while it is on the stack becomes a new page. The app's address
+ * `/` opens the entry page, or straight the sign-in page without a session:
+ * the entry page would only replace itself by it, after its code had loaded.
  */
-export function buildRouteRecords(pages: readonly PageRoute[]): RouteRecordRaw[] {
+export function buildRouteRecords(pages: readonly PageRoute[], signedIn: () => boolean = () => true): RouteRecordRaw[] {
   const known = pages.filter((p) => routeOrder.includes(p.route))
   known.sort((a, b) => routeOrder.indexOf(a.route) - routeOrder.indexOf(b.route))
   return [
-    { path: '/', redirect: ENTRY_ROUTE },
+    { path: '/', redirect: () => (signedIn() ? ENTRY_ROUTE : SIGN_IN_ROUTE) },
     ...known.map((p): RouteRecordRaw => ({ path: `${p.route}/:instance(\\d+)?`, component: p.component, meta: { route: p.route } })),
     { path: '/:unknown(.*)*', redirect: ENTRY_ROUTE },
   ]

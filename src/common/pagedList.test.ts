@@ -29,6 +29,27 @@ describe('paged list', () => {
     expect(server.asked).toEqual([1, 2, 3])
   })
 
+  test.each([
+    ['a full page', 30, [true], []],
+    ['a short page', 10, [false], []],
+    ['a full then a short page', 20, [true, false], []],
+    ['a full page, then a failed one', 40, [true, true], [2]],
+    ['an exact end: full, then empty', 15, [true, false], []],
+  ])('%s tells whether the server may hold more', async (_, total, afterEach, failing) => {
+    const server = pagesOf(total, failing)
+    const list = createPagedList({ limit: 15, fetchPage: server.fetchPage, stopAtEnd: false })
+    const seen: boolean[] = []
+    await list.load()
+    seen.push(list.state.full)
+    if (afterEach.length > 1) {
+      await list.loadMore()
+      seen.push(list.state.full)
+    }
+    expect(seen).toEqual(afterEach)
+    list.reset()
+    expect(list.state.full).toBe(false)
+  })
+
   test('a load-more while a page is on its way asks for nothing more; after it, the next page', async () => {
     const server = pagesOf(40)
     const list = createPagedList({ limit: 15, fetchPage: server.fetchPage, stopAtEnd: true })

@@ -27,6 +27,8 @@ export function createPagedList<Item>(options: PagedListOptions<Item>) {
     end: false,
     status: 'more' as LoadStatus,
     loading: false,
+    /** The last page came full, so the server may hold more. */
+    full: false,
   })
 
   async function load(): Promise<void> {
@@ -35,6 +37,7 @@ export function createPagedList<Item>(options: PagedListOptions<Item>) {
     state.loading = false
     if (!items) return
     ;(state.items as Item[]).push(...items)
+    state.full = items.length >= options.limit
     if (items.length === 0) {
       state.end = true
       state.status = 'noMore'
@@ -61,6 +64,7 @@ export function createPagedList<Item>(options: PagedListOptions<Item>) {
     state.items = []
     state.page = 1
     state.end = false
+    state.full = false
   }
 
   /** Empties the list and loads page 1. */
@@ -69,7 +73,12 @@ export function createPagedList<Item>(options: PagedListOptions<Item>) {
     return load()
   }
 
-  return { state, load, loadMore, loadMoreWhenIdle, reset, reload }
+  /** A pull to refresh: page 1 again, unless a page is on its way. */
+  function refresh(): Promise<void> {
+    return state.loading ? Promise.resolve() : reload()
+  }
+
+  return { state, load, loadMore, loadMoreWhenIdle, reset, reload, refresh }
 }
 
 export type PagedList<Item> = ReturnType<typeof createPagedList<Item>>

@@ -95,6 +95,26 @@ export interface Http {
   download(url: string, timeoutMs: number): Promise<DownloadReply>
 }
 
+/**
+ * The odds feed and its refresh, fetched and read away from the page's own
+ * thread. A channel keeps the last prices of every line it has seen (by
+ * `MATCH_ATTR_ID`), so a refresh reaches the page holding only the lines
+ * whose prices moved. Like `Http`, a call never rejects and resolves once.
+ */
+export interface OddsChannel {
+  /** GETs the feed; the prices of its matches' lines (`items[].ATTR[]`) become the ones kept. */
+  feed(request: HttpRequest): Promise<HttpReply>
+  /** GETs a refresh; a success comes back with `items` cut down to the lines whose prices differ from those kept. */
+  refresh(request: HttpRequest): Promise<HttpReply>
+  /** Forgets the kept prices. */
+  close(): void
+}
+
+/** Opens odds channels, one for each screen that holds a feed. */
+export interface OddsFeeds {
+  open(): OddsChannel
+}
+
 /** A modal dialog's options. */
 export interface ModalOptions {
   readonly title?: string

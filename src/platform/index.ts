@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import type { PlatformParts } from '@/app/createServices'
 import { FetchHttp } from './web/http'
+import { WorkerOddsFeeds } from './web/oddsFeeds'
 import { IonicDialogs } from './web/dialogs'
 import { browserTimers } from './web/timers'
 import { IonicNavigator } from './web/navigator'
@@ -15,7 +16,8 @@ import { webClipboard } from './web/clipboard'
  * and come with the first script, to save a round trip before the first page.
  */
 export async function createPlatform(): Promise<PlatformParts & { navigator: IonicNavigator }> {
-  const common = { http: new FetchHttp(), dialogs: new IonicDialogs(), timers: browserTimers, clock: browserTimers, navigator: new IonicNavigator() }
+  const http = new FetchHttp()
+  const common = { http, oddsFeeds: new WorkerOddsFeeds(http), dialogs: new IonicDialogs(), timers: browserTimers, clock: browserTimers, navigator: new IonicNavigator() }
   if (Capacitor.isNativePlatform()) {
     const [{ NativeStore }, { NativeRuntime }, { NativePicker }, { nativeClipboard }, { forwardBackKey }] = await Promise.all([
       import('./native/storage'), import('./native/runtime'), import('./native/picker'), import('./native/clipboard'),

@@ -30,6 +30,7 @@ const MAX_CATCH_UP = 30
 interface DriftLine {
   MATCH_ATTR_ID: number
   MATCH_ATTR_TYPE: string
+  LOSE_TEAM: string
   DRAW_BUNKO: string
   DRAW_ODDS: string
   ODDS: string
@@ -61,7 +62,14 @@ function nextPrices(line: DriftLine, step: number): Pick<DriftLine, 'DRAW_BUNKO'
     return { DRAW_BUNKO: line.DRAW_BUNKO, DRAW_ODDS: String(next), ODDS: line.ODDS, ODDS_GUEST: line.ODDS_GUEST }
   }
   const move = (value: string, by: number) => price(Math.min(9.5, Math.max(1.05, Number(value) + by)))
-  const by = up ? 0.05 : -0.05
+  let by = up ? 0.05 : -0.05
+  // A 1X2 line keeps its favourite, the side that gives the handicap: its price never rises above the other's.
+  if (kind === 'wdl') {
+    const keepsFavourite = (step: number) => line.LOSE_TEAM === '2'
+      ? Number(move(line.ODDS_GUEST, -step)) <= Number(move(line.ODDS, step))
+      : Number(move(line.ODDS, step)) <= Number(move(line.ODDS_GUEST, -step))
+    if (!keepsFavourite(by)) by = -by
+  }
   return { DRAW_BUNKO: line.DRAW_BUNKO, DRAW_ODDS: move(line.DRAW_ODDS, by * 2), ODDS: move(line.ODDS, by), ODDS_GUEST: move(line.ODDS_GUEST, -by) }
 }
 
@@ -74,9 +82,10 @@ export function driftStep(db: Database, ids?: readonly number[]): number[] {
     const state = db.prepare('SELECT STEPS FROM football_drift WHERE ID = 1').get() as { STEPS: number } | undefined
     const step = state?.STEPS ?? 0
     const lines = (ids
-      ? ids.map((id) => db.prepare('SELECT MATCH_ATTR_ID, MATCH_ATTR_TYPE, DRAW_BUNKO, DRAW_ODDS, ODDS, ODDS_GUEST FROM football_line WHERE MATCH_ATTR_ID = ?').get(id))
+      ? ids.map((id) => db.prepare('SELECT MATCH_ATTR_ID, MATCH_ATTR_TYPE, LOSE_TEAM, DRAW_BUNKO, DRAW_ODDS, ODDS, ODDS_GUEST FROM football_line WHERE MATCH_ATTR_ID = ?').get(id))
         .filter((l) => l !== undefined)
-      : db.prepare('SELECT MATCH_ATTR_ID, MATCH_ATTR_TYPE, DRAW_BUNKO, DRAW_ODDS, ODDS, ODDS_GUEST FROM football_line WHERE OPEN = 1').all()) as DriftLine[]
+      : db.prepare(`SELECT MATCH_ATTR_ID, MATCH_ATTR_TYPE, LOSE_TEAM, DRAW_BUNKO, DRAW_ODDS, ODDS, ODDS_GUEST FROM football_line
+        WHERE OPEN = 1 AND MATCH_ID IN (SELECT MATCH_ID FROM football_match WHERE STATE = 'open')`).all()) as DriftLine[]
     const update = db.prepare('UPDATE football_line SET DRAW_BUNKO = ?, DRAW_ODDS = ?, ODDS = ?, ODDS_GUEST = ? WHERE MATCH_ATTR_ID = ?')
     const moved: number[] = []
     for (const line of lines) {

@@ -69,12 +69,12 @@ function checkLimits(db: Database, p: Placement): void {
   if (p.amount < whole(settings[minKey])) throw new BetRefusal(mix ? Msg.mixMin : Msg.singleMin)
 }
 
-function openLineOf(db: Database, oddsType: OddsType, bet: BetRequestItem): OpenLine {
+function openLineOf(db: Database, oddsType: OddsType, bet: BetRequestItem, now: Date): OpenLine {
   const line = db.prepare(`SELECT l.MATCH_ATTR_ID, l.MATCH_ID, l.MATCH_ATTR_TYPE, l.LOSE_TEAM, l.LOSE_BALL_NUM, l.DRAW_BUNKO,
       l.DRAW_ODDS, l.ODDS, l.ODDS_GUEST, m.HOST_TEAM, m.GUEST_TEAM, m.MATCH_MD_TIME
     FROM football_line l JOIN football_match m ON m.MATCH_ID = l.MATCH_ID
-    WHERE l.MATCH_ID = ? AND l.MATCH_ATTR_TYPE = ? AND l.ODDS_TYPE = ? AND l.OPEN = 1 AND m.STATE = 'open'`)
-    .get(Number(bet.matchId), bet.attrType, oddsType) as OpenLine | undefined
+    WHERE l.MATCH_ID = ? AND l.MATCH_ATTR_TYPE = ? AND l.ODDS_TYPE = ? AND l.OPEN = 1 AND m.STATE = 'open' AND m.MATCH_MD_TIME > ?`)
+    .get(Number(bet.matchId), bet.attrType, oddsType, formatDateTime(now)) as OpenLine | undefined
   if (!line) throw new BetRefusal(Msg.matchClosed)
   if (bet.betType === 3 && kindOfCode(line.MATCH_ATTR_TYPE) !== 'wdl') throw new BetRefusal(Msg.invalidBet)
   return line
@@ -90,7 +90,7 @@ export function placeBet(db: Database, p: Placement, now: Date): string {
   checkLimits(db, p)
   try {
     return db.transaction(() => {
-      const lines = p.bets.map((bet) => openLineOf(db, p.oddsType, bet))
+      const lines = p.bets.map((bet) => openLineOf(db, p.oddsType, bet, now))
       changeBalance(db, p.userId, -p.amount, OperationType.bet, now)
       const orderId = newOrderId(now)
       db.prepare(`INSERT INTO football_order (ORDER_ID, USER_ID, IS_MIX, BET_MONEY, REMARK, CREATE_TIME)

@@ -4,6 +4,7 @@ import { formatDateTime } from '../clock.js'
 import { startTestServer, type TestServer } from '../testSupport.js'
 import { insertUser } from './account.js'
 import { readReceipt } from './chargeReceipts.js'
+import { settleCharge } from './chargeStore.js'
 import { receiptPng } from './chargePng.js'
 
 let s: TestServer
@@ -188,6 +189,23 @@ describe('settling a charge', () => {
     expect(await balance()).toBe('1,000,000')
     expect(await pendingTotal(id)).toMatchObject({ STATUS: '2' })
     expect(await post('/__test/charge/settle', { transaction_id: id, outcome: 'credit', amount: 1 })).toMatchObject({ code: 40000 })
+  })
+
+  test('an application past its expiry is credited only when forced', async () => {
+    const id = await apply()
+    s.clock.advance(30 * 60_000)
+    expect(() => settleCharge(s.db, id, { kind: 'credit', amount: 5000 }, s.clock.now())).toThrow(/expired at .*--force/)
+    expect(await balance()).toBe('1,000,000')
+    expect(settleCharge(s.db, id, { kind: 'credit', amount: 5000, force: true }, s.clock.now())).toMatchObject({ status: 1, amount: 5000 })
+    expect(await balance()).toBe('1,005,000')
+  })
+
+  test('an application a minute before its expiry is credited, and one past it may still be failed', async () => {
+    const [early, late] = [await apply(), await apply()]
+    s.clock.advance(29 * 60_000)
+    expect(settleCharge(s.db, early, { kind: 'credit', amount: 100 }, s.clock.now()).status).toBe(1)
+    s.clock.advance(2 * 60_000)
+    expect(settleCharge(s.db, late, { kind: 'fail' }, s.clock.now()).status).toBe(2)
   })
 
   test('a credit without an amount takes the amount read from the receipt; an application without one is refused', async () => {

@@ -124,7 +124,8 @@ export class SettleError extends Error {
 }
 
 /** How an operator settles a waiting charge. */
-export type SettleOutcome = { kind: 'credit'; amount?: number } | { kind: 'fail' }
+/** A credit of an application past its expiry needs `force`: the player was told it had lapsed. */
+export type SettleOutcome = { kind: 'credit'; amount?: number; force?: boolean } | { kind: 'fail' }
 
 /**
  * Credits or fails a waiting charge. A credit moves the money in the same transaction that
@@ -133,10 +134,13 @@ export type SettleOutcome = { kind: 'credit'; amount?: number } | { kind: 'fail'
  */
 export function settleCharge(db: Database, transactionId: string, outcome: SettleOutcome, now: Date) {
   return db.transaction(() => {
-    const row = db.prepare('SELECT ID, USER_ID, AMOUNT, STATUS FROM charge WHERE TRANSACTION_ID = ?')
-      .get(transactionId) as { ID: number; USER_ID: number; AMOUNT: number; STATUS: number } | undefined
+    const row = db.prepare('SELECT ID, USER_ID, AMOUNT, STATUS, EXPIRE_TIME FROM charge WHERE TRANSACTION_ID = ?')
+      .get(transactionId) as { ID: number; USER_ID: number; AMOUNT: number; STATUS: number; EXPIRE_TIME: string } | undefined
     if (!row) throw new SettleError(`no charge ${transactionId}`)
     if (row.STATUS !== ChargeStatus.waiting) throw new SettleError(`charge ${transactionId} is already settled`)
+    if (outcome.kind === 'credit' && !outcome.force && row.EXPIRE_TIME <= formatDateTime(now)) {
+      throw new SettleError(`charge ${transactionId} expired at ${row.EXPIRE_TIME}; credit it with --force if the money did arrive`)
+    }
     if (outcome.kind === 'fail') {
       db.prepare('UPDATE charge SET STATUS = ? WHERE ID = ?').run(ChargeStatus.failed, row.ID)
       return { transactionId, status: ChargeStatus.failed, amount: row.AMOUNT }

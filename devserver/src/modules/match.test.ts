@@ -4,6 +4,10 @@ import { saveBettingSettings } from './content.js'
 import { lineCodes } from '../football/codes.js'
 import { catchUpDrift, driftSeconds } from '../football/drift.js'
 import { demoLeagues, leaguesWithoutHandicap } from '../football/feedSeed.js'
+import { cupTeams } from '../football/leagues.js'
+import { formatDateTime, parseDateTime } from '../clock.js'
+import { prepareDatabase } from '../db.js'
+import { Msg } from '../messages.js'
 
 let s: TestServer
 let token: string
@@ -18,7 +22,7 @@ const post = async (url: string, payload: object | null) =>
   (await s.app.inject({ method: 'POST', url, payload: payload ?? undefined, headers: { authorization: token } })).json()
 
 interface Line { MATCH_ATTR_ID: number; MATCH_ATTR_TYPE: string; LOSE_BALL_NUM?: string; DRAW_ODDS?: string; [f: string]: unknown }
-interface Match { MATCH_ID: number; REMARK: string; HOST_TEAM: string; GUEST_TEAM: string; ATTR: Line[] }
+interface Match { MATCH_ID: number; REMARK: string; HOST_TEAM: string; GUEST_TEAM: string; MATCH_MD_TIME: string; ATTR: Line[] }
 
 const feed = async (oddsType: 'mix' | 'single') => (await get(`/match/get?page=1&limit=300&odds_type=${oddsType}`)) as { code: number; items: Match[]; total: number }
 const balance = () => (s.db.prepare("SELECT TOTAL_MONEY FROM app_user WHERE PHONE = '09123456789'").get() as { TOTAL_MONEY: number }).TOTAL_MONEY
@@ -74,6 +78,95 @@ describe('match feed', () => {
     await s.app.inject({ method: 'POST', url: '/__test/reset', payload: { scenario: 'empty' } })
     token = await s.demoToken()
     expect(await feed('mix')).toMatchObject({ items: [], total: 0 })
+  })
+})
+
+describe('a feed that lives on the clock', () => {
+  const HOUR = 3_600_000
+  const kickOffs = (items: Match[]) => items.map((m) => parseDateTime(m.MATCH_MD_TIME)!.getTime())
+
+  test('kick-offs fall on the quarter hour, from an hour ahead to within the next two days', async () => {
+    const times = kickOffs((await feed('mix')).items)
+    const now = s.clock.now().getTime()
+    expect(times.every((t) => t % (15 * 60_000) === 0)).toBe(true)
+    expect(Math.min(...times)).toBeGreaterThanOrEqual(now + 59 * 60_000)
+    expect(Math.max(...times)).toBeLessThan(now + 48 * HOUR)
+  })
+
+  test('a match leaves the feed at its kick-off and a bet on it is refused; new matches keep the feed full', async () => {
+    const { items } = await feed('mix')
+    const [first, second] = items
+    s.clock.set(parseDateTime(first.MATCH_MD_TIME)!)
+    token = await s.demoToken()
+    const after = await feed('mix')
+    expect(after.total).toBe(300)
+    expect(after.items.map((m) => m.MATCH_ID)).not.toContain(first.MATCH_ID)
+    expect(kickOffs(after.items).every((t) => t > s.clock.now().getTime())).toBe(true)
+    const start = balance()
+    const reply = await post('/order/single_bet', { bets: [{ matchId: first.MATCH_ID, attrType: '10', betType: 1, amount: 1000 }] })
+    expect(reply).toEqual({ code: 40000, message: Msg.matchClosed })
+    const line = lineOf(first, first.ATTR[0].MATCH_ATTR_TYPE)
+    expect((await post('/order/check_odds', { attrs: { [line.MATCH_ATTR_ID]: line } })).message).toBe(Msg.matchClosed)
+    expect(balance()).toBe(start)
+    expect(after.items.map((m) => m.MATCH_ID)).toContain(second.MATCH_ID + 2)
+  })
+
+  test('a server started a week later on the old database offers the coming matches', async () => {
+    s.clock.advance(7 * 24 * HOUR)
+    prepareDatabase(s.db, { settings: s.settings, clock: s.clock })
+    token = await s.demoToken()
+    const { items, total } = await feed('single')
+    expect([items.length, total]).toEqual([300, 300])
+    expect(Math.min(...kickOffs(items))).toBeGreaterThanOrEqual(s.clock.now().getTime() + HOUR)
+    expect(new Set(items.map((m) => m.REMARK)).size).toBeGreaterThanOrEqual(25)
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM football_match WHERE STATE = 'open' AND MATCH_MD_TIME <= ?").get(formatDateTime(s.clock.now())))
+      .toEqual({ n: 0 })
+  })
+
+  test('each club plays in one league only, cups and friendlies aside, and never against itself', async () => {
+    const seen = (await feed('mix')).items
+    s.clock.advance(36 * HOUR)
+    token = await s.demoToken()
+    const matches = [...seen, ...(await feed('mix')).items]
+    const leagueOf = new Map<string, Set<string>>()
+    for (const m of matches) {
+      expect(m.HOST_TEAM).not.toBe(m.GUEST_TEAM)
+      for (const team of [m.HOST_TEAM, m.GUEST_TEAM]) leagueOf.set(team, (leagueOf.get(team) ?? new Set()).add(m.REMARK))
+    }
+    const cups = ['UEFA CHAMPIONS LEAGUE', 'CLUB FRIENDLIES']
+    const inTwo = [...leagueOf].filter(([, names]) => [...names].filter((n) => !cups.includes(n)).length > 1)
+    expect(inTwo).toEqual([])
+    for (const cup of cups) {
+      const drawn = matches.filter((m) => m.REMARK === cup).flatMap((m) => [m.HOST_TEAM, m.GUEST_TEAM])
+      expect(drawn.length).toBeGreaterThan(0)
+      expect(drawn.every((team) => cupTeams(cup).includes(team))).toBe(true)
+    }
+  })
+
+  test('the side giving the handicap is the 1X2 favourite, in both code sets, also after the odds drift', async () => {
+    s.clock.advance(30 * 60_000)
+    for (const oddsType of ['mix', 'single'] as const) {
+      const code = lineCodes[oddsType]
+      for (const m of (await feed(oddsType)).items) {
+        const wdl = lineOf(m, code.wdl)
+        if (!wdl || Number(wdl.ODDS) === Number(wdl.ODDS_GUEST)) continue
+        expect(wdl.LOSE_TEAM, `${m.MATCH_ID} ${oddsType}`).toBe(Number(wdl.ODDS) < Number(wdl.ODDS_GUEST) ? '1' : '2')
+      }
+    }
+  })
+
+  test('a match\'s lines agree between the mix and the single feed: the same giving side, a handicap within one step', async () => {
+    const single = new Map((await feed('single')).items.map((m) => [m.MATCH_ID, m]))
+    let compared = 0
+    for (const m of (await feed('mix')).items) {
+      const other = single.get(m.MATCH_ID)!
+      expect(other.ATTR[0].LOSE_TEAM).toBe(m.ATTR[0].LOSE_TEAM)
+      const [a, b] = [lineOf(m, lineCodes.mix.body), lineOf(other, lineCodes.single.body)]
+      if (!a || !b) continue
+      expect(Math.abs(Number(a.LOSE_BALL_NUM) - Number(b.LOSE_BALL_NUM))).toBeLessThanOrEqual(0.5)
+      compared++
+    }
+    expect(compared).toBeGreaterThan(200)
   })
 })
 

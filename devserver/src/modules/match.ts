@@ -6,12 +6,13 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth.js'
+import { formatDateTime } from '../clock.js'
 import { Codes, fail, ok } from '../envelope.js'
 import { carryOutOnce } from '../idempotency.js'
 import { Msg } from '../messages.js'
 import type { ServerContext, ServerModule } from '../module.js'
 import type { OddsType } from '../football/codes.js'
-import { seedFeed } from '../football/feedSeed.js'
+import { rollFeed, seedFeed } from '../football/feedSeed.js'
 import { catchUpDrift, driftSchema, driftSeconds, driftStep, resetDrift } from '../football/drift.js'
 import { BetRefusal, placeBet, type BetRequestItem } from '../football/placement.js'
 
@@ -49,6 +50,12 @@ const betItem = (withAmount: boolean) => ({
   },
 })
 
+/** Whether the feed rolls on: not in the "empty" scenario, which has no matches. */
+function feedLives(db: Database): boolean {
+  const row = db.prepare("SELECT VALUE FROM server_meta WHERE KEY = 'scenario'").get() as { VALUE: string } | undefined
+  return row?.VALUE !== 'empty'
+}
+
 /** The open feed: page of matches with the lines of one code set, in the server's line order. */
 function feedPage(db: Database, oddsType: OddsType, page: number, limit: number) {
   const total = (db.prepare("SELECT COUNT(*) AS n FROM football_match WHERE STATE = 'open'").get() as { n: number }).n
@@ -69,7 +76,11 @@ function feedPage(db: Database, oddsType: OddsType, page: number, limit: number)
 
 function matchRoutes(app: FastifyInstance, { db, clock }: ServerContext): void {
   const seconds = driftSeconds()
-  const drift = () => catchUpDrift(db, clock.now(), seconds)
+  // Every read of the feed first brings it to the clock: kicked-off matches close, new ones come, odds drift.
+  const drift = () => {
+    if (feedLives(db)) rollFeed(db, clock.now())
+    catchUpDrift(db, clock.now(), seconds)
+  }
 
   app.get<{ Querystring: { page: string; limit: string; odds_type: OddsType } }>('/match/get', {
     schema: {
@@ -115,10 +126,11 @@ function matchRoutes(app: FastifyInstance, { db, clock }: ServerContext): void {
   }, async (request) => {
     drift()
     const current = db.prepare(`SELECT ${LINE_COLUMNS} FROM football_line l WHERE MATCH_ATTR_ID = ? AND OPEN = 1
-      AND EXISTS (SELECT 1 FROM football_match m WHERE m.MATCH_ID = l.MATCH_ID AND m.STATE = 'open')`)
+      AND EXISTS (SELECT 1 FROM football_match m WHERE m.MATCH_ID = l.MATCH_ID AND m.STATE = 'open' AND m.MATCH_MD_TIME > ?)`)
+    const nowText = formatDateTime(clock.now())
     const changed: LineRow[] = []
     for (const [id, sent] of Object.entries(request.body.attrs)) {
-      const line = current.get(Number(id)) as LineRow | undefined
+      const line = current.get(Number(id), nowText) as LineRow | undefined
       if (!line) return fail(Codes.badRequest, Msg.matchClosed)
       if (priceFields.some((f) => String(sent[f]) !== String(line[f]))) changed.push(line)
     }
@@ -184,8 +196,10 @@ export const match: ServerModule = {
     if (scenario !== 'empty') seedFeed(db, clock.now())
   },
   onStart(db, { clock }) {
-    // A feed loaded from an earlier run drifts from now on, not by every step it missed.
+    // A feed loaded from an earlier run drifts from now on, not by every step it missed,
+    // and offers the coming matches, not those of the day it was saved.
     resetDrift(db, clock.now())
+    if (feedLives(db)) rollFeed(db, clock.now())
   },
   routes: matchRoutes,
   testRoutes: matchTestRoutes,

@@ -4,7 +4,9 @@
  */
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth.js'
-import { ok } from '../envelope.js'
+import { Codes, fail, ok } from '../envelope.js'
+import { Msg } from '../messages.js'
+import { changeBalance, OperationType } from '../money.js'
 import type { ServerContext, ServerModule } from '../module.js'
 import { pageQuery, type PageQuery } from './chargePaging.js'
 
@@ -19,9 +21,33 @@ function operationRoutes(app: FastifyInstance, { db }: ServerContext): void {
   })
 }
 
+/** `/__test/operations`: `count` credits of `amount` to the demo player, a minute apart, each with its coin-log row. */
+function operationTestRoutes(app: FastifyInstance, { db, settings, clock }: ServerContext): void {
+  app.post<{ Body: { count: number; amount?: number } }>('/__test/operations', {
+    config: { public: true },
+    schema: {
+      body: {
+        type: 'object',
+        required: ['count'],
+        properties: { count: { type: 'integer', minimum: 1, maximum: 500 }, amount: { type: 'integer', minimum: 1 } },
+      },
+    },
+  }, async (request) => {
+    const player = db.prepare('SELECT ID FROM app_user WHERE PHONE = ?').get(settings.demoPhone) as { ID: number } | undefined
+    if (!player) return fail(Codes.notFound, Msg.notFound)
+    const { count, amount = 1000 } = request.body
+    const start = clock.now().getTime() - count * 60_000
+    db.transaction(() => {
+      for (let i = 0; i < count; i++) changeBalance(db, player.ID, amount, OperationType.charge, new Date(start + i * 60_000))
+    })()
+    return ok({ total: count })
+  })
+}
+
 export const operations: ServerModule = {
   name: 'operations',
   schema: '',
   seed() {},
   routes: operationRoutes,
+  testRoutes: operationTestRoutes,
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { formatDay } from '../clock.js'
+import { formatDay, parseDateTime } from '../clock.js'
 import { startTestServer, type TestServer } from '../testSupport.js'
 
 let s: TestServer
@@ -58,6 +58,51 @@ describe('results of a day', () => {
   test('results need a session; an unknown match is not found', async () => {
     expect((await get('/tech_result', '')).statusCode).toBe(401)
     expect((await get('/tech_result/999999')).json().code).toBe(40400)
+  })
+})
+
+describe('states that follow the clock', () => {
+  const at = (r: Result, minutes: number) => parseDateTime(String(r.begin_time))!.getTime() + minutes * 60_000
+  const listed = async (r: Result) => (await dayResults(0)).find((x) => x.id === r.id)!
+  const detail = async (r: Result) => (await get(`/tech_result/${r.id}`)).json().item
+
+  test('a match is not started before its kick-off, at its minute while played, at half time between the halves, and FT after', async () => {
+    const today = await dayResults(0)
+    const match = today.find((r) => r.status === 0)!
+    s.clock.set(at(match, -1))
+    expect(await listed(match)).toMatchObject({ status: 0, sta_desc: '', full_host_score: '' })
+    expect((await detail(match)).details).toEqual([])
+    s.clock.set(at(match, 38))
+    expect(await listed(match)).toMatchObject({ status: 1, sta_desc: "38'", end_time: null })
+    const running = await detail(match)
+    expect(running.details.every((e: Result) => Number(e.minute) <= 38 && e.phase === 1)).toBe(true)
+    s.clock.set(at(match, 50))
+    expect(await listed(match)).toMatchObject({ status: 1, sta_desc: 'HT' })
+    s.clock.set(at(match, 80))
+    expect(await listed(match)).toMatchObject({ status: 1, sta_desc: "65'" })
+    s.clock.set(at(match, 110))
+    const finished = await detail(match)
+    expect(finished).toMatchObject({ status: 2, sta_desc: 'FT', end_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/) })
+    expect(finished.details.length).toBeGreaterThanOrEqual(running.details.length)
+    const goals = (finished.details as Result[]).filter((e) => [36, 37, 39].includes(Number(e.tech_type)))
+    expect([finished.full_host_score, finished.full_guest_score]).toEqual(goals.length ? [goals.at(-1)!.host_score, goals.at(-1)!.guest_score] : ['0', '0'])
+  })
+
+  test('the score of a match in play is that of its goals so far', async () => {
+    const today = await dayResults(0)
+    for (const r of today.filter((x) => x.status === 1)) {
+      const d = await detail(r)
+      const goals = (d.details as Result[]).filter((e) => [36, 37, 39].includes(Number(e.tech_type)))
+      expect([d.half_host_score, d.half_guest_score]).toEqual(goals.length ? [goals.at(-1)!.host_score, goals.at(-1)!.guest_score] : ['0', '0'])
+    }
+  })
+
+  test('a server left for ten days still shows the days around its today', async () => {
+    s.clock.advance(10 * 86_400_000)
+    token = await s.demoToken()
+    const states = await Promise.all([-2, -1, 0, 1, 2].map(async (o) => (await dayResults(o)).length))
+    expect(states.every((n) => n > 10)).toBe(true)
+    expect((await dayResults(-2)).every((r) => r.status === 2)).toBe(true)
   })
 })
 

@@ -9,7 +9,8 @@ import type { FastifyInstance } from 'fastify'
 import { Codes, fail, ok } from '../envelope.js'
 import { Msg } from '../messages.js'
 import type { ServerContext, ServerModule } from '../module.js'
-import { seedScores } from './scoresSeed.js'
+import { resultAt, type StoredEvent, type StoredResult } from './scoreLive.js'
+import { ensureScoreDays, seedScores } from './scoresSeed.js'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS tech_result (
@@ -57,7 +58,10 @@ interface ResultQuery {
 const RESULT_FIELDS = `id, league, region, status, begin_time, end_time, sta_desc, host_team, guest_team, host_team_icon,
   guest_team_icon, half_host_score, half_guest_score, full_host_score, full_guest_score`
 
-function scoreRoutes(app: FastifyInstance, { db, settings }: ServerContext): void {
+function scoreRoutes(app: FastifyInstance, { db, settings, clock }: ServerContext): void {
+  const eventsOf = db.prepare(`SELECT minute, min_ex, player_name, tech_type, belong_team, host_score, guest_score, phase
+      FROM tech_event WHERE result_id = ? ORDER BY id`)
+
   app.get<{ Querystring: ResultQuery }>('/tech_result', {
     schema: {
       querystring: {
@@ -78,19 +82,22 @@ function scoreRoutes(app: FastifyInstance, { db, settings }: ServerContext): voi
     const params: unknown[] = []
     if (q.start_time) { where.push('begin_time >= ?'); params.push(q.start_time) }
     if (q.end_time) { where.push('begin_time <= ?'); params.push(`${q.end_time} 23:59:59`) }
-    const items = db.prepare(`SELECT ${RESULT_FIELDS} FROM tech_result ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
-        ORDER BY begin_time, id LIMIT ? OFFSET ?`).all(...params, limit, (page - 1) * limit)
+    const now = clock.now()
+    ensureScoreDays(db, now)
+    const rows = db.prepare(`SELECT ${RESULT_FIELDS} FROM tech_result ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+        ORDER BY begin_time, id LIMIT ? OFFSET ?`).all(...params, limit, (page - 1) * limit) as (StoredResult & { id: number })[]
+    // The list carries no events; a match in play needs them for its score so far.
+    const items = rows.map((r) => resultAt(r, eventsOf.all(r.id) as StoredEvent[], now).item)
     return ok({ items })
   })
 
   app.get<{ Params: { id: string } }>('/tech_result/:id', {
     schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^\\d{1,12}$' } } } },
   }, async (request, reply) => {
-    const item = db.prepare(`SELECT ${RESULT_FIELDS} FROM tech_result WHERE id = ?`).get(Number(request.params.id)) as
-      Record<string, unknown> | undefined
-    if (!item) return reply.status(404).send(fail(Codes.notFound, Msg.noSuchMatch))
-    const details = db.prepare(`SELECT minute, min_ex, player_name, tech_type, belong_team, host_score, guest_score, phase
-        FROM tech_event WHERE result_id = ? ORDER BY id`).all(item.id)
+    const stored = db.prepare(`SELECT ${RESULT_FIELDS} FROM tech_result WHERE id = ?`).get(Number(request.params.id)) as
+      (StoredResult & { id: number }) | undefined
+    if (!stored) return reply.status(404).send(fail(Codes.notFound, Msg.noSuchMatch))
+    const { item, events: details } = resultAt(stored, eventsOf.all(stored.id) as StoredEvent[], clock.now())
     const { end_time: endTime, ...rest } = item
     return ok({ item: { ...rest, ...(endTime ? { end_time: endTime } : {}), details } })
   })

@@ -1,11 +1,12 @@
 /**
- * Demo results for the live scores: five days around the seed day (two back,
- * two ahead) in leagues of several regions. Past days are finished, today has
- * finished, running and coming matches, later days only coming ones. Started
- * matches carry events of every kind, their scores following from the goals.
+ * Demo results for the live scores: the five days around today (two back, two ahead) in
+ * leagues of several regions, kick-offs spread over each day. Each match is stored as it
+ * will have been played, every event and the final score; the live-score routes show it as
+ * far as the clock has got (see `scoreLive.ts`). Days are added as the clock moves on, so a
+ * server left running, or started days later, always has them.
  */
 import type { Database } from 'better-sqlite3'
-import { formatDay } from '../clock.js'
+import { formatDay, wallTime } from '../clock.js'
 import type { SeedContext } from '../module.js'
 
 interface League {
@@ -76,8 +77,7 @@ interface SeedEvent {
  * The pairings of a league on a day: four teams meet in a different pairing on
  * each day, two teams swap home and away from one day to the next.
  */
-function fixtures(teams: readonly [string, string][], offset: number): [string, string][] {
-  const day = offset + 2
+function fixtures(teams: readonly [string, string][], day: number): [string, string][] {
   const swap = (pair: [string, string]): [string, string] => (day % 2 === 1 ? [pair[1], pair[0]] : pair)
   if (teams.length !== 2) return teams.map(swap)
   const [[a, b], [c, d]] = teams
@@ -124,39 +124,64 @@ function makeEvents(random: () => number, upTo: number, finished: boolean) {
   return { events, half, full: [host, guest] as [number, number] }
 }
 
+const DAY_MS = 86_400_000
+
+/** Minutes after midnight, on the quarter hour, of the day's `slot`-th kick-off of `count`: 00:30 to 23:00. */
+function kickOffMinutes(slot: number, count: number): number {
+  return 30 + Math.round((slot * (22.5 * 60)) / Math.max(1, count - 1) / 15) * 15
+}
+
+/**
+ * Kick-offs of the seed day: spread over the hours around the moment of seeding (on the quarter
+ * hour, within the day), so that a fresh demo shows finished, running and coming matches at once.
+ */
+function aroundNow(now: Date): (slot: number, count: number) => number {
+  const w = wallTime(now)
+  const nowMinutes = w.hour * 60 + w.minute
+  return (slot, count) => {
+    const minutes = nowMinutes - 6 * 60 + Math.round((slot * 12 * 60) / Math.max(1, count - 1))
+    return Math.min(23 * 60 + 45, Math.max(0, Math.round(minutes / 15) * 15))
+  }
+}
+
+/** Seeds one day's matches, as they will have been played, unless the day has them. */
+function seedDay(db: Database, day: string, kickOffAt: (slot: number, count: number) => number = kickOffMinutes): void {
+  if (db.prepare('SELECT 1 FROM tech_result WHERE begin_time >= ? AND begin_time <= ? LIMIT 1').get(day, `${day} 23:59:59`)) return
+  const random = randomFrom(Number(day.replace(/-/g, '')))
+  const putResult = db.prepare(`INSERT INTO tech_result (league, region, status, begin_time, end_time, sta_desc, host_team, guest_team,
+      host_team_icon, guest_team_icon, half_host_score, half_guest_score, full_host_score, full_guest_score)
+      VALUES (?, ?, 2, ?, ?, 'FT', ?, ?, ?, ?, ?, ?, ?, ?)`)
+  const putEvent = db.prepare(`INSERT INTO tech_event (result_id, minute, min_ex, player_name, tech_type, belong_team, host_score, guest_score, phase)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  const dayNumber = Math.floor(Date.parse(`${day}T00:00:00Z`) / DAY_MS)
+  const fixturesOfDay = leagues.flatMap((league) => fixtures(league.teams, dayNumber).map((pair) => ({ league, pair })))
+  fixturesOfDay.forEach(({ league, pair: [home, away] }, slot) => {
+    const minutes = kickOffAt(slot, fixturesOfDay.length)
+    const begin = `${day} ${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:00`
+    const end = `${day} ${pad(Math.floor((minutes + 110) / 60) % 24)}:${pad((minutes + 110) % 60)}:00`
+    const made = makeEvents(random, 90, true)
+    const info = putResult.run(league.name, league.region, begin, minutes + 110 >= 24 * 60 ? null : end, home, away,
+      teams[home] ?? '', teams[away] ?? '', String(made.half[0]), String(made.half[1]), String(made.full[0]), String(made.full[1]))
+    for (const e of made.events) {
+      putEvent.run(info.lastInsertRowid, e.minute, e.min_ex, e.player_name, e.tech_type, e.belong_team, e.host_score, e.guest_score, e.phase)
+    }
+  })
+}
+
+/** Makes sure the five days around `now` (the server's days) hold their matches; none in the "empty" scenario. */
+export function ensureScoreDays(db: Database, now: Date): void {
+  const row = db.prepare("SELECT VALUE FROM server_meta WHERE KEY = 'scenario'").get() as { VALUE: string } | undefined
+  if (row?.VALUE === 'empty') return
+  db.transaction(() => {
+    for (let offset = -2; offset <= 2; offset++) seedDay(db, formatDay(new Date(now.getTime() + offset * DAY_MS)))
+  })()
+}
+
 /** Seeds the results and events of the five days around the seed day. */
 export function seedScores(db: Database, ctx: SeedContext): void {
   if (ctx.scenario === 'empty') return
   const now = ctx.clock.now()
-  const random = randomFrom(20261223)
-  const putResult = db.prepare(`INSERT INTO tech_result (league, region, status, begin_time, end_time, sta_desc, host_team, guest_team,
-      host_team_icon, guest_team_icon, half_host_score, half_guest_score, full_host_score, full_guest_score)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-  const putEvent = db.prepare(`INSERT INTO tech_event (result_id, minute, min_ex, player_name, tech_type, belong_team, host_score, guest_score, phase)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-  const kickOffs = ['12:30:00', '15:00:00', '17:30:00', '19:45:00', '21:00:00']
   for (let offset = -2; offset <= 2; offset++) {
-    const day = formatDay(new Date(now.getTime() + offset * 86_400_000))
-    let slot = 0
-    for (const league of leagues) {
-      for (const [home, away] of fixtures(league.teams, offset)) {
-        slot += 1
-        const time = kickOffs[slot % kickOffs.length]
-        // Today: the earliest slots are over, the middle ones running, the late ones to come.
-        const status = offset < 0 ? 2 : offset > 0 ? 0 : time <= '15:00:00' ? 2 : time <= '19:45:00' ? 1 : 0
-        const playedTo = status === 2 ? 90 : status === 1 ? 20 + Math.floor(random() * 65) : 0
-        const made = status === 0 ? { events: [], half: [0, 0], full: [0, 0] } : makeEvents(random, playedTo, status === 2)
-        const current = made.full
-        const staDesc = status === 2 ? 'FT' : status === 1 ? (playedTo > 45 && playedTo < 48 ? 'HT' : `${playedTo}'`) : ''
-        const endTime = status === 2 ? `${day} ${pad(Number(time.slice(0, 2)) + 2)}:${time.slice(3, 5)}:00` : null
-        const info = putResult.run(league.name, league.region, status, `${day} ${time}`, endTime, staDesc, home, away,
-          teams[home] ?? '', teams[away] ?? '',
-          String(status === 2 ? made.half[0] : current[0]), String(status === 2 ? made.half[1] : current[1]),
-          status === 2 ? String(made.full[0]) : '', status === 2 ? String(made.full[1]) : '')
-        for (const e of made.events) {
-          putEvent.run(info.lastInsertRowid, e.minute, e.min_ex, e.player_name, e.tech_type, e.belong_team, e.host_score, e.guest_score, e.phase)
-        }
-      }
-    }
+    seedDay(db, formatDay(new Date(now.getTime() + offset * DAY_MS)), offset === 0 ? aroundNow(now) : kickOffMinutes)
   }
 }

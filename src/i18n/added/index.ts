@@ -1,5 +1,6 @@
 import type { AddedTexts } from './addedTexts'
 import { connectionTexts } from './connection'
+import { betSlipTexts } from './betSlip'
 import { moneyOutcomeTexts } from './moneyOutcome'
 import { serverReplyTexts } from './serverReplies'
 import { sessionTexts } from './session'
@@ -12,6 +13,7 @@ export const addedTopics: readonly AddedTexts[] = [
   moneyOutcomeTexts,
   serverReplyTexts,
   sessionTexts,
+  betSlipTexts,
 ]
 
 /** The added entries of one language, in topic order. */

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Services } from '@/app/services'
 import { isSuccess } from '@/api/reply'
 import type { PictureEntry } from './home'
+import { encodePath } from '@/common/urlPath'
 
 /** The advertisement strip: the service's pictures under the API's base URL. */
 export function createAdvertisement(s: Services) {
@@ -11,7 +12,7 @@ export function createAdvertisement(s: Services) {
     return s.api.get('/up_image/get', {}, (reply) => {
       if (!isSuccess(reply)) return
       const records = (Array.isArray(reply.items) ? reply.items : []) as { ADDRESS?: string }[]
-      state.swiperList = records.map((r, index) => ({ id: index, type: 'image', url: `${s.api.baseUrl}/${r.ADDRESS ?? ''}` }))
+      state.swiperList = records.map((r, index) => ({ id: index, type: 'image', url: `${s.api.baseUrl}/${encodePath(r.ADDRESS ?? '')}` }))
     })
   }
 

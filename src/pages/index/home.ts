@@ -4,6 +4,7 @@ import { isSuccess } from '@/api/reply'
 import { AUTHORIZATION } from '@/app/storageKeys'
 import type { UserInfo } from '@/app/store'
 import type { LanguageTable } from '@/i18n/types'
+import { encodePath } from '@/common/urlPath'
 
 /** A carousel entry. */
 export interface PictureEntry {
@@ -31,7 +32,7 @@ export function buildNoticeLine(notices: readonly NoticeRecord[]): string {
 
 /** Carousel entries of the picture records, on the image host. */
 export function buildCarousel(records: readonly PictureRecord[], imageBaseUrl: string): PictureEntry[] {
-  return records.map((r) => ({ id: r.ID, type: 'image', url: imageBaseUrl + (r.ADDRESS ?? '') }))
+  return records.map((r) => ({ id: r.ID, type: 'image', url: imageBaseUrl + encodePath(r.ADDRESS ?? '') }))
 }
 
 /** Where the home screen's tiles and bottom bar lead. */
@@ -54,6 +55,8 @@ export function createHomeScreen(s: Services) {
     language: s.settings.language as LanguageTable,
     speed: 8,
     notice: '',
+    /** Replies of a pull to refresh still on their way. */
+    refreshing: false,
   })
 
   const signedIn = () => s.storage.read(AUTHORIZATION) !== ''
@@ -94,12 +97,23 @@ export function createHomeScreen(s: Services) {
     if (signedIn()) void getUserInfo()
   }
 
+  /** A pull to refresh: the balance and the notices again, unless a refresh is on its way. */
+  async function refresh(): Promise<void> {
+    if (state.refreshing || !signedIn()) return
+    state.refreshing = true
+    try {
+      await Promise.all([getUserInfo(), getNotice()])
+    } finally {
+      state.refreshing = false
+    }
+  }
+
   /** Opens a tile's or a bottom item's page on top. */
   function goto(target: HomeTarget) {
     s.nav.open(homeTargets[target])
   }
 
-  return { state, onMount, onShow, goto }
+  return { state, onMount, onShow, refresh, goto }
 }
 
 export type HomeScreen = ReturnType<typeof createHomeScreen>

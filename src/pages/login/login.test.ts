@@ -1,8 +1,9 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { createDecipheriv } from 'node:crypto'
 import { effectScope } from 'vue'
 import { createTestWorld, type TestWorldOptions } from '@/platform/fake/services'
 import { en, myan } from '@/i18n'
+import { playerTag, slipKey, writeSlip } from '@/app/betSlip'
 import { createLoginScreen } from './login'
 import { createRegisterScreen } from './register'
 
@@ -32,8 +33,21 @@ describe('sign-in', () => {
     expect(world.storage.read('Authorization')).toBe('tok-1')
     expect(world.navigator.moves).toEqual([{ op: 'replace', route: '/pages/index/index' }])
     expect([screen.state.loadding, screen.state.loginDisabled]).toEqual([false, true])
-    // Neither the account nor the password was stored.
-    expect([...world.storage.values.keys()]).toEqual(['version', 'Authorization'])
+    // Neither the account nor the password was stored; the bet slip's mark holds a hash of the account only.
+    expect([...world.storage.values.keys()]).toEqual(['version', 'Authorization', 'slip_owner'])
+    expect(world.storage.read('slip_owner')).toMatch(/^[0-9a-f]{16}$/)
+  })
+
+  test.each([
+    ['another player', '09987654321', ['slip_owner']],
+    ['the same player', '09123456789', ['slip_owner', slipKey(playerTag('09123456789'), 'single')]],
+  ])('signing in as %s keeps the bet slips kept on the device only for that player', async (_, account, kept) => {
+    const { world, screen } = openLogin()
+    writeSlip(world.storage, playerTag('09123456789'), 'single', { lines: [], amount: 500 })
+    world.server.on('/app_user/login', { code: 20000, token: 'tok-2' })
+    screen.state.loginInfo.account = account
+    await screen.login()
+    expect([...world.storage.values.keys()].filter((key) => key.startsWith('slip'))).toEqual(kept)
   })
 
   test.each([
@@ -49,6 +63,25 @@ describe('sign-in', () => {
     expect(world.dialogs.modals).toEqual([{ title: 'Tips', content, showCancel: false, confirmText: 'ok' }])
     expect([screen.state.loadding, screen.state.loginDisabled]).toEqual([false, false])
     expect(world.storage.read('Authorization')).toBe('')
+  })
+
+  test('a cipher that cannot be fetched sends nothing and gives the button back, as a missing reply would', async () => {
+    vi.resetModules()
+    vi.doMock('@/api/loginPayload', () => {
+      throw new Error('chunk not reachable')
+    })
+    try {
+      const { createLoginScreen: create } = await import('./login')
+      const world = createTestWorld({ pages: ['/pages/login/login'], language: 'en' })
+      const screen = effectScope().run(() => create(world.services))!
+      await screen.login()
+      expect(world.server.sent('/app_user/login')).toHaveLength(0)
+      expect([screen.state.loadding, screen.state.loginDisabled]).toEqual([false, false])
+      expect(world.dialogs.modals).toHaveLength(1)
+    } finally {
+      vi.doUnmock('@/api/loginPayload')
+      vi.resetModules()
+    }
   })
 
   test('"register" opens the registration page on top', () => {

@@ -131,6 +131,32 @@ describe('odds refresh', () => {
     expect(counters.map((c, i) => c.value - before[i])).toEqual([1, 0, 0, 0])
   })
 
+  test('a refresh that repeats the prices already shown patches nothing, even on the single screen', async () => {
+    const { world, screen } = await loaded(singleVariant)
+    const matches = screen.state.list.flatMap((g) => g.matchList)
+    const counters = matches.map((m) => computed(() => screen.changesOf(m)))
+    const before = counters.map((c) => c.value)
+    const moved = { MATCH_ATTR_ID: 'sb1', LOSE_BALL_NUM: '1', DRAW_BUNKO: '1', DRAW_ODDS: '20', ODDS: '1.9', ODDS_GUEST: '1.9' }
+    // The feed's own prices for sb2: nothing moved there since the feed.
+    const feedPrices = { MATCH_ATTR_ID: 'sb2', LOSE_BALL_NUM: '1', DRAW_BUNKO: '0', DRAW_ODDS: '50', ODDS: '1.85', ODDS_GUEST: '2.10' }
+    world.server.on('/match/get_odds', { code: 20000, items: [moved, feedPrices] })
+    await screen.updateOdds()
+    await screen.updateOdds()
+    const sb1 = matches.flatMap((m) => m.ATTR).find((l) => l.MATCH_ATTR_ID === 'sb1')
+    expect(sb1?.REAL_ODDS).toBe('1-20')
+    expect(counters.map((c, i) => c.value - before[i])).toEqual([1, 0])
+    expect(world.server.sent('/match/get_odds')).toHaveLength(2)
+  })
+
+  test('the screen lets its feed channel go when it is destroyed', async () => {
+    const { world, screen, destroy } = await loaded(mixVariant)
+    world.server.on('/match/get_odds', refresh)
+    await screen.updateOdds()
+    expect(world.oddsFeeds.openChannels).toBe(1)
+    destroy()
+    expect(world.oddsFeeds.openChannels).toBe(0)
+  })
+
   test('choosing tells the views of the matches whose choices changed', async () => {
     const { screen, tap } = await loaded(singleVariant)
     const [first, second] = screen.state.list.map((g) => computed(() => screen.changesOf(g.matchList[0])))
@@ -306,7 +332,9 @@ describe('submitting', () => {
     await flush()
     world.dialogs.holdModals = false
     const [w, b] = screen.state.orders
-    expect([screen.priceText(w), w.previous]).toEqual(['1.95', { price: '1.85' }])
+    expect([screen.priceText(w), w.previous]).toStrictEqual(['1.95', { price: '1.85' }])
+    // The win-draw-lose leg had no handicap text; it now has the item's, beside its giving side.
+    expect([w.ATTR.ODDS_DESC, screen.descSide(w)]).toEqual(['(0+3.3)', 'home'])
     expect([b.ATTR.ODDS_DESC, b.previous]).toEqual(['(1.5-20)', { desc: '(1+50)' }])
     expect([screen.state.showOrder, screen.state.confirmIntervalId, screen.state.benefitMax, world.dialogs.loading]).toEqual([true, null, win, undefined])
     expect(world.server.sent('/order/mix_bet')).toHaveLength(0)

@@ -1,11 +1,13 @@
 /** The mix parlay and single bet screens: one view model, told apart by their variant. */
-import { reactive, watch } from 'vue'
+import { computed, reactive, watch } from 'vue'
 import type { Services } from '@/app/services'
+import { currentSlipTag, isFootballSlip, readSlip, writeSlip } from '@/app/betSlip'
 import { isSuccess } from '@/api/reply'
 import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
 import { createClickGuard } from '@/common/clickGuard'
 import { formatTime } from '@/common/dates'
 import { numFormat } from '@/common/numFormat'
+import { lowestKnown, quickAmounts } from '@/common/quickAmounts'
 import { text } from '@/i18n'
 import type { TimerId } from '@/platform/definitions'
 import type { OddsLine, OddsUpdate } from './feedTypes'
@@ -15,6 +17,7 @@ import {
   acceptOdds, betContent, betItem, calWDL_Odds, checkOddsBody, chosenLines, descSide, isChosen, limitMessage,
   potentialWin, priceText, refusalText, stakeOf, wholeNumber, type ChosenLine,
 } from './chosenLine'
+import { applyKeptLines, keptLines } from './footballSlip'
 
 /** Ticks of the popup's 1-second countdown before it closes itself. */
 export const POPUP_TICKS = 60
@@ -45,9 +48,33 @@ export function createBetScreen(s: Services, v: BetVariant) {
   const feed = createMatchFeed(s, v, state)
   const noMultipleClicks = createClickGuard(s.timers)
   const minStake = () => wholeNumber(s.store.configs[v.minKey]) || 0
+  const known = (n: number) => (Number.isFinite(n) ? n : undefined)
+
+  /** The quick amount chips: the stake limits of the settings, the maximum no more than the balance. */
+  const quickChips = computed(() => quickAmounts(state.amount > 0 ? state.amount : undefined, {
+    min: known(wholeNumber(s.store.configs[v.minKey])),
+    max: lowestKnown(known(wholeNumber(s.store.configs[v.maxKey])), known(wholeNumber(s.store.userInfo.TOTAL_MONEY))),
+  }))
+
+  /** A quick amount chip: it fills the stake field, nothing more. */
+  function pickAmount(amount: number) {
+    state.amount = amount
+  }
+
+  // The slip in the making is kept per player once the kept one has been looked at, which
+  // needs the feed (to find its lines) and to know whose slip it is (the player record, or
+  // before it arrives the sign-in's mark).
+  const slipTag = () => currentSlipTag(s.storage, s.store.userInfo.PHONE)
+  let feedAnswered = false
+  let slipLooked = false
+  let stakeKept = false
+  /** Between a placed bet and its success dialog's button the choices stay on screen but are no longer kept. */
+  let betPlaced = false
 
   // The stake follows the minimum setting, but never under an open popup: the stake shown there is the one bet.
-  watch(() => s.store.configs[v.minKey], () => {
+  watch(() => s.store.configs[v.minKey], (_min, before) => {
+    // Settings that arrive after a reload do not overwrite the stake brought back with the slip.
+    if (stakeKept && before === undefined) return
     if (!state.showOrder) state.amount = minStake()
   })
 
@@ -78,6 +105,37 @@ export function createBetScreen(s: Services, v: BetVariant) {
     return count
   }
 
+  /** Keeps the chosen lines and the stake, or forgets them when no line is chosen. */
+  function keepSlip() {
+    if (!slipLooked) return
+    const lines = betPlaced ? [] : keptLines(state.list)
+    writeSlip(s.storage, slipTag(), v.slipScreen, lines.length > 0 ? { lines, amount: state.amount } : undefined)
+  }
+
+  /** Brings back the kept slip once: the lines the feed still offers, and the stake; tells how many were dropped. */
+  function restoreSlip() {
+    if (slipLooked || !feedAnswered || !slipTag()) return
+    slipLooked = true
+    const slip = readSlip(s.storage, slipTag(), v.slipScreen, isFootballSlip)
+    // Choices made before the player record arrived win over the kept ones.
+    if (slip && state.num === 0) {
+      const { changed, dropped } = applyKeptLines(state.list, slip.lines, v)
+      for (const match of changed) feed.touch(match)
+      state.num = countChosen()
+      state.amount = slip.amount
+      stakeKept = true
+      if (dropped > 0) s.dialogs.toast({ title: text(state.language, 'slip_dropped').replace('{n}', String(dropped)), icon: 'none', duration: 3000 })
+    }
+    keepSlip()
+  }
+
+  watch(() => state.matchList, () => {
+    feedAnswered = true
+    restoreSlip()
+  })
+  watch(() => s.store.userInfo.PHONE, restoreSlip)
+  watch(() => state.amount, keepSlip)
+
   /** Chooses or unchooses a cell: one line per match, or one line on the screen. */
   function betClick(choice: 1 | 2 | 3, groupIndex: number, matchIndex: number, _lineIndex: number, line: OddsLine) {
     const wdl = line.MATCH_ATTR_TYPE === v.codes.wdl
@@ -101,10 +159,11 @@ export function createBetScreen(s: Services, v: BetVariant) {
     if (v.oneLineOnly) {
       clearOthers((l) => String(l.MATCH_ATTR_ID) === id)
       state.num = isChosen(line) ? 1 : 0
-      return
+    } else {
+      for (const l of match?.ATTR ?? []) if (String(l.MATCH_ATTR_ID) !== id) clearFlags(l)
+      state.num = countChosen()
     }
-    for (const l of match?.ATTR ?? []) if (String(l.MATCH_ATTR_ID) !== id) clearFlags(l)
-    state.num = countChosen()
+    keepSlip()
   }
 
   function stopCountdown() {
@@ -197,6 +256,9 @@ export function createBetScreen(s: Services, v: BetVariant) {
     return s.api.postMoney(v.betPath, v.betBody(bets, amount), async (reply) => {
       s.dialogs.hideLoading()
       if (outcomeUnknown(reply)) {
+        // The bet may stand: a reload must not offer its slip again as if it did not. Choices
+        // the player makes from here on are kept again.
+        writeSlip(s.storage, slipTag(), v.slipScreen, undefined)
         await reportUnknownOutcome(s, state.language, 'betRecords')
         return
       }
@@ -204,6 +266,9 @@ export function createBetScreen(s: Services, v: BetVariant) {
         void tipsModal('tips', refusalText(reply.message, s.store.configs, state.language))
         return
       }
+      // A reload before the player presses the dialog must not bring back the slip of a placed bet.
+      betPlaced = true
+      keepSlip()
       await s.dialogs.modal({ title: '', content: text(state.language, 'bettingSuccess'), showCancel: false, confirmText: 'ok' })
       const balance = wholeNumber(s.store.userInfo.TOTAL_MONEY) || 0
       s.store.saveUserInfo({ ...s.store.userInfo, TOTAL_MONEY: balance - amount })
@@ -223,9 +288,11 @@ export function createBetScreen(s: Services, v: BetVariant) {
 
   /** After a bet: no choices, minimum stake; the list stays. */
   function reset() {
+    betPlaced = false
     clearOthers(() => false)
     state.num = 0
     state.amount = minStake()
+    keepSlip()
   }
 
   function onLoad() {
@@ -235,7 +302,7 @@ export function createBetScreen(s: Services, v: BetVariant) {
   }
 
   function onDestroy() {
-    feed.stopRefresh()
+    feed.dispose()
     stopCountdown()
   }
 
@@ -250,6 +317,8 @@ export function createBetScreen(s: Services, v: BetVariant) {
     submit,
     okClick,
     inputNum,
+    quickChips,
+    pickAmount,
     reset,
     onLoad,
     onDestroy,

@@ -57,6 +57,8 @@ export interface BetVariant {
   betBody(bets: BetItem[], amount: number): Record<string, unknown>
   /** Whether each bet item carries the stake. */
   stakeInItem: boolean
+  /** Under which name the slip in the making is kept across reloads. */
+  slipScreen: 'mixed' | 'single'
 }
 
 export const mixVariant: BetVariant = {
@@ -82,6 +84,7 @@ export const mixVariant: BetVariant = {
   betPath: '/order/mix_bet',
   betBody: (bets, amount) => ({ bets, totalAmount: amount }),
   stakeInItem: false,
+  slipScreen: 'mixed',
 }
 
 export const singleVariant: BetVariant = {
@@ -106,4 +109,5 @@ export const singleVariant: BetVariant = {
   betPath: '/order/single_bet',
   betBody: (bets) => ({ bets }),
   stakeInItem: true,
+  slipScreen: 'single',
 }

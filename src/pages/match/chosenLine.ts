@@ -3,6 +3,7 @@ import { toRaw } from 'vue'
 import type { BettingConfigs } from '@/app/store'
 import type { LanguageTable } from '@/i18n/types'
 import { text } from '@/i18n'
+import { wholeProduct } from '@/common/decimal'
 import type { LeagueGroup, LineCodes, MatchRecord, OddsLine, OddsUpdate } from './feedTypes'
 import type { BetItem, BetVariant, LimitTest } from './betVariant'
 import { signOf } from './matchFeed'
@@ -99,12 +100,9 @@ export function priceText(record: ChosenLine, v: BetVariant): string {
   return v.keepWdlOdds ? String(record.ATTR.WDL_ODDS ?? '') : calWDL_Odds(record.ATTR)
 }
 
-/** The stake times each record's price (2 off win-draw-lose lines). */
+/** The stake times each record's price (2 off win-draw-lose lines), exactly, without its fraction. */
 export function potentialWin(amount: number, orders: readonly ChosenLine[], v: BetVariant): number {
-  return orders.reduce((win, record) => {
-    const wdl = record.ATTR.MATCH_ATTR_TYPE === v.codes.wdl
-    return win * (wdl ? parseFloat(priceText(record, v)) : 2)
-  }, amount)
+  return wholeProduct(amount, orders.map((record) => (record.ATTR.MATCH_ATTR_TYPE === v.codes.wdl ? priceText(record, v) : 2)))
 }
 
 /** The choice text of a record. */
@@ -142,8 +140,9 @@ export function checkOddsBody(orders: readonly ChosenLine[]): { attrs: Record<st
 }
 
 /**
- * Takes accepted odds into the records, remembering what changed. Handicap
- * texts are rebuilt only on the lines that carry one.
+ * Takes accepted odds into the records, remembering what changed. Every
+ * changed record gets its handicap text built from the item, also a
+ * win-draw-lose leg that had none before.
  */
 export function acceptOdds(orders: ChosenLine[], items: readonly OddsUpdate[], v: BetVariant): void {
   const byId = new Map(items.map((item) => [String(item.MATCH_ATTR_ID), item]))
@@ -157,10 +156,11 @@ export function acceptOdds(orders: ChosenLine[], items: readonly OddsUpdate[], v
     line.DRAW_ODDS = item.DRAW_ODDS
     line.ODDS = item.ODDS
     line.ODDS_GUEST = item.ODDS_GUEST
-    if (line.ODDS_DESC !== undefined) line.ODDS_DESC = oddsDesc(item)
+    line.ODDS_DESC = oddsDesc(item)
     if (line.WDL_ODDS !== undefined) line.WDL_ODDS = calWDL_Odds(line)
     const previous: PreviousOdds = {}
-    if (before.desc !== line.ODDS_DESC) previous.desc = before.desc
+    // A leg that had no handicap text has none to show struck through.
+    if (before.desc !== undefined && before.desc !== line.ODDS_DESC) previous.desc = before.desc
     if (before.price !== priceText(record, v)) previous.price = before.price
     if (previous.desc !== undefined || previous.price !== undefined) record.previous = previous
   }

@@ -7,9 +7,14 @@
  * and 1,000 lines made every refresh several times slower. Instead each match
  * has a change counter; whoever changes a match's lines (refresh, choosing)
  * counts it up, and a view that shows the match reads it through `changesOf`.
+ *
+ * The feed and its refresh come through the screen's own feed channel, which
+ * reads them off the page's thread and hands a refresh over cut down to the
+ * lines whose prices moved; patching those is all the page does.
  */
 import { markRaw, shallowRef, toRaw, type ShallowRef } from 'vue'
 import type { Services } from '@/app/services'
+import type { FeedClient } from '@/api/client'
 import { isSuccess } from '@/api/reply'
 import type { TimerId } from '@/platform/definitions'
 import type { LeagueGroup, MatchRecord, OddsUpdate } from './feedTypes'
@@ -42,6 +47,8 @@ export type FeedState = ReturnType<typeof feedState>
 /** The feed operations over a screen's reactive state. */
 export function createMatchFeed(s: Services, v: BetVariant, state: FeedState) {
   let index: LineIndex = new Map()
+  let channel: FeedClient | undefined
+  const feedChannel = () => (channel ??= s.api.openFeed())
   const counters = new WeakMap<MatchRecord, ShallowRef<number>>()
 
   /** How often the match's lines have changed; reading it makes a view follow them. */
@@ -72,7 +79,7 @@ export function createMatchFeed(s: Services, v: BetVariant, state: FeedState) {
 
   function getMatchList() {
     s.dialogs.showLoading('loading')
-    return s.api.get('/match/get', { page: state.currentPage, limit: state.limit, odds_type: v.oddsType }, (reply) => {
+    return feedChannel().feed('/match/get', { page: state.currentPage, limit: state.limit, odds_type: v.oddsType }, (reply) => {
       s.dialogs.hideLoading()
       if (!isSuccess(reply)) return
       const items = Array.isArray(reply.items) ? (reply.items as MatchRecord[]) : []
@@ -83,7 +90,7 @@ export function createMatchFeed(s: Services, v: BetVariant, state: FeedState) {
   }
 
   function updateOdds() {
-    return s.api.get('/match/get_odds', {}, (reply) => {
+    return feedChannel().refresh('/match/get_odds', {}, (reply) => {
       if (!isSuccess(reply) || !Array.isArray(reply.items)) return
       state.oddsStamp += 1
       for (const match of applyOdds(index, reply.items as OddsUpdate[], v.alwaysCopyOdds)) touch(match)
@@ -104,6 +111,13 @@ export function createMatchFeed(s: Services, v: BetVariant, state: FeedState) {
     }, REFRESH_MS)
   }
 
+  /** The screen is gone: no more ticks, and the channel lets its prices go. */
+  function dispose() {
+    stopRefresh()
+    channel?.close()
+    channel = undefined
+  }
+
   return {
     changesOf,
     touch,
@@ -112,6 +126,7 @@ export function createMatchFeed(s: Services, v: BetVariant, state: FeedState) {
     updateOdds,
     startRefresh,
     stopRefresh,
+    dispose,
     showModal: () => filter.showModal(state),
     hideModal: () => filter.hideModal(state),
     selectAll: () => filter.selectAll(state),

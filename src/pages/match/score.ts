@@ -24,6 +24,10 @@ export function createScoreScreen(s: Services) {
     detailOpen: false,
     /** The chosen day's first reply has come: until then an empty list means "still loading", not "nothing". */
     dayAnswered: false,
+    /** The chosen day's last page came full: the server may hold more. */
+    mayHaveMore: false,
+    /** Pages of results on their way. */
+    loading: 0,
     allStatus: false,
     modalName: null as string | null,
     filterScale: '',
@@ -48,7 +52,9 @@ export function createScoreScreen(s: Services) {
   function getMatchResult(): Promise<void> {
     const asked = dayGeneration
     s.dialogs.showLoading('loading')
+    state.loading += 1
     return s.api.get('/tech_result', { ...state.listQuery }, (reply) => {
+      state.loading -= 1
       // The newer request's indicator stays until its own reply.
       if (asked !== dayGeneration) return
       state.dayAnswered = true
@@ -59,6 +65,7 @@ export function createScoreScreen(s: Services) {
       }
       s.dialogs.hideLoading()
       const items = Array.isArray(reply.items) ? (reply.items as ScoreResult[]) : []
+      state.mayHaveMore = items.length >= state.listQuery.limit
       if (items.length === 0) {
         s.dialogs.toast({ title: 'no more', icon: 'none' })
         // A day without any result offers no leagues, rather than those of the day shown before.
@@ -85,6 +92,7 @@ export function createScoreScreen(s: Services) {
     state.results = []
     state.filterList = []
     state.dayAnswered = false
+    state.mayHaveMore = false
     return getMatchResult()
   }
 
@@ -92,6 +100,12 @@ export function createScoreScreen(s: Services) {
   function onMount() {
     state.days = getDays(new Date(s.clock.now()))
     void dayClick(2)
+  }
+
+  /** A pull to refresh: the chosen day from page 1, unless a page is on its way. */
+  function refresh(): Promise<void> {
+    if (state.loading > 0 || state.selectDay === undefined) return Promise.resolve()
+    return dayClick(state.selectDay)
   }
 
   /** The end of the list: the day's next page. */
@@ -148,6 +162,7 @@ export function createScoreScreen(s: Services) {
     getMatchResult,
     loadingData,
     clickLoadMore,
+    refresh,
     getMatchResultDetail,
     showPopup,
     hidePopup,

@@ -44,6 +44,24 @@ describe('league groups', () => {
     expect(leagueObjs.every((e) => e.checked === false)).toBe(true)
   })
 
+  test.each([
+    ['null', null],
+    ['missing', undefined],
+    ['an object', { name: 'x' }],
+  ])('a result whose league is %s is left out; the other matches show', (_, league) => {
+    const odd = { ...result(9, 'x', 'X'), league } as unknown as ScoreResult
+    const { list, leagueObjs } = groupResults([result(1, 'Serie A', 'Italy'), odd, result(2, 'Bundesliga', 'Germany')], priorityScoreLeagues)
+    expect(list.map((g) => [g.name, g.results.map((r) => r.id)])).toEqual([['Bundesliga', [2]], ['Serie A', [1]]])
+    expect(leagueObjs).toHaveLength(2)
+  })
+
+  test('a league sent as a number, or a region missing, still groups its results', () => {
+    const numbered = { ...result(3, '', 'X'), league: 42, region: null } as unknown as ScoreResult
+    const { list, leagueObjs } = groupResults([numbered, result(1, 'Serie A', 'Italy'), { ...numbered, id: 4 }], priorityScoreLeagues)
+    expect(list.map((g) => [g.name, g.region, g.results.map((r) => r.id)])).toEqual([['Serie A', 'Italy', [1]], ['42', '', [3, 4]]])
+    expect(leagueObjs.map((e) => e.name)).toEqual(['Serie A', '42'])
+  })
+
   test('"Live" keeps the running matches of leagues with one', () => {
     const { list } = groupResults([result(1, 'A', 'X', 2), result(2, 'A', 'X', 1), result(3, 'B', 'Y', 0)], [])
     expect(liveOnly(list).map((g) => [g.name, g.results.map((r) => r.id)])).toEqual([['A', [2]]])
@@ -61,7 +79,8 @@ describe('picture addresses', () => {
   })
 
   test('team pictures and detail paths are single encoded segments', () => {
-    expect(teamPicture('https://t.test/medium/', 'a b/c.png')).toBe('https://t.test/medium/a%20b%2Fc.png')
+    expect(teamPicture('https://t.test/medium/', 'a b/c.png')).toBe('https://t.test/medium/a%20b/c.png')
+    expect(teamPicture('https://t.test/medium/', 'team/blue.svg')).toBe('https://t.test/medium/team/blue.svg')
     expect(teamPicture('https://t.test/medium/', '')).toBe('')
     expect(detailPath('12/../x?y')).toBe('/tech_result/12%2F..%2Fx%3Fy')
   })

@@ -4,6 +4,7 @@
  * of a match's detail.
  */
 import { sortByPriority, localeCompare } from './leaguePriority'
+import { encodePath } from '@/common/urlPath'
 
 /** One result of the day's list, as the server sends it. */
 export interface ScoreResult {
@@ -128,11 +129,18 @@ export function kickOff(beginTime: string): string {
 
 const firstCode = (name: string) => (name.length ? name.charCodeAt(0) : -1)
 
+/** A server value as a name: a text, or a number as its digits; anything else is no name. */
+function nameText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined
+}
+
 /**
  * Groups the day's results by league, in order of first appearance; groups
  * are ordered by the first character's code (ties keep their order) with the
  * priority leagues moved to the front. Filter entries are ordered by region,
- * then name, with the same priority leagues first.
+ * then name, with the same priority leagues first. A result without a league
+ * name (null, missing) is left out rather than hiding the whole day.
  */
 export function groupResults(
   results: readonly ScoreResult[],
@@ -141,10 +149,12 @@ export function groupResults(
 ): { list: LeagueGroup[]; leagueObjs: ScoreFilterEntry[] } {
   const byName = new Map<string, LeagueGroup>()
   for (const r of results) {
-    let group = byName.get(r.league)
+    const league = nameText(r.league)
+    if (league === undefined) continue
+    let group = byName.get(league)
     if (!group) {
-      group = { name: r.league, region: r.region, results: [], live: false }
-      byName.set(r.league, group)
+      group = { name: league, region: nameText(r.region) ?? '', results: [], live: false }
+      byName.set(league, group)
     }
     group.results.push(r)
     if (Number(r.status) === 1) group.live = true
@@ -165,9 +175,9 @@ export function liveOnly(groups: readonly LeagueGroup[]): LeagueGroup[] {
   return groups.filter((g) => g.live).map((g) => ({ ...g, results: g.results.filter((r) => Number(r.status) === 1) }))
 }
 
-/** A team picture: the base followed by the icon as one encoded path segment. */
+/** A team picture: the base followed by the icon as an encoded path ("team/blue.svg" keeps its "/"). */
 export function teamPicture(base: string, icon: string | undefined): string {
-  return icon ? base + encodeURIComponent(icon) : ''
+  return icon ? base + encodePath(icon) : ''
 }
 
 /** A region's flag: the region in small letters, blanks as "-", as an encoded path segment with ".jpg". */

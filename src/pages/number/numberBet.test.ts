@@ -116,6 +116,26 @@ describe('loading the period', () => {
     expect(world.server.sent(v2.openPeriodPath)).toHaveLength(3)
   })
 
+  test.each([['2D', v2], ['3D', v3]] as const)('%s: a period call that never answers keeps one loading indicator; the tick sends nothing more', async (_, v) => {
+    const t = await shown(v)
+    const loadings = () => t.world.dialogs.shown.filter((d) => d.kind === 'loading').length
+    const before = loadings()
+    t.world.server.hold(v.openPeriodPath)
+    t.world.timers.advance(60_000)
+    await flush()
+    expect([loadings() - before, t.world.dialogs.loading]).toEqual([1, 'loading'])
+    // Its time-out comes at the next tick: that tick asks nothing while the call is on its way.
+    t.world.timers.advance(60_000)
+    await flush()
+    expect([loadings() - before, t.world.server.sent(v.openPeriodPath).length]).toEqual([1, 2])
+    t.world.server.release(v.openPeriodPath)
+    await flush()
+    expect(t.world.dialogs.loading).toBeUndefined()
+    t.world.timers.advance(60_000)
+    await flush()
+    expect([loadings() - before, t.world.server.sent(v.openPeriodPath).length, t.world.dialogs.loading]).toEqual([2, 3, undefined])
+  })
+
   test('a detail row fills its cell with a three-digit label, keeps the ban and drops the selection (3D)', async () => {
     const t = await shown(v3, { period: { ...period3d(), BAN_NUMS: '7' } })
     t.tap(8, 250)
@@ -318,6 +338,16 @@ describe('the bet list', () => {
     t.screen.resetRowAmount()
     expect(t.screen.cal_total_amount()).toBe(600)
   })
+
+  test('the 2D total reads each row as a decimal number and adds exactly', async () => {
+    const t = await shown(v2)
+    t.tap(1, 2, 3)
+    t.screen.showModal()
+    t.screen.setRowAmount(0, '0.1')
+    t.screen.setRowAmount(1, '0.2')
+    t.screen.setRowAmount(2, '၁၂.၅')
+    expect(t.screen.cal_total_amount()).toBe(12.8)
+  })
 })
 
 describe('posting a 2D bet', () => {
@@ -485,6 +515,7 @@ describe('the refresh timer', () => {
     const t = await shown(v)
     t.world.navigator.open(top)
     t.screen.onShow()
+    await flush()
     expect(t.world.timers.pending).toBe(1)
     t.world.timers.advance(60_000)
     expect(t.world.server.sent(v.openPeriodPath)).toHaveLength(2)
@@ -493,6 +524,7 @@ describe('the refresh timer', () => {
     t.world.navigator.back()
     t.screen.onShow()
     t.screen.onShow()
+    await flush()
     expect(t.world.timers.pending).toBe(1)
     t.world.timers.advance(60_000)
     expect(t.world.server.sent(v.openPeriodPath)).toHaveLength(5)
@@ -507,6 +539,7 @@ describe('the refresh timer', () => {
     const screen = scope.run(() => createNumberBetScreen(world.services, v3))!
     expect(world.server.requests).toEqual([])
     screen.onShow()
+    await flush()
     world.timers.advance(30_000)
     expect(world.server.sent(v3.openPeriodPath)).toHaveLength(2)
     screen.onDestroy()

@@ -8,15 +8,18 @@
  * each page of the grid it changed, once. The view of the grid watches the
  * version of the page it shows and reads that page's cells.
  */
-import { markRaw, reactive } from 'vue'
+import { computed, markRaw, reactive, watch } from 'vue'
 import type { Services } from '@/app/services'
+import { currentSlipTag, isNumberSlip, readSlip, writeSlip } from '@/app/betSlip'
 import { hasCode, isSuccess, NO_OPEN_PERIOD } from '@/api/reply'
 import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
 import { DIGIT_INFO, NAVI_2D_3D, writeRecord } from '@/app/storageKeys'
 import { stringToDate } from '@/common/dates'
+import { decimalSum } from '@/common/decimal'
 import { text } from '@/i18n'
+import { quickAmounts } from '@/common/quickAmounts'
 import type { TimerId } from '@/platform/definitions'
-import { isBlankAmount, readAmount, serverWhole } from './numberAmounts'
+import { asciiDigits, isBlankAmount, readAmount, serverWhole } from './numberAmounts'
 import type { NumberVariant } from './numberBetVariant'
 import { runGenerator, type GeneratorName, type GridItem } from './numberPlayInfo'
 
@@ -163,7 +166,49 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
     changedPages.clear()
     if (state.selectedCount !== chosen.size) state.selectedCount = chosen.size
     for (let p = 0; p < pages; p++) if (state.selectedPerPage[p] !== perPage[p]) state.selectedPerPage[p] = perPage[p]
+    keepSlip()
   }
+
+  // The selection is kept per player once the kept one has been looked at: after the first
+  // period and its detail have loaded (the detail unselects the numbers it fills), knowing
+  // whose slip it is (the player record, or before it arrives the sign-in's mark).
+  const slipTag = () => currentSlipTag(s.storage, s.store.userInfo.PHONE)
+  let periodAnswered = false
+  let slipLooked = false
+
+  /** Keeps the selection with the period, the amount and the remark, or forgets it when nothing is selected. */
+  function keepSlip() {
+    const period = state.Info.ID
+    // Without a period (a failed load) the kept slip stays as it was.
+    if (!slipLooked || period === undefined || period === null || period === '') return
+    const numbers = chosen.size > 0 ? selectedLabels() : []
+    writeSlip(s.storage, slipTag(), v.game, numbers.length > 0
+      ? { period: String(period), numbers, amount: state.amount, remark: state.betContent }
+      : undefined)
+  }
+
+  /** Brings back the kept slip once, when its period is still the open one; tells how many numbers were dropped. */
+  function restoreSlip() {
+    if (slipLooked || !periodAnswered || !slipTag()) return
+    slipLooked = true
+    const slip = readSlip(s.storage, slipTag(), v.game, isNumberSlip)
+    // A selection made before the player record arrived wins over the kept one.
+    if (slip && chosen.size === 0) {
+      const kept = new Set(slip.numbers)
+      if (slip.period === String(state.Info.ID)) {
+        markLabels([...kept])
+        state.amount = slip.amount
+        state.betContent = slip.remark
+      }
+      const dropped = kept.size - chosen.size
+      if (dropped > 0) s.dialogs.toast({ title: text(state.language, 'slip_dropped').replace('{n}', String(dropped)), icon: 'none', duration: 3000 })
+      publish()
+    }
+    keepSlip()
+  }
+
+  watch(() => s.store.userInfo.PHONE, restoreSlip)
+  watch(() => state.amount, keepSlip)
 
   function mark(position: number, selected: boolean) {
     const cell = grid[position]
@@ -286,16 +331,24 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
     return min === undefined || min === null ? '' : String(min)
   }
 
+  /** Period calls on their way. */
+  let periodCalls = 0
+
   /** Loads the open period and, through it, the grid's amounts and bans. */
   function getResult() {
+    periodCalls += 1
     s.dialogs.showLoading('loading')
     return s.api.get(v.openPeriodPath, {}, (reply) => {
+      periodCalls -= 1
       s.dialogs.hideLoading()
       if (isSuccess(reply)) {
         const item = typeof reply.item === 'object' && reply.item !== null ? (reply.item as PeriodInfo) : {}
         state.Info = { ...item }
         const period = state.Info
-        void get_match_detail(period)
+        void get_match_detail(period).then(() => {
+          periodAnswered = true
+          restoreSlip()
+        })
         if (v.loadClearsSelection) clear_select()
         state.amount = minText()
         if (v.stageTail !== undefined && period.STAGE !== undefined && period.STAGE !== null) {
@@ -326,7 +379,9 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
         stopTimer()
         return
       }
-      void getResult()
+      // A slow server answers only at the time-out, which a tick may meet: while a call is on its
+      // way the tick sends nothing, so no second indicator covers the screen after the first call ends.
+      if (periodCalls === 0) void getResult()
     }, state.update_cd * 1000)
   }
 
@@ -360,9 +415,9 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
     state.modalName = 'list_popup'
   }
 
-  /** The list's total; rows that hold no amount add nothing. */
+  /** The list's total, its rows read as decimal numbers and added exactly; rows that hold no amount add nothing. */
   function cal_total_amount(): number {
-    return state.betList.reduce((sum, row) => sum + (readAmount(row.BET_MONEY) ?? 0), 0)
+    return decimalSum(state.betList.map((row) => asciiDigits(row.BET_MONEY)))
   }
 
   /** How full a number is, in percent of its limit; 0 without a limit. */
@@ -434,6 +489,9 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
       state.modalName = ''
       s.dialogs.hideLoading()
       if (outcomeUnknown(reply)) {
+        // The bet may stand: a reload must not offer its slip again as if it did not. A
+        // selection the player changes from here on is kept again.
+        writeSlip(s.storage, slipTag(), v.game, undefined)
         await reportUnknownOutcome(s, state.language, 'numberOrders')
         return
       }
@@ -465,6 +523,17 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
 
   function resetAmount() {
     state.amount = minText()
+  }
+
+  /** The quick amount chips: the period's limits per number. */
+  const quickChips = computed(() => quickAmounts(readAmount(state.amount), {
+    min: serverWhole(state.Info.SINGLE_MIN),
+    max: serverWhole(state.Info.SINGLE_MAX),
+  }))
+
+  /** A quick amount chip: it fills the amount field, nothing more. */
+  function pickAmount(amount: number) {
+    state.amount = String(amount)
   }
 
   /** "quick": the quick-pick popup. */
@@ -533,6 +602,8 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
     setRowAmount,
     resetRowAmount,
     resetAmount,
+    quickChips,
+    pickAmount,
     openPlayInfo,
     showInfoPopup,
     hideModal,

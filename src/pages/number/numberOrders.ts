@@ -62,6 +62,10 @@ export function createNumberOrdersScreen(s: Services) {
     completed: computed(() => list.lists[1].state.items),
     unorderedCurrentPage: computed(() => list.lists[0].state.page),
     completedCurrentPage: computed(() => list.lists[1].state.page),
+    /** The server may hold more rows of the tab shown. */
+    mayHaveMore: computed(() => list.mayHaveMore(list.state.activeTab)),
+    /** A page of either tab is on its way. */
+    loading: computed(() => list.busy()),
     limit: LIMIT,
     listQuery,
     navi2D3D,
@@ -84,6 +88,9 @@ export function createNumberOrdersScreen(s: Services) {
   const getCompletedList = () => list.loadTab(1)
   /** Shows a tab (also the one shown) from its first page; the other tab keeps its rows. */
   const handleTabChange = (tab: RecordTab) => list.handleTabChange(tab)
+
+  /** The next page of the tab shown; only to fill a screen that its rows leave empty (there is no load-more control). */
+  const loadMore = () => list.clickLoadMore(list.state.activeTab)
 
   function popupOpen(kind: 1) {
     state.popup = kind
@@ -136,6 +143,9 @@ export function createNumberOrdersScreen(s: Services) {
     getUnorderedList,
     getCompletedList,
     handleTabChange,
+    loadMore,
+    /** A pull to refresh: the tab shown from page 1, unless a page is on its way. */
+    refresh: () => list.refresh(),
     popupOpen,
     closePopup,
     buttonPress,

@@ -60,13 +60,15 @@ describe('calendar cells', () => {
     expect(visible(records3D, '2024-02-01').filter((c) => c.date)).toHaveLength(29)
   })
 
-  const row = (openTime: string, stage: string, result: string | number, status: string | number = 3): DrawResultRow =>
+  const row = (openTime: string, stage: string, result: string | number | null | undefined, status: string | number = 3): DrawResultRow =>
     ({ OPEN_TIME: openTime, STAGE: stage, RESULT: result, STATUS: status })
 
   test.each([
     ['an afternoon draw in upper case, one digit', row('2025-12-02 16:30:00', '20251202PM', 5), 'pm', '05'],
     ['a morning draw', row('2025-12-02 12:01:00', '20251202am', '83'), 'am', '83'],
     ['a number sent as zero', row('2025-12-02 12:01:00', 'x-AM', 0), 'am', '00'],
+    ['a drawn row with an empty RESULT', row('2025-12-02 12:01:00', 'AM', ''), 'am', ''],
+    ['a drawn row without RESULT', row('2025-12-02 16:30:00', 'PM', undefined), 'pm', ''],
   ])('2D: %s fills its place of the day', (_, r, place, text) => {
     const cell = calendarCells(records2D, '2025-12-01', [r]).find((c) => c.date === '2025-12-02')!
     expect(cell[place as 'am' | 'pm']).toBe(text)
@@ -87,6 +89,11 @@ describe('calendar cells', () => {
       row('2025-12-01 15:00:00', '3D', 7), row('2025-12-16 15:00:00', '3D', 45), row('2025-12-16 15:00:00', '3D', '912'), row('2025-12-31 15:00:00', '3D', '100'),
     ])
     expect(cells.filter((c) => c.result).map((c) => [c.label, c.result])).toEqual([['01', '007'], ['16', '912'], ['31', '100']])
+  })
+
+  test.each([[''], [null], ['  ']])('3D: a drawn row whose RESULT is %j shows an empty cell', (result) => {
+    const cell = calendarCells(records3D, '2025-12-01', [row('2025-12-05 15:00:00', '3D', result)]).find((c) => c.date === '2025-12-05')!
+    expect(cell.result).toBe('')
   })
 })
 

@@ -14,7 +14,7 @@ export interface DrawResultRow {
   OPEN_TIME?: string
   STATUS?: string | number
   STAGE?: string
-  RESULT?: string | number
+  RESULT?: string | number | null
 }
 
 /** A button of the month popup. */
@@ -56,7 +56,11 @@ export interface RecordVariant {
   fill(cell: DayCell, row: DrawResultRow): void
 }
 
-const withZeros = (value: unknown, width: number) => String(value ?? '').padStart(width, '0')
+/** The drawn number with leading zeros; a row drawn without a number (empty or missing) shows an empty cell. */
+function withZeros(value: unknown, width: number): string {
+  const digits = String(value ?? '').trim()
+  return digits === '' ? '' : digits.padStart(width, '0')
+}
 
 export const records2D: RecordVariant = {
   route: '/pages/number/record',

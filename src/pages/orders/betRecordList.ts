@@ -95,13 +95,26 @@ export function createBetRecordList<Row>(options: BetRecordListOptions<Row>) {
     return loadActive()
   }
 
+  /** Whether the tab's last page came full and no empty page ended the lists: the server may hold more. */
+  function mayHaveMore(tab: RecordTab): boolean {
+    return !state.list_end && lists[tab].state.full
+  }
+
   /** A filter changed: both tabs start over and the tab shown loads its first page. */
   function restart(): Promise<void> {
     resetAll()
     return loadActive()
   }
 
-  return { state, lists, loadTab, loadActive, resetTab, resetAll, handleTabChange, clickLoadMore, restart }
+  /** Whether a page of either tab is on its way. */
+  const busy = () => lists[0].state.loading || lists[1].state.loading
+
+  /** A pull to refresh: the tab shown starts over as a tap on it does, unless a page is on its way. */
+  function refresh(): Promise<void> {
+    return busy() ? Promise.resolve() : handleTabChange(state.activeTab)
+  }
+
+  return { state, lists, loadTab, loadActive, resetTab, resetAll, handleTabChange, clickLoadMore, mayHaveMore, restart, busy, refresh }
 }
 
 export type BetRecordList<Row> = ReturnType<typeof createBetRecordList<Row>>

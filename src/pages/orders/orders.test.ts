@@ -40,6 +40,19 @@ describe('bet records paging', () => {
     expect(screen.state.completed[0].RESULT).toBe('--')
   })
 
+  test('the tab shown may hold more after a full page, not after a short one nor once an empty page ended the lists', async () => {
+    const { world, screen } = openScreen()
+    world.server.on('/order/get_history', { code: 20000, items: page(100, 'C') })
+    screen.onLoad()
+    await flush()
+    expect(screen.state.mayHaveMore).toBe(true)
+    world.server.on('/order/get_history', { code: 20000, items: [] })
+    await screen.clickLoadMore('completed')
+    expect(screen.state.mayHaveMore).toBe(false)
+    await screen.handleTabChange(0)
+    expect(screen.state.mayHaveMore).toBe(false)
+  })
+
   test('a short page keeps "more"; the empty next page ends the list for both tabs until a tab is tapped', async () => {
     const { world, screen } = openScreen()
     screen.onLoad()

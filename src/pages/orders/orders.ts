@@ -61,6 +61,10 @@ export function createOrdersScreen(s: Services) {
     limit: src.limit,
     list_end: computed(() => list.state.list_end),
     status: computed(() => list.state.status),
+    /** The server may hold more rows of the tab shown. */
+    mayHaveMore: computed(() => list.mayHaveMore(list.state.activeTab)),
+    /** A page of either tab is on its way. */
+    loading: computed(() => list.busy()),
     listQuery,
     orderDetails: { detail: {} as FormattedRecord | Record<string, never>, orders: [] as FormattedRecord[], benefit: 0 },
     detailOpen: false,
@@ -137,6 +141,8 @@ export function createOrdersScreen(s: Services) {
     reset_list,
     handleTabChange,
     clickLoadMore,
+    /** A pull to refresh: the tab shown from page 1, unless a page is on its way. */
+    refresh: () => list.refresh(),
     popupOpen,
     closePopup,
     buttonPress,

@@ -57,6 +57,20 @@ describe('bank cards', () => {
     expect(screen.state.list).toHaveLength(3)
   })
 
+  test('a new "Yes" straight after a refusal sends the card again', async () => {
+    const { world, screen } = bankCards()
+    await screen.getList()
+    world.server.on('POST /bank_card/add', { code: 40000, message: 'The card number must have 6 to 30 digits' })
+    screen.add()
+    screen.state.cart = '12'
+    await screen.submit()
+    world.server.on('POST /bank_card/add', { code: 20000 })
+    screen.add()
+    screen.state.cart = '1234567890'
+    await screen.submit()
+    expect(world.server.sent('/bank_card/add').map((r) => (r.body as { CARD_NUM: string }).CARD_NUM)).toEqual(['12', '1234567890'])
+  })
+
   test('of two reloads in a row only the later fills the list', async () => {
     const { world, screen } = bankCards()
     world.server.hold('/bank_card/get')

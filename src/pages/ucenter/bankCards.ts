@@ -2,7 +2,6 @@ import { computed, reactive } from 'vue'
 import type { Services } from '@/app/services'
 import { isSuccess } from '@/api/reply'
 import type { BettingConfigs } from '@/app/store'
-import { createClickGuard } from '@/common/clickGuard'
 import { createPagedList } from '@/common/pagedList'
 
 /** A bank card as the server lists it. */
@@ -30,7 +29,6 @@ export function createBankCardsScreen(s: Services) {
         })
       }),
   })
-  const guard = createClickGuard(s.timers)
   const pages = s.nav.pages()
 
   const state = reactive({
@@ -94,12 +92,9 @@ export function createBankCardsScreen(s: Services) {
 
   /** "Yes" of the add form; the chosen type and number stay for the next opening. */
   function submit(): Promise<void> {
+    // A tap while the card is on its way is dropped; one straight after a refusal sends again.
     if (state.adding) return Promise.resolve()
-    let sent = Promise.resolve()
-    guard(() => {
-      sent = send()
-    })
-    return sent
+    return send()
   }
 
   /** Deletes a card at once, without asking. */

@@ -6,10 +6,10 @@ import { createChargeScreen } from './charge'
 import { formatCountdown, groupAccount, secondsUntil } from './chargeFormat'
 
 const two = (n: number) => String(n).padStart(2, '0')
-/** The local date-time text of a moment, as the server writes EXPIRE_TIME. */
+/** A moment as the server writes EXPIRE_TIME: on its clock at UTC+08:00. */
 const localText = (ms: number) => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  const d = new Date(ms + 8 * 3600_000)
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
 }
 
 const kbank = { BANK_CODE: 'KBANK', NAME: 'Taluro Trading Co.', ACCOUNT: '1234567890' }
@@ -42,10 +42,12 @@ describe('display forms', () => {
     expect(formatCountdown(seconds)).toBe(shown)
   })
 
-  test('the seconds left read the expiry as local time, rounded down, and never below 0', () => {
-    const now = new Date(2026, 11, 23, 10, 0, 0, 500).getTime()
-    expect(secondsUntil('2026-12-23 12:00:00', now)).toBe(7199)
-    expect(secondsUntil('2026-12-23 09:00:00', now)).toBe(0)
+  test('the seconds left read the expiry on the server\'s clock (UTC+08:00), rounded down, and never below 0', () => {
+    // 10:00:00.5 in UTC is 18:00:00.5 on the server's clock and 16:30:00.5 in Yangon.
+    const now = Date.UTC(2026, 11, 23, 10, 0, 0, 500)
+    expect(secondsUntil('2026-12-23 18:30:00', now)).toBe(1799)
+    expect(secondsUntil('2026-12-24 00:00:00', now)).toBe(6 * 3600 - 1)
+    expect(secondsUntil('2026-12-23 17:59:59', now)).toBe(0)
     expect(secondsUntil('not a time', now)).toBe(0)
   })
 })

@@ -14,13 +14,18 @@ export function formatCountdown(seconds: number): string {
   return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`
 }
 
+/** The server writes its date-times on a clock at UTC+08:00, whatever zone the phone is in. */
+const SERVER_UTC_OFFSET_MS = 8 * 3600_000
+
 /**
- * Whole seconds from `nowMs` until an expiry text "YYYY-MM-DD HH:MM:SS" read as local time;
- * 0 when it has passed or cannot be read.
+ * Whole seconds from `nowMs` until an expiry text "YYYY-MM-DD HH:MM:SS" of the server's clock;
+ * 0 when it has passed or cannot be read. Read as the phone's own time, a deadline written at
+ * UTC+08:00 would run 90 minutes long in Myanmar.
  */
 export function secondsUntil(expireTime: string, nowMs: number): number {
-  const at = new Date(expireTime.replaceAll('-', '/')).getTime()
-  if (Number.isNaN(at)) return 0
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(expireTime.trim())
+  if (!m) return 0
+  const at = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6] ?? 0)) - SERVER_UTC_OFFSET_MS
   const diff = at - nowMs
   return diff > 0 ? Math.floor(diff / 1000) : 0
 }

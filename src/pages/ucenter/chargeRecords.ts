@@ -4,6 +4,7 @@ import type { Services } from '@/app/services'
 import { createPagedList } from '@/common/pagedList'
 import { text, type LanguageTable } from '@/i18n'
 import { previousPage } from './previousPage'
+import { encodePath } from '@/common/urlPath'
 
 /** A charge as the server lists it. */
 export interface ChargeRecord {
@@ -22,7 +23,7 @@ export interface ChargeRecord {
 /** The address of a receipt picture; "" for a charge without one. The name is one path segment. */
 export function receiptUrl(baseUrl: string, picture: unknown): string {
   const name = picture === undefined || picture === null ? '' : String(picture)
-  return name ? `${baseUrl}/static/img/charge_pics/${encodeURIComponent(name)}` : ''
+  return name ? `${baseUrl}/static/img/charge_pics/${encodePath(name)}` : ''
 }
 
 /** A record as the list shows it: the time cut to minutes and the receipt as an address. */
@@ -82,6 +83,8 @@ export function createChargeRecordsScreen(s: Services) {
     list_end: computed(() => paged.state.end),
     status: computed(() => paged.state.status),
     loading: computed(() => paged.state.loading),
+    /** The last page came full and no empty page ended the list: the server may hold more. */
+    mayHaveMore: computed(() => paged.state.full && !paged.state.end),
     currentAccount: computed(() => detail.currentAccount),
     picture: computed(() => detail.picture),
     detailOpen: computed(() => detail.open),
@@ -117,6 +120,8 @@ export function createChargeRecordsScreen(s: Services) {
     state,
     getList,
     clickLoadMore,
+    /** A pull to refresh: page 1 again, unless a page is on its way. */
+    refresh: () => paged.refresh(),
     setCurrentAccount,
     closeDetail,
     ViewImage,

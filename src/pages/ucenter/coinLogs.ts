@@ -56,6 +56,9 @@ export function createCoinLogsScreen(s: Services) {
     page: computed(() => paged.state.page),
     limit: LIMIT,
     loading: computed(() => paged.state.loading),
+    /** The last page came full: the server may hold more. */
+    mayHaveMore: computed(() => paged.state.full),
+    language: s.settings.language,
     /** Where the back control returns to. */
     backTarget: previousPage(s),
   })
@@ -69,7 +72,10 @@ export function createCoinLogsScreen(s: Services) {
     return paged.loadMoreWhenIdle()
   }
 
-  return { state, getList, clickLoadMore, numberFormat: numFormat, operationName, onLoad: () => void getList() }
+  /** A pull to refresh: page 1 again, unless a page is on its way. */
+  const refresh = () => paged.refresh()
+
+  return { state, getList, clickLoadMore, refresh, numberFormat: numFormat, operationName, onLoad: () => void getList() }
 }
 
 export type CoinLogsScreen = ReturnType<typeof createCoinLogsScreen>

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import { playerTag, writeSlip } from '@/app/betSlip'
 import { effectScope } from 'vue'
 import { createTestWorld } from '@/platform/fake/services'
 import { httpsUrlIn, parseContact } from './contactLines'
@@ -83,10 +84,12 @@ describe('user centre', () => {
     expect(screen.userInfo.value.NICK_NAME).toBe('Other')
   })
 
-  test('log-out forgets the token, keeps the store and replaces the page by sign-in', () => {
+  test('log-out forgets the token and the kept bet slips, keeps the store and replaces the page by sign-in', () => {
     const { world, screen } = ucenter()
+    writeSlip(world.storage, playerTag('09123456789'), 'mixed', { lines: [], amount: 1000 })
     screen.logout()
     expect(world.storage.read('Authorization')).toBe('')
+    expect([...world.storage.values.keys()].filter((key) => key.startsWith('slip'))).toEqual([])
     expect(world.navigator.moves).toEqual([{ op: 'replace', route: '/pages/login/login' }])
     expect(world.store.userInfo.NICK_NAME).toBe('Demo')
   })

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { Services } from '@/app/services'
 import { AUTHORIZATION, VERSION } from '@/app/storageKeys'
+import { clearSlips } from '@/app/betSlip'
 import { text } from '@/i18n'
 import { httpsUrlIn, parseContact, type ContactLine } from './contactLines'
 
@@ -70,6 +71,7 @@ export function createUcenterScreen(s: Services) {
 
   function logout() {
     s.storage.remove(AUTHORIZATION)
+    clearSlips(s.storage)
     s.nav.replace('/pages/login/login')
   }
 

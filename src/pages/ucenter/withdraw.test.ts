@@ -102,6 +102,27 @@ describe('withdraw request', () => {
     expect(world.store.userInfo.TOTAL_MONEY).toBe('700')
   })
 
+  test('a new tap straight after a refusal sends again', async () => {
+    const { world, screen } = withdraw100()
+    world.server.on('POST /withdraw/apply', { code: 40000, message: 'withdrawTips2' })
+    screen.inputNum('5000')
+    await screen.submit()
+    world.server.on('POST /withdraw/apply', { code: 20000 })
+    screen.inputNum('100')
+    await screen.submit()
+    expect(world.server.sent('/withdraw/apply').map((r) => r.body)).toEqual([{ MONEY: 5000 }, { MONEY: 100 }])
+  })
+
+  test.each([
+    ['untouched', [], ''],
+    ['typed 12.5', ['12.5'], '125'],
+    ['typed, then cleared', ['7', ''], '0'],
+  ])('the amount field %s shows %j', (_, typings, shown) => {
+    const { screen } = withdraw()
+    for (const typed of typings) screen.inputNum(typed)
+    expect(screen.amountText.value).toBe(shown)
+  })
+
   test('a refusal keeps balance and amount and shows the message', async () => {
     const { world, screen } = withdraw100()
     world.server.on('POST /withdraw/apply', { code: 40000, message: 'withdrawTips2' })

@@ -1,9 +1,8 @@
-import { reactive, watch } from 'vue'
+import { computed, reactive, watch } from 'vue'
 import type { Services } from '@/app/services'
 import { isSuccess } from '@/api/reply'
 import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
 import type { BettingConfigs, UserInfo } from '@/app/store'
-import { createClickGuard } from '@/common/clickGuard'
 import { text } from '@/i18n'
 import { balanceNumber, typedAmount, wholeNumber } from './amounts'
 import { withdrawFailureText } from './withdrawMessage'
@@ -11,7 +10,7 @@ import { withdrawFailureText } from './withdrawMessage'
 /**
  * The withdraw screen. A withdrawal moves money, so while one is under way
  * further taps are dropped, never queued: only a new tap after the reply
- * sends again.
+ * sends again, at once (no 2 s guard that would swallow a retry after a refusal).
  */
 export function createWithdrawScreen(s: Services) {
   const state = reactive({
@@ -20,8 +19,11 @@ export function createWithdrawScreen(s: Services) {
     configs: {} as BettingConfigs,
     language: s.settings.language,
     withdrawing: false,
+    /** Whether the player has typed in the amount field. */
+    typed: false,
   })
-  const guard = createClickGuard(s.timers)
+  /** The amount field: empty (its placeholder) until typed in, then the amount, so a cleared field shows 0. */
+  const amountText = computed(() => (state.typed || state.amount !== 0 ? String(state.amount) : ''))
 
   function onLoad() {
     state.userInfo = { ...s.store.userInfo }
@@ -33,6 +35,7 @@ export function createWithdrawScreen(s: Services) {
 
   /** Every change of the amount field. */
   function inputNum(typed: string) {
+    state.typed = true
     state.amount = typedAmount(typed)
   }
 
@@ -62,7 +65,6 @@ export function createWithdrawScreen(s: Services) {
       state.withdrawing = false
       if (outcomeUnknown(reply)) {
         await reportUnknownOutcome(s, state.language, 'withdrawHistory')
-        state.userInfo = { ...s.store.userInfo }
       } else if (isSuccess(reply)) {
         s.dialogs.toast({ title: 'withdraw success', icon: 'success', duration: 2000 })
         lowerBalance(amount)
@@ -85,12 +87,8 @@ export function createWithdrawScreen(s: Services) {
       return Promise.resolve()
     }
     if (state.withdrawing) return Promise.resolve()
-    let sent = Promise.resolve()
-    guard(() => {
-      sent = apply(state.amount)
-    })
-    return sent
+    return apply(state.amount)
   }
 
-  return { state, onLoad, inputNum, allWithdrawBtn, submit }
+  return { state, amountText, onLoad, inputNum, allWithdrawBtn, submit }
 }

@@ -69,7 +69,10 @@ export function createWithdrawHistoryScreen(s: Services) {
     limit: LIMIT,
     list_end: computed(() => paged.state.end),
     status: computed(() => paged.state.status),
+    /** The last page came full and no empty page ended the list: the server may hold more. */
+    mayHaveMore: computed(() => paged.state.full && !paged.state.end),
     total_withdraw: computed(() => extra.total_withdraw),
+    loading: computed(() => paged.state.loading),
     language,
   })
 
@@ -87,7 +90,10 @@ export function createWithdrawHistoryScreen(s: Services) {
     void getList()
   }
 
-  return { state, getList, clickLoadMore, onLoad, numberFormat: numFormat, payStateText: (isPay: unknown) => payStateText(isPay, language) }
+  /** A pull to refresh: page 1 and the total again, unless a page is on its way. */
+  const refresh = () => paged.refresh()
+
+  return { state, getList, clickLoadMore, refresh, onLoad, numberFormat: numFormat, payStateText: (isPay: unknown) => payStateText(isPay, language) }
 }
 
 export type WithdrawHistoryScreen = ReturnType<typeof createWithdrawHistoryScreen>

@@ -3,6 +3,7 @@ import { createServices } from '@/app/createServices'
 import type { BuildConfig } from '@/app/buildConfig'
 import { en, myan } from '@/i18n'
 import { FakeServer } from './http'
+import { FakeOddsFeeds } from './oddsFeeds'
 import { FakeDialogs } from './dialogs'
 import { FakeNavigator } from './navigator'
 import { FakeClipboard, FakePicker, FakeRuntime } from './runtime'
@@ -45,14 +46,15 @@ export function createTestWorld(options: TestWorldOptions = {}) {
   const runtime = new FakeRuntime()
   const picker = new FakePicker()
   const clipboard = new FakeClipboard()
+  const oddsFeeds = new FakeOddsFeeds(server)
   const pinia = createPinia()
   const services = createServices(
-    { storage, http: server, dialogs, timers, clock: timers, runtime, picker, clipboard, navigator },
+    { storage, http: server, oddsFeeds, dialogs, timers, clock: timers, runtime, picker, clipboard, navigator },
     config,
     pinia,
   )
   services.settings.language = options.language === 'en' ? en : myan
-  return { services, server, timers, storage, dialogs, navigator, runtime, picker, clipboard, store: services.store }
+  return { services, server, oddsFeeds, timers, storage, dialogs, navigator, runtime, picker, clipboard, store: services.store }
 }
 
 export type TestWorld = ReturnType<typeof createTestWorld>

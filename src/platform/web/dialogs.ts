@@ -1,8 +1,22 @@
-import { alertController, loadingController, toastController } from '@ionic/vue'
 import type { Dialogs, ModalOptions, ToastOptions } from '../definitions'
 import { successIconUrl } from '@/assets/images'
 
 type Overlay = { dismiss(): Promise<boolean> }
+/** Stands in for an indicator that could not be shown, so hiding it is still safe. */
+const noOverlay: Overlay = { dismiss: async () => true }
+
+let overlays: Promise<typeof import('./overlays')> | undefined
+/** Ionic's overlay controllers, loaded at the first dialog. */
+const controllers = () => (overlays ??= import('./overlays').catch((error: unknown) => {
+  // Not reachable now (a web page gone offline): the next dialog tries again.
+  overlays = undefined
+  throw error
+}))
+
+/** Fetches the overlays' code ahead of the first dialog. */
+export function preloadOverlays(): Promise<unknown> {
+  return controllers().catch(() => undefined)
+}
 
 /** Dialogs and indicators drawn by Ionic's overlays. */
 export class IonicDialogs implements Dialogs {
@@ -15,7 +29,15 @@ export class IonicDialogs implements Dialogs {
       { text: options.confirmText ?? 'OK', role: 'confirm' },
     ]
     // Texts go in as plain text: the header and message are never read as markup.
-    const alert = await alertController.create({
+    const loaded = await controllers().catch(() => undefined)
+    if (!loaded) {
+      // Without Ionic's code the browser's own dialogs still tell the player, as plain text.
+      const text = [options.title, options.content].filter(Boolean).join('\n')
+      if (options.showCancel) return { confirm: window.confirm(text) }
+      window.alert(text)
+      return { confirm: true }
+    }
+    const alert = await loaded.alertController.create({
       header: options.title ?? '',
       message: options.content ?? '',
       buttons,
@@ -29,23 +51,24 @@ export class IonicDialogs implements Dialogs {
 
   toast(options: ToastOptions): void {
     const image = options.image ?? (options.icon === 'success' ? successIconUrl : undefined)
-    void toastController
-      .create({
+    void controllers()
+      .then(({ toastController }) => toastController.create({
         message: options.title,
         duration: options.duration ?? 1500,
         position: 'middle',
         cssClass: image ? 'app-toast app-toast--image' : 'app-toast',
         icon: image,
-      })
+      }))
       .then((toast) => toast.present())
+      .catch(() => undefined)
   }
 
   showLoading(text: string): void {
     void this.loading?.then((l) => l.dismiss())
-    this.loading = loadingController.create({ message: text, spinner: 'circles' }).then(async (l) => {
+    this.loading = controllers().then(({ loadingController }) => loadingController.create({ message: text, spinner: 'circles' })).then(async (l) => {
       await l.present()
       return l
-    })
+    }, () => noOverlay)
   }
 
   hideLoading(): void {
@@ -55,10 +78,10 @@ export class IonicDialogs implements Dialogs {
 
   showWaiting(text: string): void {
     void this.waiting?.then((w) => w.dismiss())
-    this.waiting = loadingController.create({ message: text, spinner: 'lines' }).then(async (w) => {
+    this.waiting = controllers().then(({ loadingController }) => loadingController.create({ message: text, spinner: 'lines' })).then(async (w) => {
       await w.present()
       return w
-    })
+    }, () => noOverlay)
   }
 
   closeWaiting(): void {
@@ -67,7 +90,9 @@ export class IonicDialogs implements Dialogs {
   }
 
   async alert(message: string): Promise<void> {
-    const alert = await alertController.create({ message, buttons: ['OK'], backdropDismiss: false })
+    const loaded = await controllers().catch(() => undefined)
+    if (!loaded) return window.alert(message)
+    const alert = await loaded.alertController.create({ message, buttons: ['OK'], backdropDismiss: false })
     await alert.present()
     await alert.onDidDismiss()
   }

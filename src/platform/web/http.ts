@@ -5,7 +5,8 @@ export function noReply(message: string, statusCode = 0): HttpReply {
   return { statusCode, data: { code: -1, message } }
 }
 
-function withQuery(url: string, query: QueryFields | undefined): string {
+/** The URL of a GET with its query fields. */
+export function withQuery(url: string, query: QueryFields | undefined): string {
   const fields = Object.entries(query ?? {}).filter(([, value]) => value !== undefined)
   if (fields.length === 0) return url
   const search = new URLSearchParams(fields.map(([key, value]) => [key, String(value)]))

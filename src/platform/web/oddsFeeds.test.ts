@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import type { Http, HttpReply, HttpRequest } from '../definitions'
+import type { OddsCall } from './oddsMessages'
+import { WorkerOddsFeeds } from './oddsFeeds'
+
+/** A worker that records what the page posts and answers only when told. */
+class ScriptedWorker {
+  onmessage: ((event: MessageEvent) => void) | null = null
+  onerror: (() => void) | null = null
+  onmessageerror: (() => void) | null = null
+  posted: OddsCall[] = []
+  terminated = false
+  postMessage(call: OddsCall) {
+    this.posted.push(structuredClone(call))
+  }
+  terminate() {
+    this.terminated = true
+  }
+  answer(id: number, reply: HttpReply) {
+    this.onmessage?.({ data: { id, reply } } as MessageEvent)
+  }
+}
+
+const request: HttpRequest = { method: 'GET', url: '/match/get_odds', headers: { Authorization: 'tok' }, timeoutMs: 60_000 }
+const ok = (items: unknown[]): HttpReply => ({ statusCode: 200, data: { code: 20000, items } })
+
+function setUp() {
+  const worker = new ScriptedWorker()
+  const http: Http & { seen: HttpRequest[] } = {
+    seen: [],
+    async request(r) {
+      this.seen.push(r)
+      return ok([{ MATCH_ATTR_ID: 'a', ODDS: '1.9' }])
+    },
+    upload: async () => ok([]),
+    download: async () => ({ statusCode: 0 }),
+  }
+  const feeds = new WorkerOddsFeeds(http, () => worker as unknown as Worker)
+  return { worker, http, feeds }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.stubGlobal('location', { href: 'https://app.test/pages/match/mixed' })
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+describe('odds worker channels', () => {
+  test('post an absolute address with the headers, and resolve each call with its own answer', async () => {
+    const { worker, feeds } = setUp()
+    const channel = feeds.open()
+    const first = channel.feed({ ...request, url: '/match/get', query: { page: 1 } })
+    const second = channel.refresh(request)
+    expect(worker.posted).toMatchObject([
+      { kind: 'feed', request: { url: 'https://app.test/match/get', query: { page: 1 }, headers: { Authorization: 'tok' } } },
+      { kind: 'refresh', request: { url: 'https://app.test/match/get_odds' } },
+    ])
+    const [feedCall, refreshCall] = worker.posted as { id: number; channel: number }[]
+    expect(feedCall.channel).toBe(refreshCall.channel)
+    worker.answer(refreshCall.id, ok(['r']))
+    worker.answer(feedCall.id, ok(['f']))
+    // An answer that came twice, or for no call, changes nothing.
+    worker.answer(feedCall.id, ok(['again']))
+    expect(await first).toEqual(ok(['f']))
+    expect(await second).toEqual(ok(['r']))
+  })
+
+  test('a worker that stays silent past the time-out still gives the call one failure reply', async () => {
+    const { worker, feeds } = setUp()
+    const replies: HttpReply[] = []
+    void feeds.open().refresh({ ...request, timeoutMs: 1000 }).then((r) => replies.push(r))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(replies).toEqual([])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(replies).toEqual([{ statusCode: 0, data: { code: -1, message: 'The server took too long to answer' } }])
+    worker.answer((worker.posted[0] as { id: number }).id, ok([]))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(replies).toHaveLength(1)
+  })
+
+  test('a failing worker answers its calls as failures, and the channels go on on the page\'s thread', async () => {
+    const { worker, http, feeds } = setUp()
+    const channel = feeds.open()
+    const pending = channel.refresh(request)
+    worker.onerror?.()
+    expect(await pending).toEqual({ statusCode: 0, data: { code: -1, message: 'No connection to the server' } })
+    expect(worker.terminated).toBe(true)
+    // Knowing no prices on this thread yet, the first refresh hands on every line.
+    expect(await channel.refresh(request)).toEqual(ok([{ MATCH_ATTR_ID: 'a', ODDS: '1.9' }]))
+    expect(await feeds.open().refresh(request)).toEqual(ok([{ MATCH_ATTR_ID: 'a', ODDS: '1.9' }]))
+    expect(http.seen.map((r) => r.headers)).toEqual([{ Authorization: 'tok' }, { Authorization: 'tok' }])
+    expect(worker.posted).toHaveLength(1)
+  })
+
+  test('where no worker can start, channels work on the page\'s thread from the first call', async () => {
+    const http = { request: async () => ok([{ MATCH_ATTR_ID: 'a', ODDS: '1' }]), upload: async () => ok([]), download: async () => ({ statusCode: 0 }) }
+    const feeds = new WorkerOddsFeeds(http, () => {
+      throw new Error('workers are not allowed here')
+    })
+    const channel = feeds.open()
+    expect(await channel.refresh(request)).toEqual(ok([{ MATCH_ATTR_ID: 'a', ODDS: '1' }]))
+    // Same prices again: cut on this thread just as the worker would.
+    expect(await channel.refresh(request)).toEqual(ok([]))
+  })
+
+  test('closing a channel tells the worker to let its prices go', () => {
+    const { worker, feeds } = setUp()
+    const [a, b] = [feeds.open(), feeds.open()]
+    b.close()
+    a.close()
+    expect(worker.posted.map((m) => m.kind)).toEqual(['close', 'close'])
+    expect(new Set(worker.posted.map((m) => m.channel)).size).toBe(2)
+  })
+})

@@ -1,0 +1,117 @@
+import type { Http, HttpReply, HttpRequest, OddsChannel, OddsFeeds } from '../definitions'
+import { InThreadOddsFeeds } from '../oddsChannel'
+import { noReply } from './http'
+import { unpackItems, type OddsAnswer, type OddsCall } from './oddsMessages'
+
+/** How long past a call's own time-out the page waits for a worker that went quiet. */
+const WORKER_GRACE_MS = 5000
+
+/** Timing marks the benchmark reads: when a refresh's last byte came, and when its answer reached the page. */
+export const REPLY_END_MARK = 'odds:reply-end'
+export const ANSWER_MARK = 'odds:answer'
+
+interface Pending {
+  resolve: (reply: HttpReply) => void
+  timer: ReturnType<typeof setTimeout>
+}
+
+/**
+ * Odds channels served by one module worker, started when the first channel
+ * opens. Every call resolves exactly once: with the worker's answer, or with
+ * a no-reply envelope if the worker fails or stays silent past the call's
+ * time-out. Where no worker can run, the channels work on this thread.
+ */
+export class WorkerOddsFeeds implements OddsFeeds {
+  private worker: Worker | undefined
+  private broken = false
+  private nextId = 1
+  private nextChannel = 1
+  private pending = new Map<number, Pending>()
+  private readonly fallback: InThreadOddsFeeds
+
+  constructor(http: Http, private readonly startWorker: () => Worker = defaultWorker) {
+    this.fallback = new InThreadOddsFeeds(http)
+  }
+
+  open(): OddsChannel {
+    const worker = this.ensureWorker()
+    if (!worker) return this.fallback.open()
+    const channel = this.nextChannel++
+    // Once the worker has failed, the channel goes on on this thread; knowing no prices
+    // yet, its first refresh hands on every line, which is never wrong.
+    let local: OddsChannel | undefined
+    const call = (kind: 'feed' | 'refresh', request: HttpRequest) => {
+      if (this.broken) return (local ??= this.fallback.open())[kind](request)
+      return this.call(worker, channel, kind, request)
+    }
+    return {
+      feed: (request) => call('feed', request),
+      refresh: (request) => call('refresh', request),
+      close: () => {
+        local?.close()
+        if (!this.broken) worker.postMessage({ channel, kind: 'close' } satisfies OddsCall)
+      },
+    }
+  }
+
+  private ensureWorker(): Worker | undefined {
+    if (this.broken) return undefined
+    if (this.worker) return this.worker
+    try {
+      const worker = this.startWorker()
+      worker.onmessage = (event: MessageEvent<OddsAnswer>) => this.answer(event)
+      worker.onerror = () => this.fail()
+      worker.onmessageerror = () => this.fail()
+      this.worker = worker
+      return worker
+    } catch {
+      this.broken = true
+      return undefined
+    }
+  }
+
+  private call(worker: Worker, channel: number, kind: 'feed' | 'refresh', request: HttpRequest): Promise<HttpReply> {
+    const id = this.nextId++
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => this.settle(id, noReply('The server took too long to answer')), request.timeoutMs + WORKER_GRACE_MS)
+      this.pending.set(id, { resolve, timer })
+      // A relative address is the page's, not the worker script's.
+      const absolute: HttpRequest = { ...request, url: new URL(request.url, location.href).href }
+      worker.postMessage({ id, channel, kind, request: absolute } satisfies OddsCall)
+    })
+  }
+
+  private answer(event: MessageEvent<OddsAnswer>): void {
+    // Marked before the data is read: reading it is where the page pays for the copy.
+    const received = performance.now()
+    const { id, reply, packed, responseEnd } = event.data
+    if (responseEnd !== undefined) {
+      try {
+        performance.mark(REPLY_END_MARK, { startTime: Math.max(0, responseEnd - performance.timeOrigin) })
+        performance.mark(ANSWER_MARK, { startTime: received })
+      } catch {
+        // An older web view without timed marks: nothing to measure there.
+      }
+    }
+    this.settle(id, packed ? { statusCode: reply.statusCode, data: { ...(reply.data as object), items: unpackItems(packed) } } : reply)
+  }
+
+  private settle(id: number, reply: HttpReply): void {
+    const call = this.pending.get(id)
+    if (!call) return
+    this.pending.delete(id)
+    clearTimeout(call.timer)
+    call.resolve(reply)
+  }
+
+  /** A failed worker answers nothing more: its calls get their one reply now, later ones run on this thread. */
+  private fail(): void {
+    this.broken = true
+    this.worker?.terminate()
+    for (const id of [...this.pending.keys()]) this.settle(id, noReply('No connection to the server'))
+  }
+}
+
+function defaultWorker(): Worker {
+  return new Worker(new URL('./oddsWorker.ts', import.meta.url), { type: 'module' })
+}

@@ -57,7 +57,8 @@ test('a mix parlay whose odds moved is accepted at the new odds, placed, and lis
   await screen.locator('[data-test=bet-ok]').click()
   await screen.locator('[data-test=bet-confirm]').waitFor()
   const win = await screen.locator('[data-test=confirm-win]').textContent()
-  assert.equal(whole(win), Math.floor(5000 * price * 2))
+  // Prices have at most three decimals: in thousandths the product is exact.
+  assert.equal(whole(win), Math.floor((5000 * Math.round(price * 1000) * 2) / 1000))
   assert.equal(await screen.locator('[data-test=confirm-row]').count(), 2)
   await snap(page, 'football-mixed-confirm-en')
 

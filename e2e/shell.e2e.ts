@@ -112,6 +112,10 @@ test('the connection strip shows while requests get no reply and goes when a lat
   const strip = page.locator('[data-test=connection-lost]')
   await strip.waitFor()
   assert.equal(await strip.getAttribute('role'), 'status')
+  // The pages make room for the strip: it hides nothing of theirs, such as the bottom bar.
+  const stripBox = await strip.boundingBox()
+  const outletBox = await page.locator('ion-router-outlet').boundingBox()
+  assert.ok(stripBox && outletBox && outletBox.y + outletBox.height <= stripBox.y + 0.5, `${JSON.stringify(outletBox)} over ${JSON.stringify(stripBox)}`)
   await settled(page)
   await snap(page, 'connection-lost-home-en')
   await page.unroute(api)

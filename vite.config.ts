@@ -27,7 +27,11 @@ export default defineConfig(({ mode, command }) => {
   }
   const devserver = devserverProxy(process.env)
   return {
-    plugins: [vue(), contentSecurityPolicyTag(env), webApp(), compressAssets(), devserver.plugin, ...(dev ? [releaseOutputGuard(dev)] : [])],
+    // Ionic's elements used as they are (`<ion-refresher>`), beside its Vue wrappers (`<IonPage>`).
+    plugins: [
+      vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
+      contentSecurityPolicyTag(env), webApp(), compressAssets(), devserver.plugin, ...(dev ? [releaseOutputGuard(dev)] : []),
+    ],
     resolve: {
       alias: [
         { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
@@ -45,7 +49,8 @@ export default defineConfig(({ mode, command }) => {
       environment: 'node',
       restoreMocks: true,
       projects: [
-        { extends: true, test: { name: 'app', include: ['src/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'] } },
+        // The app runs on a phone in Myanmar: its tests read device time there, whatever the machine's zone.
+        { extends: true, test: { name: 'app', include: ['src/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'], env: { TZ: 'Asia/Yangon' } } },
         // The server keeps its own zone whatever the machine's: its tests run in a far-off zone with daylight saving.
         { extends: true, test: { name: 'devserver', include: ['devserver/**/*.test.ts'], env: { TZ: 'America/St_Johns' } } },
       ],

@@ -16,6 +16,8 @@ import { apiToken, storeBeforeStart } from '../e2e/session'
 import { medianMs, report } from './measure'
 
 const FRAME_MS = 16
+/** A tab switch is felt well before a frame is missed: half of one is the usual budget. */
+const TAB_MEDIAN_MS = 10
 
 /** Just what the screen's selection reaches; nothing here talks to a server. */
 const services = {
@@ -23,6 +25,8 @@ const services = {
   storage: new MemoryStore(),
   dialogs: new FakeDialogs(),
   timers: new FakeTimers(),
+  // The selection is kept per player; a player without a record keeps it under no one.
+  store: { userInfo: {} },
 } as unknown as Services
 
 function screen3d() {
@@ -118,14 +122,18 @@ const okNode = nodeFigures()
 const server = await startTestServer()
 try {
   const token = await apiToken(server)
-  const runs = await tabSwitches(server, token, 3)
-  const times = [...runs.times].sort((a, b) => a - b)
-  const afterPick = [...runs.afterPick].sort((a, b) => a - b)
   const median = (list: number[]) => list[Math.floor(list.length / 2)]
-  const ok1 = report(`Chromium 390x844, 4x CPU: 3D tab switch, median of ${times.length}`, median(times), 'ms', { max: FRAME_MS })
-  const ok2 = report('Chromium 390x844, 4x CPU: 3D tab switch, slowest', times[times.length - 1], 'ms', { max: FRAME_MS })
-  const ok3 = report(`Chromium 390x844, 4x CPU: 3D tab switch right after a quick pick, median of ${afterPick.length}`, median(afterPick), 'ms', { max: FRAME_MS })
-  process.exitCode = okNode && ok1 && ok2 && ok3 ? 0 : 1
+  const ok: boolean[] = [okNode]
+  // Two runs in a row, each in a browser of its own: one lucky run does not make the figure.
+  for (const run of [1, 2]) {
+    const runs = await tabSwitches(server, token, 3)
+    const times = [...runs.times].sort((a, b) => a - b)
+    const afterPick = [...runs.afterPick].sort((a, b) => a - b)
+    ok.push(report(`Chromium 390x844, 4x CPU, run ${run}: 3D tab switch, median of ${times.length}`, median(times), 'ms', { max: TAB_MEDIAN_MS }))
+    ok.push(report(`Chromium 390x844, 4x CPU, run ${run}: 3D tab switch, slowest of ${times.length}`, times[times.length - 1], 'ms', { max: FRAME_MS }))
+    ok.push(report(`Chromium 390x844, 4x CPU, run ${run}: 3D tab switch right after a quick pick, median of ${afterPick.length}`, median(afterPick), 'ms', { max: FRAME_MS }))
+  }
+  process.exitCode = ok.every(Boolean) ? 0 : 1
 } finally {
   await server.stop()
 }

@@ -2,8 +2,7 @@ import { createApp } from 'vue'
 import { IonicVue } from '@ionic/vue'
 import { createRouter, createWebHistory } from '@ionic/vue-router'
 import { createPinia } from 'pinia'
-import '@fontsource/noto-sans-myanmar/400.css'
-import '@fontsource/noto-sans-myanmar/600.css'
+import './theme/fonts.css'
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
 import '@ionic/vue/css/structure.css'
@@ -59,7 +58,7 @@ async function start() {
   const whenIdle = window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 300))
   whenIdle(() => {
     void preloadOverlays()
-    if (platform.storage.read(AUTHORIZATION) === '') void import('./api/loginPayload')
+    if (platform.storage.read(AUTHORIZATION) === '') void import('./pages/login/signInWork').catch(() => undefined)
   }, { timeout: 3000 })
   afterFirstScreen()
 }

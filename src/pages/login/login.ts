@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import type { Services } from '@/app/services'
 import { hasCode, isSuccess, NO_REPLY, WRONG_PASSWORD, type ServerReply } from '@/api/reply'
 import { AUTHORIZATION, VERSION } from '@/app/storageKeys'
-import { signedInAs } from '@/app/betSlip'
 import { text } from '@/i18n'
 
 /** The sign-in screen. Neither the account nor the password is kept on the device. */
@@ -22,22 +21,22 @@ export function createLoginScreen(s: Services) {
   async function login() {
     state.loadding = true
     state.loginDisabled = true
-    // The cipher comes with the first sign-in, not with the first page.
-    const cipher = await import('@/api/loginPayload').catch(() => undefined)
-    if (!cipher) return onReply({ code: NO_REPLY, message: 'No connection to the server' })
-    const encryptedParams = cipher.encryptLoginPayload(
+    // The cipher and the slip mark come with the first sign-in, not with the first page.
+    const work = await import('./signInWork').catch(() => undefined)
+    if (!work) return onReply({ code: NO_REPLY, message: 'No connection to the server' })
+    const encryptedParams = work.encryptLoginPayload(
       { account: state.loginInfo.account, password: state.loginInfo.password, timestamp: String(s.clock.now()) },
       s.config.loginKey,
       s.config.loginIv,
     )
-    return s.api.post('/app_user/login', { encryptedParams }, onReply)
+    return s.api.post('/app_user/login', { encryptedParams }, (reply) => onReply(reply, work))
   }
 
-  function onReply(reply: ServerReply) {
+  function onReply(reply: ServerReply, work?: typeof import('./signInWork')) {
     state.loadding = false
-    if (isSuccess(reply)) {
+    if (isSuccess(reply) && work) {
       s.storage.write(AUTHORIZATION, String(reply.token ?? ''))
-      signedInAs(s.storage, state.loginInfo.account)
+      work.signedInAs(s.storage, state.loginInfo.account)
       s.nav.replace('/pages/index/index')
       return
     }

@@ -21,15 +21,15 @@ const project = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const read = (path: string) => readFileSync(join(project, path), 'utf8')
 const readIfThere = (path: string) => (existsSync(join(project, path)) ? read(path) : undefined)
 
-/** Each changed or new file under the native projects with a digest of its content, as git sees them. */
-function nativeChanges(): string {
+/** Each changed or new file under the native projects, as git sees them, with a digest of its content. */
+function nativeChanges(): Map<string, string> {
   const status = execFileSync('git', ['status', '--porcelain', '--untracked-files=all', '--', 'android', 'ios'], { cwd: project, encoding: 'utf8' })
-  return status.split('\n').filter(Boolean).map((line) => {
+  return new Map(status.split('\n').filter(Boolean).map((line) => {
     const path = line.slice(3)
     const file = join(project, path)
     const digest = existsSync(file) ? createHash('sha256').update(readFileSync(file)).digest('hex') : 'gone'
-    return `${line} ${digest}`
-  }).join('\n')
+    return [path, `${line.slice(0, 2)} ${digest}`]
+  }))
 }
 
 function main(): number {
@@ -57,9 +57,9 @@ function main(): number {
     return 1
   }
   const after = nativeChanges()
-  if (after !== before) {
-    const diff = execFileSync('git', ['status', '--short', '--untracked-files=all', '--', 'android', 'ios'], { cwd: project, encoding: 'utf8' })
-    console.error(`cap sync changed the native projects; run \`npm run cap -- sync\` and commit the result:\n${diff}`)
+  const changed = [...new Set([...before.keys(), ...after.keys()])].filter((path) => before.get(path) !== after.get(path))
+  if (changed.length > 0) {
+    console.error(`cap sync changed the native projects; run \`npm run cap -- sync\` and commit the result:\n- ${changed.join('\n- ')}`)
     return 1
   }
   console.log('Native projects: release settings as required, and cap sync leaves them unchanged.')

@@ -32,7 +32,8 @@ export default defineConfig(({ mode, command }) => {
       environment: 'node',
       restoreMocks: true,
       projects: [
-        { extends: true, test: { name: 'app', include: ['src/**/*.test.ts', 'bench/**/*.test.ts'] } },
+        // The app runs on a phone in Myanmar: its tests read device time there, whatever the machine's zone.
+        { extends: true, test: { name: 'app', include: ['src/**/*.test.ts', 'bench/**/*.test.ts'], env: { TZ: 'Asia/Yangon' } } },
         // The server keeps its own zone whatever the machine's: its tests run in a far-off zone with daylight saving.
         { extends: true, test: { name: 'devserver', include: ['devserver/**/*.test.ts'], env: { TZ: 'America/St_Johns' } } },
       ],

@@ -23,7 +23,11 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
   const updatesDir = mkdtempSync(resolve(tmpdir(), 'devserver-updates-'))
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'devserver/src/main.ts'], {
     cwd: projectDir,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DEVSERVER_DB: ':memory:', DEVSERVER_TEST: '1', DEVSERVER_UPDATES_DIR: updatesDir, LOG_LEVEL: 'error', ...env },
+    // The server keeps its own zone, so its machine may be anywhere: here far from both it and the phone.
+    env: {
+      ...process.env, TZ: 'America/St_Johns', PORT: '0', HOST: '127.0.0.1', DEVSERVER_DB: ':memory:', DEVSERVER_TEST: '1',
+      DEVSERVER_UPDATES_DIR: updatesDir, LOG_LEVEL: 'error', ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let output = ''

@@ -31,6 +31,9 @@ async function listShown(page: Page): Promise<void> {
 
 const whole = (text: string | null) => Number(String(text ?? '').replace(/,/g, ''))
 
+/** A stake times a price of at most three decimals, in thousandths so that no binary fraction loses a unit. */
+const timesPrice = (stake: number, price: number) => Math.floor((stake * Math.round(price * 1000)) / 1000)
+
 async function balanceOf(token: string): Promise<number> {
   const reply = await world.server.get('/app_user/user_info', token)
   return whole(String((reply.info as { TOTAL_MONEY: unknown }).TOTAL_MONEY))
@@ -150,7 +153,7 @@ test('a single bet on an away win whose price moved is accepted and placed', asy
   await screen.locator('[data-test=stake]').fill('2000')
   await screen.locator('[data-test=bet-ok]').click()
   await screen.locator('[data-test=bet-confirm]').waitFor()
-  assert.equal(whole(await screen.locator('[data-test=confirm-win]').textContent()), Math.floor(2000 * price))
+  assert.equal(whole(await screen.locator('[data-test=confirm-win]').textContent()), timesPrice(2000, price))
 
   await world.server.post('/__test/drift_odds', { ids: [awayWin.id] })
   await screen.locator('[data-test=confirm-ok]').click()

@@ -1,6 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { apiToken, current, routeUrl, DEMO_PASSWORD, DEMO_PHONE, signIn, snap, useWorld } from './world'
+import { encryptForSignIn } from './signInPayload'
+import { apiToken, current, routeUrl, DEMO_PASSWORD, DEMO_PHONE, settled, signIn, snap, useWorld } from './world'
 
 const world = useWorld()
 
@@ -38,6 +39,8 @@ test('the demo player sees the seeded balance; a wrong password is refused in My
   await page.locator('input[name=password]').fill('wrong-password')
   await page.locator('[data-test=login]').click()
   await page.getByText('Tips').waitFor()
+  // The server's refusal names a text of the table, so the dialog says why.
+  await page.getByText('ဖုန်းနံပါတ် သို့မဟုတ် စကားဝှက် မှားနေပါသည်').waitFor()
   await snap(page, 'login-wrong-myan')
   await page.getByRole('button', { name: 'ok' }).click()
   assert.equal(await page.locator('[data-test=login]').isEnabled(), true)
@@ -47,6 +50,22 @@ test('the demo player sees the seeded balance; a wrong password is refused in My
   await page.locator('[data-test=balance]', { hasText: '1,000,000' }).waitFor()
   await page.waitForTimeout(700)
   await snap(page, 'home-myan')
+})
+
+test('after five wrong passwords the phone is locked, and the right one is refused with a reason in Myanmar', async () => {
+  await world.server.reset('default')
+  for (let i = 0; i < 5; i++) {
+    assert.equal((await world.server.post('/app_user/login', { encryptedParams: encryptForSignIn(DEMO_PHONE, `guess-${i}`, Date.now() + i) })).code, 50002)
+  }
+  const page = await world.newPage()
+  await page.goto('/pages/login/login')
+  await page.locator('input[name=account]').fill(DEMO_PHONE)
+  await page.locator('input[name=password]').fill(DEMO_PASSWORD)
+  await page.locator('[data-test=login]').click()
+  await page.getByText('ဤဖုန်းနံပါတ်ဖြင့် ဝင်ရောက်ရန် မအောင်မြင်သည့်အကြိမ် များလွန်းပါသည်။ ခဏနေမှ ထပ်ကြိုးစားပါ').waitFor()
+  await settled(page)
+  await snap(page, 'login-locked-myan')
+  assert.match(page.url(), routeUrl('/pages/login/login'))
 })
 
 test('English from storage, and an expired session returns to sign-in after "Timeout"', async () => {

@@ -2,6 +2,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { apiToken, current, routeUrl, snap, useWorld } from './world'
+import { yangonMinute } from './yangon'
 
 const world = useWorld()
 /** The cells of the grid page in view. */
@@ -19,14 +20,6 @@ function countRequests(page: Page, path: string) {
 async function balance(token: string): Promise<number> {
   const reply = await world.server.get('/app_user/user_info', token)
   return Number(String((reply.info as { TOTAL_MONEY: unknown }).TOTAL_MONEY).replaceAll(',', ''))
-}
-
-/** "YYYY-MM-DD HH:MM" of a moment on a clock in Yangon. */
-function yangonMinute(at: number): string {
-  const parts = Object.fromEntries(new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Asia/Yangon', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23',
-  }).formatToParts(at).map((p) => [p.type, p.value]))
-  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}`
 }
 
 /** Opens the 3D screen from the home tile and waits for its period. */
@@ -132,6 +125,8 @@ test('the 2D screen through its route: history, a quick pick skipping bans, the 
   await page.goto('/pages/number/number-bet')
   const screen = current(page)
   await screen.locator('[data-test=close-time]').filter({ hasText: /\d\d-\d\d \d\d:\d\d/ }).waitFor()
+  // A 2D draw closes at 11:45 or 16:15 in Yangon.
+  assert.match((await screen.locator('[data-test=close-time]').textContent()) ?? '', /\d\d-\d\d (11:45|16:15)/)
   assert.equal(await screen.locator('[data-test=cell]').count(), 100)
   assert.equal(await screen.locator('[data-test=tabs]').count(), 0)
   assert.equal(await screen.locator('[data-test=play-r]').count(), 0)

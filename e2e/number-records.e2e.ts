@@ -2,12 +2,12 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { apiToken, current, snap, useWorld } from './world'
+import { yangonDay, yangonMonth } from './yangon'
 
 const world = useWorld()
 
 type Row = Record<string, unknown>
 const group = (n: number) => n.toLocaleString('en-US')
-const two = (n: number) => String(n).padStart(2, '0')
 
 /** Opens a route with values already in the app's storage. */
 async function openAt(route: string, language: 'en' | 'myan', token: string, stored: Record<string, string> = {}): Promise<Page> {
@@ -116,22 +116,16 @@ test('digit order follows navi2D3D to the 2D orders; the bet time narrows the li
   await still(page)
   await snap(page, 'number-orders-time-en')
   await page.locator('[data-test=time-1]').click()
-  const today = new Date()
-  const weekAgo = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 7)
-  const day = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-  const from = day(weekAgo)
-  const recent = await items(`/digital/order_history?page=1&limit=100&status=0&game_type=2&start_time=${from}&end_time=${day(today)}`, token)
+  // The screen counts its days on the phone's clock, in Yangon.
+  const from = yangonDay(-7)
+  const recent = await items(`/digital/order_history?page=1&limit=100&status=0&game_type=2&start_time=${from}&end_time=${yangonDay()}`, token)
   await page.waitForFunction((n) => document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-test=order]').length === n, recent.length)
   assert.ok(recent.length < all.length)
   assert.deepEqual(asked, ['/digital/order_history?', `/digital/order_history?${from}`])
 })
 
-/** The weekday (0 Sunday) of the first day of the month `back` months before this one, and its label. */
-function monthStart(back: number) {
-  const now = new Date()
-  const first = new Date(now.getFullYear(), now.getMonth() - back, 1)
-  return { weekday: first.getDay(), label: `${first.getFullYear()}-${two(first.getMonth() + 1)}`, first }
-}
+/** The weekday (0 Sunday) of the first day of the month `back` months before this one in Yangon, its label and last day. */
+const monthStart = (back: number) => yangonMonth(back)
 
 test('the 2D and 3D result calendars: blank cells before the first day, seeded results and the month buttons', async () => {
   await world.server.reset('default')
@@ -167,8 +161,7 @@ test('the 2D and 3D result calendars: blank cells before the first day, seeded r
       assert.equal(await screen.locator('[data-test=blank]').count(), c.blanks(older.weekday))
 
       // Every drawn result of that month stands in its day's cell.
-      const last = new Date(older.first.getFullYear(), older.first.getMonth() + 1, 0)
-      const rows = await items(`${c.path}?start_time=${older.label}-01&end_time=${last.getFullYear()}-${last.getMonth() + 1}-${last.getDate()}&status=3`, token)
+      const rows = await items(`${c.path}?start_time=${older.label}-01&end_time=${older.label}-${older.lastDay}&status=3`, token)
       assert.ok(rows.length > 0)
       for (const row of rows.slice(0, 6)) {
         const date = String(row.OPEN_TIME).slice(0, 10)

@@ -1,13 +1,17 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { apiToken, current, routeUrl, settled, useWorld } from './world'
+import { apiToken, current, routeUrl, settled, snap, useWorld } from './world'
 
 const world = useWorld()
 const EXIT_PROMPT = 'Press again to exit the application'
 
-/** The hardware back key as Android's web view reports it: a `backbutton` event on the document. */
+/**
+ * The hardware back key as Android's web view reports it: a `backbutton` event on the document.
+ * Ionic starts listening for it once the page has been idle after start-up, so wait for that first.
+ */
 async function pressHardwareBack(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => setTimeout(resolve, 300))))
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
 }
 
@@ -40,6 +44,7 @@ test('the language screen restarts the stack with one page; back there and at ho
   // The only page follows the exit rule.
   await pressHardwareBack(page)
   await page.getByText(EXIT_PROMPT).waitFor()
+  await snap(page, 'restart-exit-prompt-en')
   assert.match(page.url(), routeUrl('/pages/ucenter/home'))
   await page.getByText(EXIT_PROMPT).waitFor({ state: 'detached' })
   await page.waitForTimeout(600)

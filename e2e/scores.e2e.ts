@@ -1,7 +1,9 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { apiToken, current, snap, useWorld } from './world'
+import { encryptForSignIn } from './signInPayload'
+import { current, DEMO_PASSWORD, DEMO_PHONE, snap, useWorld } from './world'
+import { yangonDay } from './yangon'
 
 const world = useWorld()
 
@@ -9,10 +11,21 @@ interface Result { id: number; league: string; region: string; status: number; h
 interface Event { tech_type: number; phase: number; player_name: string }
 interface Detail { end_time?: string; begin_time: string; details: Event[] }
 
-/** "YYYY-MM-DD" of the day `offset` days from today on the phone's clock, in Yangon. */
-function dayText(offset: number): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Yangon', year: 'numeric', month: '2-digit', day: '2-digit' })
-    .format(Date.now() + offset * 86_400_000)
+/** The day `offset` days from today on the phone's clock. */
+const dayText = (offset: number) => yangonDay(offset)
+
+/**
+ * Seeds the demo with the server's clock at 14:00 of the phone's today, so that today has finished,
+ * running and coming matches whatever the time of the run, and signs in on that clock.
+ */
+async function resetAtTwoPm(): Promise<string> {
+  const moved = await world.server.post('/__test/clock', { at: `${yangonDay()} 14:00:00` })
+  assert.equal(moved.code, 20000, JSON.stringify(moved))
+  await world.server.reset('default')
+  const serverNow = (moved.item as { ms: number }).ms
+  const reply = await world.server.post('/app_user/login', { encryptedParams: encryptForSignIn(DEMO_PHONE, DEMO_PASSWORD, serverNow) })
+  assert.equal(reply.code, 20000, JSON.stringify(reply))
+  return reply.token as string
 }
 
 async function resultsOf(token: string, offset: number): Promise<Result[]> {
@@ -47,8 +60,7 @@ const matches = (page: Page) => current(page).locator('[data-test=match]')
 const leagueNames = (page: Page) => current(page).locator('[data-test=league] .league__name').allTextContents()
 
 test('five date tiles around today; a tile loads its day', async () => {
-  await world.server.reset('default')
-  const token = await apiToken(world.server)
+  const token = await resetAtTwoPm()
   const page = await openScores('en', token)
   const screen = current(page)
   const tiles = await screen.locator('[data-test^=day-]').allTextContents()
@@ -86,8 +98,7 @@ test('five date tiles around today; a tile loads its day', async () => {
 })
 
 test('the Live switch keeps the running matches only, and brings all back without a request', async () => {
-  await world.server.reset('default')
-  const token = await apiToken(world.server)
+  const token = await resetAtTwoPm()
   const page = await openScores('en', token)
   const screen = current(page)
   const today = await resultsOf(token, 0)
@@ -119,8 +130,7 @@ test('the Live switch keeps the running matches only, and brings all back withou
 })
 
 test('the league filter shows the chosen leagues with their regions and flags', async () => {
-  await world.server.reset('default')
-  const token = await apiToken(world.server)
+  const token = await resetAtTwoPm()
   const page = await openScores('en', token)
   const screen = current(page)
   await screen.locator('[data-test=open-filter]').click()
@@ -146,14 +156,12 @@ test('the league filter shows the chosen leagues with their regions and flags', 
 })
 
 test('a finished match opens its events by half with HT and FT; a running one without them', async () => {
-  await world.server.reset('default')
-  const token = await apiToken(world.server)
+  const token = await resetAtTwoPm()
   const today = await resultsOf(token, 0)
   const withDetails = await Promise.all(today.filter((r) => r.status !== 0).map(async (r) => ({ r, d: await detailOf(token, r.id) })))
   const finished = withDetails.find(({ r, d }) => r.status === 2 && d.details.some((e) => e.tech_type === 63))
   assert.ok(finished, 'a finished match of today has a goal with a second player')
-  // The seed day's matches kick off around the moment of the reset, so one has been running long enough for events.
-  const running = withDetails.find(({ r, d }) => r.status === 1 && d.details.length > 0) ?? withDetails.find(({ r }) => r.status === 1)!
+  const running = withDetails.find(({ r, d }) => r.status === 1 && d.details.length > 0)!
 
   for (const language of ['en', 'myan'] as const) {
     const page = await openScores(language, token)

@@ -13,8 +13,29 @@ export interface Clock {
 /** The real clock. */
 export const systemClock: Clock = { now: () => new Date() }
 
+/** A clock that tests may set to another time. */
+export interface MovableClock extends Clock {
+  moveTo(at: Date): void
+}
+
+/** Whether tests may set the clock. */
+export function isMovable(clock: Clock): clock is MovableClock {
+  return typeof (clock as Partial<MovableClock>).moveTo === 'function'
+}
+
+/** The real clock, moved by a fixed amount once a test sets it; for a server started for tests. */
+export class ShiftedClock implements MovableClock {
+  private shiftMs = 0
+  now(): Date {
+    return new Date(Date.now() + this.shiftMs)
+  }
+  moveTo(at: Date): void {
+    this.shiftMs = at.getTime() - Date.now()
+  }
+}
+
 /** A clock that stands still until moved; for tests. */
-export class ManualClock implements Clock {
+export class ManualClock implements MovableClock {
   private ms: number
   constructor(start: Date | number = Date.UTC(2026, 0, 15, 12, 0, 0)) {
     this.ms = typeof start === 'number' ? start : start.getTime()
@@ -28,6 +49,9 @@ export class ManualClock implements Clock {
   }
   set(at: Date | number): void {
     this.ms = typeof at === 'number' ? at : at.getTime()
+  }
+  moveTo(at: Date): void {
+    this.set(at)
   }
 }
 

@@ -1,14 +1,16 @@
 /** Starts the development server: settings from the environment, the database, then listening. */
 import { buildServer } from './app.js'
-import { systemClock } from './clock.js'
+import { ShiftedClock, systemClock } from './clock.js'
 import { openDatabase, prepareDatabase } from './db.js'
 import { loadSettings } from './settings.js'
 import { loadSigningKey, rawPublicKeyHex } from './updates.js'
 
 const settings = loadSettings()
+// Browser tests may set a server started for them to another time of day (`/__test/clock`).
+const clock = settings.testMode ? new ShiftedClock() : systemClock
 const db = openDatabase(settings.dbPath)
-const seeded = prepareDatabase(db, { settings, clock: systemClock })
-const app = buildServer({ db, settings, clock: systemClock, logger: { level: process.env.LOG_LEVEL ?? 'warn' } })
+const seeded = prepareDatabase(db, { settings, clock })
+const app = buildServer({ db, settings, clock, logger: { level: process.env.LOG_LEVEL ?? 'warn' } })
 
 try {
   const key = rawPublicKeyHex(loadSigningKey(settings.updateSigningKeyFile))

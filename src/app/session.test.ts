@@ -6,6 +6,7 @@ import { createHomeScreen } from '@/pages/index/home'
 import { createWithdrawScreen } from '@/pages/ucenter/withdraw'
 import { createUcenterScreen } from '@/pages/ucenter/ucenter'
 import { createBetScreen } from '@/pages/match/betScreen'
+import { createBankCardsScreen } from '@/pages/ucenter/bankCards'
 import { mixVariant, singleVariant } from '@/pages/match/betVariant'
 import { launch } from './launch'
 
@@ -13,11 +14,12 @@ const info = { NICK_NAME: 'Demo', PHONE: '09123456789', TOTAL_MONEY: '1,000,000'
 const configs = { mix_min: '1000', single_min: '500', withdraw_min_limit: '5000', help_content: 'About us' }
 
 /** A world at start-up, its two records held back until `arrive`. */
-function starting(token = 't') {
+function starting(token = 't', settings: Record<string, unknown> = configs) {
   const world = createTestWorld({ storage: token ? { Authorization: token } : {}, language: 'en' })
   world.server
     .on('/app_user/user_info', { code: 20000, info })
-    .on('/config/get', { code: 20000, items: configs })
+    .on('/config/get', { code: 20000, items: settings })
+    .on('/bank_card/get', { code: 20000, bank_cards: [] })
     .on('/match/get', { code: 20000, items: [], total: 0 })
   world.server.hold('/app_user/user_info')
   world.server.hold('/config/get')
@@ -85,6 +87,15 @@ describe('start-up with a stored session', () => {
     await arrive()
     expect(figures()).toEqual(after)
     scope.stop()
+  })
+
+  test('the bank cards screen opened first takes its bank types from start-up\'s fetch, sent once', async () => {
+    const { world, arrive } = starting('t', { ...configs, bank_types: ['KBZ Pay'] })
+    const screen = effectScope().run(() => createBankCardsScreen(world.services))!
+    screen.onLoad()
+    await arrive()
+    expect(screen.bankTypes.value).toEqual(['KBZ Pay'])
+    expect(world.server.sent('/config/get')).toHaveLength(1)
   })
 
   test('known settings are not fetched again; unknown ones are, and a failure says they did not come', async () => {

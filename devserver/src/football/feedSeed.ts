@@ -59,7 +59,7 @@ function strength(team: string): number {
 /** Prices with two decimals. */
 export const price = (value: number): string => value.toFixed(2)
 
-/** The two clubs of a league's `round`-th match: a round robin (circle method) over its clubs. */
+/** Home and away club of a league's `k`-th match: a round robin (circle method) over its clubs, an odd one out sitting out. */
 function pairing(teams: readonly string[], k: number): [string, string] {
   const list = teams.length % 2 === 0 ? teams : teams.slice(0, -1)
   const n = list.length
@@ -72,7 +72,7 @@ function pairing(teams: readonly string[], k: number): [string, string] {
   return round % 2 === 0 ? [a, b] : [b, a]
 }
 
-/** A match of the feed as its id makes it. */
+/** A match of the feed as its id makes it: the leagues take turns, each league's clubs meet in a round robin. */
 export interface FeedMatch {
   id: number
   league: string

@@ -95,7 +95,7 @@ describe('a feed that lives on the clock', () => {
 
   test('a match leaves the feed at its kick-off and a bet on it is refused; new matches keep the feed full', async () => {
     const { items } = await feed('mix')
-    const [first, second] = items
+    const [first] = items
     s.clock.set(parseDateTime(first.MATCH_MD_TIME)!)
     token = await s.demoToken()
     const after = await feed('mix')
@@ -108,7 +108,10 @@ describe('a feed that lives on the clock', () => {
     const line = lineOf(first, first.ATTR[0].MATCH_ATTR_TYPE)
     expect((await post('/order/check_odds', { attrs: { [line.MATCH_ATTR_ID]: line } })).message).toBe(Msg.matchClosed)
     expect(balance()).toBe(start)
-    expect(after.items.map((m) => m.MATCH_ID)).toContain(second.MATCH_ID + 2)
+    // The two that kicked off are made up for by two new ones after the last kick-off.
+    const newest = (list: Match[]) => Math.max(...list.map((m) => m.MATCH_ID))
+    expect(newest(after.items)).toBe(newest(items) + 2)
+    expect(Math.max(...kickOffs(after.items))).toBeGreaterThan(Math.max(...kickOffs(items)))
   })
 
   test('a server started a week later on the old database offers the coming matches', async () => {

@@ -6,8 +6,9 @@
  * server left running, or started days later, always has them.
  */
 import type { Database } from 'better-sqlite3'
-import { formatDay, wallTime } from '../clock.js'
+import { formatDateTime, formatDay, parseDateTime, wallTime } from '../clock.js'
 import type { SeedContext } from '../module.js'
+import { MATCH_MINUTES } from './scoreLive.js'
 
 interface League {
   name: string
@@ -158,9 +159,9 @@ function seedDay(db: Database, day: string, kickOffAt: (slot: number, count: num
   fixturesOfDay.forEach(({ league, pair: [home, away] }, slot) => {
     const minutes = kickOffAt(slot, fixturesOfDay.length)
     const begin = `${day} ${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:00`
-    const end = `${day} ${pad(Math.floor((minutes + 110) / 60) % 24)}:${pad((minutes + 110) % 60)}:00`
+    const end = formatDateTime(new Date(parseDateTime(begin)!.getTime() + MATCH_MINUTES * 60_000))
     const made = makeEvents(random, 90, true)
-    const info = putResult.run(league.name, league.region, begin, minutes + 110 >= 24 * 60 ? null : end, home, away,
+    const info = putResult.run(league.name, league.region, begin, end, home, away,
       teams[home] ?? '', teams[away] ?? '', String(made.half[0]), String(made.half[1]), String(made.full[0]), String(made.full[1]))
     for (const e of made.events) {
       putEvent.run(info.lastInsertRowid, e.minute, e.min_ex, e.player_name, e.tech_type, e.belong_team, e.host_score, e.guest_score, e.phase)

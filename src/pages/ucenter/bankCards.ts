@@ -1,7 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { Services } from '@/app/services'
 import { isSuccess } from '@/api/reply'
-import type { BettingConfigs } from '@/app/store'
 import { createPagedList } from '@/common/pagedList'
 
 /** A bank card as the server lists it. */
@@ -52,12 +51,13 @@ export function createBankCardsScreen(s: Services) {
     return paged.reload()
   }
 
-  /** Opened by its route alone, the screen may come before any screen loaded the betting settings. */
-  function loadBankTypes() {
-    if (Array.isArray(s.store.configs.bank_types)) return Promise.resolve()
-    return s.api.get('/config/get', {}, (reply) => {
-      if (isSuccess(reply)) s.store.saveConfigs((reply.items ?? {}) as BettingConfigs)
-    })
+  /**
+   * Opened by its route alone, the screen may come before the betting settings; it then
+   * shares start-up's fetch of them, or asks for them itself.
+   */
+  async function loadBankTypes() {
+    if (Array.isArray(s.store.configs.bank_types)) return
+    await s.session.refreshConfigs()
   }
 
   function onLoad() {

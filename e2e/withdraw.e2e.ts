@@ -13,7 +13,7 @@ async function openWithdraw(language: 'en' | 'myan') {
   await page.waitForURL(routeUrl('/pages/ucenter/home'))
   await current(page).locator('[data-test=menu-withdraw]').click()
   await page.waitForURL(routeUrl('/pages/ucenter/withdraw'))
-  await current(page).locator('[data-test=withdraw-limit]', { hasText: '10000' }).waitFor()
+  await current(page).locator('[data-test=withdraw-limit]', { hasText: '10,000' }).waitFor()
   return page
 }
 
@@ -23,7 +23,7 @@ test('a withdrawal under the minimum is refused; one above it lowers the balance
   const screen = current(page)
   await screen.locator('[data-test=withdraw-amount]').fill('9999')
   await screen.locator('[data-test=withdraw-ok]').click()
-  await page.getByText('Withdrawal amount cannot be less than10000').waitFor()
+  await page.getByText('Withdrawal amount cannot be less than 10000').waitFor()
   await settled(page)
   await snap(page, 'withdraw-min-en')
   await page.getByRole('button', { name: 'ok' }).click()
@@ -92,7 +92,7 @@ test('the history in both languages shows waiting, paid and rejected withdrawals
   }
   const home = await world.newPage({ language: 'en', token })
   await home.goto('/pages/index/index')
-  await home.locator('[data-test=cash-out]', { hasText: '42000' }).waitFor()
+  await home.locator('[data-test=cash-out]', { hasText: '42,000' }).waitFor()
   await home.locator('[data-test=balance]', { hasText: '958,000' }).waitFor()
 })
 

@@ -1,11 +1,12 @@
 import { after, afterEach, before } from 'node:test'
-import { mkdirSync } from 'node:fs'
+import { appendFileSync, mkdirSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { launchBrowser, phoneContext, takeContentSecurityViolations } from './browser'
 import { startTestServer, type TestServer } from './devserver'
 import { DEMO_PASSWORD, DEMO_PHONE, storeBeforeStart } from './session'
+import { checkScreen } from './screenCheck'
 
 export { apiToken, DEMO_PASSWORD, DEMO_PHONE } from './session'
 
@@ -69,10 +70,19 @@ export async function signIn(page: Page, phone = DEMO_PHONE, password = DEMO_PAS
   await page.waitForURL(routeUrl('/pages/index/index'))
 }
 
-/** Saves a screenshot under e2e/.out/ to look at. */
+/**
+ * Saves a screenshot under e2e/.out/ to look at, then puts the screen state through the
+ * accessibility, clipping and glyph checks, which fail the test on any finding.
+ */
 export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true })
   await page.screenshot({ path: resolve(screenshotDir, `${name}.png`) })
+  // SCREEN_CHECK_LOG=FILE writes every screen's findings there instead of failing at the first.
+  if (process.env.SCREEN_CHECK_LOG) {
+    await checkScreen(page, name).catch((e: Error) => appendFileSync(process.env.SCREEN_CHECK_LOG!, `${e.message}\n`))
+  } else {
+    await checkScreen(page, name)
+  }
 }
 
 /**

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { numFormat } from './numFormat'
+import { groupedAmount, numFormat } from './numFormat'
+import { joinText } from './joinText'
 import { formatTime, getCurrentDate2, stringToDate, stringToDate2 } from './dates'
 import { createClickGuard } from './clickGuard'
 import { FakeTimers } from '@/platform/fake/timers'
@@ -11,6 +12,26 @@ describe('numFormat', () => {
     ['12abc', '12'], ['abc', '0'], ['-0', '0'], ['007', '7'],
   ])('%j gives %s', (value, expected) => {
     expect(numFormat(value)).toBe(expected)
+  })
+})
+
+describe('groupedAmount', () => {
+  test.each([
+    [42000, '42,000'], ['10000', '10,000'], ['1,000,000', '1,000,000'], ['1,234.50', '1,234.50'], [0, '0'], [undefined, '0'],
+    ['2500.75', '2,500'], [-2500, '-2,500'],
+  ])('%j gives %s', (value, expected) => {
+    expect(groupedAmount(value)).toBe(expected)
+  })
+})
+
+describe('joinText', () => {
+  test.each([
+    ['less than', '500', 'less than 500'],
+    ['အနည်းဆုံး ', '500', 'အနည်းဆုံး 500'],
+    ['', '500', '500'],
+    ['less than', '(10000)', 'less than (10000)'],
+  ])('%j and %j give %j', (text, value, expected) => {
+    expect(joinText(text, value)).toBe(expected)
   })
 })
 

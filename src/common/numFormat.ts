@@ -11,3 +11,12 @@ export function numFormat(value: unknown): string {
   const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
   return match[1] === '-' ? `-${grouped}` : grouped
 }
+
+/**
+ * An amount shown beside grouped ones: in groups of three like `numFormat`, except that
+ * a text which already carries the separators is kept as it came.
+ */
+export function groupedAmount(value: unknown): string {
+  const shown = value === undefined || value === null ? '' : String(value).trim()
+  return /^[+-]?\d{1,3}(,\d{3})+(\.\d+)?$/.test(shown) ? shown : numFormat(value)
+}

@@ -83,4 +83,26 @@ describe('paged list', () => {
     expect([list.state.page, list.state.items.length]).toEqual([1, 15])
     expect(server.asked).toEqual([1, 2, 1])
   })
+
+  test.each([
+    { case: 'an empty first page', total: 0, failing: [], empty: true },
+    { case: 'a first page with rows', total: 3, failing: [], empty: false },
+    { case: 'a failed first page', total: 0, failing: [1], empty: false },
+  ])('the list is known to be empty only after the server answered no rows: $case', async ({ total, failing, empty }) => {
+    const list = createPagedList({ limit: 15, fetchPage: pagesOf(total, failing).fetchPage, stopAtEnd: true })
+    expect(list.state.empty).toBe(false)
+    await list.load()
+    expect(list.state.empty).toBe(empty)
+  })
+
+  test('an empty page after rows leaves the list not empty; a reset makes it unknown again', async () => {
+    const list = createPagedList({ limit: 15, fetchPage: pagesOf(15).fetchPage, stopAtEnd: true })
+    await list.load()
+    await list.loadMore()
+    expect([list.state.end, list.state.empty]).toEqual([true, false])
+    const none = createPagedList({ limit: 15, fetchPage: pagesOf(0).fetchPage, stopAtEnd: true })
+    await none.load()
+    none.reset()
+    expect(none.state.empty).toBe(false)
+  })
 })

@@ -27,6 +27,8 @@ export function createPagedList<Item>(options: PagedListOptions<Item>) {
     end: false,
     status: 'more' as LoadStatus,
     loading: false,
+    /** The server answered and the list holds nothing: true only once that is known. */
+    empty: false,
     /** The last page came full, so the server may hold more. */
     full: false,
   })
@@ -37,6 +39,7 @@ export function createPagedList<Item>(options: PagedListOptions<Item>) {
     state.loading = false
     if (!items) return
     ;(state.items as Item[]).push(...items)
+    state.empty = state.items.length === 0
     state.full = items.length >= options.limit
     if (items.length === 0) {
       state.end = true
@@ -64,6 +67,7 @@ export function createPagedList<Item>(options: PagedListOptions<Item>) {
     state.items = []
     state.page = 1
     state.end = false
+    state.empty = false
     state.full = false
   }
 

@@ -1,5 +1,6 @@
 import type { AddedTexts } from './addedTexts'
 import { connectionTexts } from './connection'
+import { accessTexts } from './access'
 import { betSlipTexts } from './betSlip'
 import { moneyOutcomeTexts } from './moneyOutcome'
 import { serverReplyTexts } from './serverReplies'
@@ -14,6 +15,7 @@ export const addedTopics: readonly AddedTexts[] = [
   serverReplyTexts,
   sessionTexts,
   betSlipTexts,
+  accessTexts,
 ]
 
 /** The added entries of one language, in topic order. */

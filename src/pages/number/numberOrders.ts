@@ -60,6 +60,8 @@ export function createNumberOrdersScreen(s: Services) {
     activeTab: computed(() => list.state.activeTab),
     unordered: computed(() => list.lists[0].state.items),
     completed: computed(() => list.lists[1].state.items),
+    /** The tab shown is known to hold no orders. */
+    empty: computed(() => list.lists[list.state.activeTab].state.empty),
     unorderedCurrentPage: computed(() => list.lists[0].state.page),
     completedCurrentPage: computed(() => list.lists[1].state.page),
     /** The server may hold more rows of the tab shown. */

@@ -56,6 +56,8 @@ export function createOrdersScreen(s: Services) {
     activeTab: computed(() => list.state.activeTab),
     unordegreen: computed(() => list.lists[0].state.items),
     completed: computed(() => list.lists[1].state.items),
+    /** The tab shown is known to hold no records. */
+    empty: computed(() => list.lists[list.state.activeTab].state.empty),
     unordegreenCurrentPage: computed(() => list.lists[0].state.page),
     completedCurrentPage: computed(() => list.lists[1].state.page),
     limit: src.limit,

@@ -32,6 +32,7 @@ export function createBankCardsScreen(s: Services) {
 
   const state = reactive({
     list: computed(() => paged.state.items),
+    empty: computed(() => paged.state.empty),
     page: 1,
     limit: LIMIT,
     index: -1,

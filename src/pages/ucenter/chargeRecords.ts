@@ -78,6 +78,7 @@ export function createChargeRecordsScreen(s: Services) {
 
   const state = reactive({
     list: computed(() => paged.state.items),
+    empty: computed(() => paged.state.empty),
     page: computed(() => paged.state.page),
     limit: LIMIT,
     list_end: computed(() => paged.state.end),

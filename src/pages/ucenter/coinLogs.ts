@@ -53,6 +53,7 @@ export function createCoinLogsScreen(s: Services) {
 
   const state = reactive({
     list: computed(() => paged.state.items),
+    empty: computed(() => paged.state.empty),
     page: computed(() => paged.state.page),
     limit: LIMIT,
     loading: computed(() => paged.state.loading),

@@ -38,9 +38,9 @@ describe('withdraw amount', () => {
 
 describe('withdraw checks', () => {
   test.each([
-    ['en', 499, 'Withdrawal amount cannot be less than500'],
+    ['en', 499, 'Withdrawal amount cannot be less than 500'],
     ['myan', 0, `${myan.withdrawTips3}500`],
-  ] as const)('in %s an amount of %d under the minimum of 500 is refused with the limit right behind the text', async (language, amount, content) => {
+  ] as const)('in %s an amount of %d under the minimum of 500 is refused with the limit behind the text, one space between', async (language, amount, content) => {
     const { world, screen } = withdraw('900', language)
     screen.inputNum(String(amount))
     await screen.submit()
@@ -137,7 +137,7 @@ describe('withdraw request', () => {
 describe('withdraw failure text', () => {
   const configs = { withdraw_min_limit: '10000' }
   test.each([
-    ['50003 naming a key: its text and the setting in brackets', en, { code: 50003, message: 'withdraw_min_limit' }, 'Withdrawal amount cannot be less than(10000)'],
+    ['50003 naming a key: its text and the setting in brackets', en, { code: 50003, message: 'withdraw_min_limit' }, 'Withdrawal amount cannot be less than (10000)'],
     ['50003 naming no key: the message unchanged', en, { code: 50003, message: 'Limit reached' }, 'Limit reached'],
     ['50003 naming a key the settings lack: no empty brackets', en, { code: 50003, message: 'withdrawTips2' }, 'Withdrawal amount cannot be greater than the balance'],
     ['another code naming a key: no brackets', en, { code: 40000, message: 'withdraw_min_limit' }, 'Withdrawal amount cannot be less than'],

@@ -1,4 +1,5 @@
 import { computed, reactive, watch } from 'vue'
+import { joinText } from '@/common/joinText'
 import type { Services } from '@/app/services'
 import { isSuccess } from '@/api/reply'
 import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
@@ -79,7 +80,7 @@ export function createWithdrawScreen(s: Services) {
     const limit = state.configs.withdraw_min_limit
     const min = wholeNumber(limit)
     if (min !== undefined && state.amount < min) {
-      void tips(text(state.language, 'withdrawTips3') + String(limit))
+      void tips(joinText(text(state.language, 'withdrawTips3'), String(limit)))
       return Promise.resolve()
     }
     if (state.amount < 0) {

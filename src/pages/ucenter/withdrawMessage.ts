@@ -2,6 +2,7 @@ import type { ServerReply } from '@/api/reply'
 import { hasCode, WITHDRAW_LIMIT } from '@/api/reply'
 import type { BettingConfigs } from '@/app/store'
 import type { LanguageTable } from '@/i18n'
+import { joinText } from '@/common/joinText'
 
 /**
  * The text of a refused withdrawal: a `message` that names a language entry
@@ -15,5 +16,5 @@ export function withdrawFailureText(reply: ServerReply, table: LanguageTable, co
   if (!hasCode(reply, WITHDRAW_LIMIT)) return translated
   const limit = Object.hasOwn(configs, message) ? configs[message] : undefined
   // A limit the settings do not hold would show as empty brackets: leave them out.
-  return limit === undefined || limit === null || limit === '' ? translated : `${translated}(${String(limit)})`
+  return limit === undefined || limit === null || limit === '' ? translated : joinText(translated, `(${String(limit)})`)
 }

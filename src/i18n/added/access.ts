@@ -1,0 +1,41 @@
+import { addedTexts } from './addedTexts'
+
+/** Names of icon-only controls and table columns for screen readers, and the lines of empty lists. */
+export const accessTexts = addedTexts({
+  en: {
+    a11y_back: 'Back',
+    a11y_close: 'Close',
+    a11y_filter: 'Filter',
+    a11y_copy: 'Copy',
+    a11y_delete: 'Delete',
+    a11y_number: 'Number',
+    a11y_bet_limit: 'Bet / limit',
+    a11y_morning: 'Morning',
+    a11y_evening: 'Afternoon',
+    empty_bank_cards: 'No bank cards yet',
+    empty_coin_log: 'No balance changes yet',
+    empty_number_orders: 'No number bets here',
+    empty_bet_records: 'No bets here',
+    empty_charge_records: 'No deposits yet',
+    empty_withdraw_history: 'No withdrawals yet',
+    empty_scores: 'No matches on this day',
+  },
+  myan: {
+    a11y_back: 'နောက်သို့',
+    a11y_close: 'ပိတ်ရန်',
+    a11y_filter: 'စစ်ထုတ်ရန်',
+    a11y_copy: 'ကူးယူရန်',
+    a11y_delete: 'ဖျက်ရန်',
+    a11y_number: 'နံပါတ်',
+    a11y_bet_limit: 'ထိုးငွေ / ကန့်သတ်ငွေ',
+    a11y_morning: 'မနက်',
+    a11y_evening: 'ညနေ',
+    empty_bank_cards: 'ဘဏ်ကတ် မရှိသေးပါ',
+    empty_coin_log: 'ငွေစာရင်း အပြောင်းအလဲ မရှိသေးပါ',
+    empty_number_orders: 'ဤနေရာတွင် ဂဏန်းထိုးမှု မရှိပါ',
+    empty_bet_records: 'ဤနေရာတွင် လောင်းကြေး မရှိပါ',
+    empty_charge_records: 'ငွေဖြည့်မှတ်တမ်း မရှိသေးပါ',
+    empty_withdraw_history: 'ငွေထုတ်မှတ်တမ်း မရှိသေးပါ',
+    empty_scores: 'ဤနေ့တွင် ပွဲစဉ် မရှိပါ',
+  },
+})

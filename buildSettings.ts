@@ -32,3 +32,59 @@ export function buildSettingProblems(env: Record<string, string | undefined>): s
   if (!/^[0-9a-fA-F]{64}$/.test(env.VITE_UPDATE_PUBLIC_KEY ?? '')) problems.push('VITE_UPDATE_PUBLIC_KEY must be 64 hex digits (an Ed25519 public key)')
   return problems
 }
+
+/** The development values a release must not carry: those of the committed `.env` and of the development key pair. */
+export interface DevelopmentValues {
+  readonly updatePublicKeys: readonly string[]
+  readonly loginKeys: readonly string[]
+  readonly loginIvs: readonly string[]
+}
+
+/** A URL setting of a release: an absolute https:// address, optionally ending in "/". */
+function httpsProblem(name: string, value: string, endsWithSlash: boolean): string | undefined {
+  if (value === '') return `${name} is missing`
+  let url: URL
+  try {
+    url = new URL(value)
+  } catch {
+    return `${name} "${value}" is not an absolute URL`
+  }
+  if (url.protocol !== 'https:') return `${name} must use https:// in a release, got "${value}"`
+  if (endsWithSlash && !value.endsWith('/')) return `${name} must end with "/"`
+  if (!endsWithSlash && (value.endsWith('/') || url.pathname !== '/' || url.search || url.hash)) {
+    return `${name} must be an origin such as https://api.example.com, without a path or trailing "/", got "${value}"`
+  }
+  return undefined
+}
+
+/**
+ * Each problem with the settings of a release build: every setting present and well formed,
+ * every address on https://, and none of the development values.
+ */
+export function releaseSettingProblems(env: Record<string, string | undefined>, dev: DevelopmentValues): string[] {
+  const value = (name: string) => (env[name] ?? '').trim()
+  const problems = [
+    httpsProblem('VITE_API_BASE_URL', value('VITE_API_BASE_URL'), false),
+    httpsProblem('VITE_IMAGE_BASE_URL', value('VITE_IMAGE_BASE_URL'), true),
+    httpsProblem('VITE_SCORE_TEAM_IMG_URL', value('VITE_SCORE_TEAM_IMG_URL'), true),
+    httpsProblem('VITE_SCORE_FLAG_IMG_URL', value('VITE_SCORE_FLAG_IMG_URL'), true),
+  ].filter((p): p is string => p !== undefined)
+
+  const loginKey = value('VITE_LOGIN_KEY')
+  if (loginKey === '') problems.push('VITE_LOGIN_KEY is missing')
+  else if (!/^[\x21-\x7e]{1,16}$/.test(loginKey)) problems.push('VITE_LOGIN_KEY must be 1 to 16 ASCII characters')
+  else if (dev.loginKeys.includes(loginKey)) problems.push('VITE_LOGIN_KEY is the development sign-in key of .env')
+
+  const loginIv = value('VITE_LOGIN_IV')
+  if (loginIv === '') problems.push('VITE_LOGIN_IV is missing')
+  else if (!/^\d{16}$/.test(loginIv)) problems.push('VITE_LOGIN_IV must be 16 ASCII digits')
+  else if (dev.loginIvs.includes(loginIv)) problems.push('VITE_LOGIN_IV is the development sign-in IV of .env')
+
+  const updateKey = value('VITE_UPDATE_PUBLIC_KEY').toLowerCase()
+  if (updateKey === '') problems.push('VITE_UPDATE_PUBLIC_KEY is missing')
+  else if (!/^[0-9a-f]{64}$/.test(updateKey)) problems.push('VITE_UPDATE_PUBLIC_KEY must be 64 hex digits (an Ed25519 public key)')
+  else if (dev.updatePublicKeys.some((k) => k.toLowerCase() === updateKey)) {
+    problems.push('VITE_UPDATE_PUBLIC_KEY is the public key of the development key pair, whose private half is in this repository')
+  }
+  return problems
+}

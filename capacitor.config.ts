@@ -1,9 +1,15 @@
 import type { CapacitorConfig } from '@capacitor/cli'
 
+// Packages are built not debuggable; WEB_VIEW_DEBUG=1 at `cap sync` makes a developer's own
+// package inspectable from a desktop browser. Never ship one built that way.
+const webViewDebug = process.env.WEB_VIEW_DEBUG === '1'
+
 const config: CapacitorConfig = {
   appId: 'com.taluro.thai',
   appName: 'Taluro-thai',
   webDir: 'dist',
+  android: { webContentsDebuggingEnabled: webViewDebug, allowMixedContent: false },
+  ios: { webContentsDebuggingEnabled: webViewDebug },
   plugins: {
     CapacitorUpdater: { autoUpdate: false },
     StatusBar: { overlaysWebView: true },

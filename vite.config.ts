@@ -1,9 +1,12 @@
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
-import { checkBuildSettings } from './buildSettings.ts'
+import { checkBuildSettings, releaseSettingProblems } from './buildSettings.ts'
 import { compressAssets } from './compressAssets.ts'
+import { contentSecurityPolicyTag } from './contentSecurityPolicy.ts'
 import { devserverProxy } from './devProxy.ts'
+import { developmentValues, RELEASE_MODE, releaseOutputGuard } from './releaseBuild.ts'
 
 // Ionic's core package declares no sideEffects, so without this every Ionic
 // component would land in the first page's chunk.
@@ -11,11 +14,24 @@ const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const release = command === 'build' && mode === RELEASE_MODE
+  const dev = release ? developmentValues(process.cwd()) : undefined
   if (command === 'build' && mode === 'production') checkBuildSettings(env)
+  if (dev) {
+    const problems = releaseSettingProblems(env, dev)
+    if (problems.length > 0) {
+      // A short list of what to fix serves the operator better than a stack trace.
+      console.error(`Release build refused:\n- ${problems.join('\n- ')}`)
+      process.exit(1)
+    }
+  }
   const devserver = devserverProxy(process.env)
   return {
     // Ionic's elements used as they are (`<ion-refresher>`), beside its Vue wrappers (`<IonPage>`).
-    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }), compressAssets(), devserver.plugin],
+    plugins: [
+      vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
+      contentSecurityPolicyTag(env), webApp(), compressAssets(), devserver.plugin, ...(dev ? [releaseOutputGuard(dev)] : []),
+    ],
     resolve: {
       alias: [
         { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
@@ -25,6 +41,7 @@ export default defineConfig(({ mode, command }) => {
     },
     build: {
       target: 'es2020',
+      sourcemap: false,
       rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) } },
     },
     server: { proxy: devserver.proxy },
@@ -33,10 +50,58 @@ export default defineConfig(({ mode, command }) => {
       restoreMocks: true,
       projects: [
         // The app runs on a phone in Myanmar: its tests read device time there, whatever the machine's zone.
-        { extends: true, test: { name: 'app', include: ['src/**/*.test.ts', 'bench/**/*.test.ts'], env: { TZ: 'Asia/Yangon' } } },
+        { extends: true, test: { name: 'app', include: ['src/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'], env: { TZ: 'Asia/Yangon' } } },
         // The server keeps its own zone whatever the machine's: its tests run in a far-off zone with daylight saving.
         { extends: true, test: { name: 'devserver', include: ['devserver/**/*.test.ts'], env: { TZ: 'America/St_Johns' } } },
       ],
     },
   }
 })
+
+/**
+ * The web manifest and the service worker that let the web build install from a phone browser
+ * and open without a connection. The worker precaches only the shell (the page, the start-up
+ * script and style, the fonts and icons), so the first visit fetches nothing it would not;
+ * the screens' own chunks are cached as they load, and the app hands it those it loaded before
+ * the worker took over. Server replies never pass through a cache.
+ */
+function webApp() {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'autoUpdate',
+    includeManifestIcons: true,
+    manifest: {
+      name: 'Taluro-thai',
+      short_name: 'Taluro-thai',
+      description: 'Taluro-thai: football and number betting',
+      lang: 'my',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#0f3d27',
+      background_color: '#0f3d27',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // The manifest's icons join through includeManifestIcons.
+      globPatterns: ['index.html', 'assets/index-*.{js,css}', 'assets/*.woff2'],
+      // The app's pages use history routing: offline, they open from the cached page.
+      navigateFallback: 'index.html',
+      navigateFallbackAllowlist: [/^\/$/, /^\/pages\//],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: true,
+      runtimeCaching: [{
+        // Built chunks carry a content hash in their names and never change; nothing else is cached.
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/[^/]+\.(js|css|woff2|svg|png)$/.test(url.pathname),
+        handler: 'CacheFirst',
+        options: { cacheName: 'app-chunks', expiration: { maxEntries: 200 } },
+      }],
+    },
+  })
+}

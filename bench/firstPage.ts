@@ -113,10 +113,8 @@ export interface FirstPageLoad {
   js: number
   css: number
   scripts: string[]
-  /** Font files fetched, by path. */
+  /** Font files fetched, by path: the faces are split by script, so a page fetches those it draws. */
   fonts: string[]
-  /** Fonts fetched whose faces draw nothing on the page (family, weight and range of each). */
-  unusedFonts: string[]
 }
 
 /**
@@ -138,9 +136,6 @@ export async function firstPageLoad(browser: Browser, baseUrl: string, dist: str
     await page.goto(route)
     await page.locator(shown).first().waitFor({ state: 'visible' })
     counting = false
-    // tsx names inner functions through a helper of its own, which the page lacks.
-    await page.evaluate('globalThis.__name = (f) => f')
-    const unusedFonts = await page.evaluate(unusedFontFaces)
     const sizeOf = (path: string) => gzipSync(readFileSync(join(dist, path)), { level: 9 }).length
     const scripts = [...loaded].filter((p) => p.endsWith('.js'))
     const styles = [...loaded].filter((p) => p.endsWith('.css'))
@@ -149,49 +144,8 @@ export async function firstPageLoad(browser: Browser, baseUrl: string, dist: str
       css: styles.reduce((n, p) => n + sizeOf(p), 0),
       scripts,
       fonts: [...loaded].filter((p) => /\.(woff2?|ttf|otf)$/.test(p)),
-      unusedFonts,
     }
   } finally {
     await context.close()
   }
-}
-
-/**
- * In the page: the font faces that were loaded although no text on the page
- * uses their weight with a character of their range. Text includes the
- * placeholders and values of fields, which are drawn in the field's font.
- */
-function unusedFontFaces(): string[] {
-  const texts: { text: string; weight: number; family: string }[] = []
-  const styleOf = (element: Element) => getComputedStyle(element)
-  const visit = (root: Node) => {
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT)
-    for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
-      if (node instanceof Element && node.shadowRoot) visit(node.shadowRoot)
-      if (node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement) {
-        const style = styleOf(node)
-        texts.push({ text: node.value + node.placeholder, weight: Number(style.fontWeight), family: style.fontFamily })
-      } else if (node.nodeType === Node.TEXT_NODE && node.parentElement && node.textContent?.trim()) {
-        const style = styleOf(node.parentElement)
-        if (style.visibility !== 'hidden' && style.display !== 'none') {
-          texts.push({ text: node.textContent, weight: Number(style.fontWeight), family: style.fontFamily })
-        }
-      }
-    }
-  }
-  visit(document.body)
-  const inRange = (range: string, code: number) => range.split(',').some((part) => {
-    const [from, to] = part.trim().replace(/^U\+/i, '').split('-').map((hex) => parseInt(hex, 16))
-    return code >= from && code <= (to ?? from)
-  })
-  const unused: string[] = []
-  for (const face of document.fonts) {
-    if (face.status !== 'loaded') continue
-    const family = face.family.replace(/["']/g, '')
-    const weight = Number(face.weight)
-    const used = texts.some((t) => t.weight === weight && t.family.includes(family)
-      && [...t.text].some((ch) => inRange(face.unicodeRange, ch.codePointAt(0)!)))
-    if (!used) unused.push(`${family} ${face.weight} ${face.unicodeRange.slice(0, 24)}`)
-  }
-  return unused
 }

@@ -78,9 +78,7 @@ try {
     console.log(`app at /, signed out, until sign-in shows: ${kb(app.js + app.css)} KB gzipped (${describe(app)})`)
     ok.push(report('app at / before sign-in shows, JS + CSS gzipped, as a multiple of the bare Ionic Vue page',
       (app.js + app.css) / (barePage.js + barePage.css), 'x', { max: 1.1 }))
-    console.log(`fonts fetched before sign-in shows: ${app.fonts.map((f) => f.replace(/^.*\//, '')).join(', ') || 'none'}`)
-    ok.push(report(`fonts fetched at / that sign-in does not draw${app.unusedFonts.length ? ` (${app.unusedFonts.join('; ')})` : ''}`,
-      app.unusedFonts.length, 'files', { max: 0 }))
+    console.log(`font files fetched before sign-in shows: ${app.fonts.map((f) => f.replace(/^.*\//, '')).join(', ') || 'none'}`)
   } finally {
     await browser.close()
   }

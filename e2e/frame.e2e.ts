@@ -87,17 +87,26 @@ test('English from storage, and an expired session returns to sign-in after "Tim
   await snap(page, 'login-en')
 })
 
-test('a signed update package is installed once; a tampered one never is', async () => {
-  await world.server.reset('default')
+test('a signed newer update package is installed once; a downgraded, relabelled, mismatched or unsigned one never is', async () => {
   const content = Buffer.from('web bundle 0.0.9').toString('base64')
-  await world.server.post('/__test/publish_update', { version: '0.0.9', contentBase64: content, tamper: true })
-  const tampered = await world.newPage()
-  await tampered.goto('/pages/login/login')
-  await tampered.locator('input[name=account]').waitFor()
-  await tampered.waitForTimeout(1500)
-  assert.equal(await tampered.locator('ion-alert').count(), 0)
-  assert.equal(await tampered.evaluate(() => window.localStorage.getItem('installedUpdate')), null)
+  const forged = [
+    ['downgraded: a genuine 0.0.5 offered as 0.0.9', { signedVersion: '0.0.5' }],
+    ['relabelled: the manifest of 0.0.5 edited to 0.0.9', { signedVersion: '0.0.5', relabel: true }],
+    ['mismatched: the package differs from the signed digest', { tamper: true }],
+    ['unsigned', { unsigned: true }],
+  ] as const
+  for (const [name, forgery] of forged) {
+    await world.server.reset('default')
+    await world.server.post('/__test/publish_update', { version: '0.0.9', contentBase64: content, ...forgery })
+    const page = await world.newPage()
+    await page.goto('/pages/login/login')
+    await page.locator('input[name=account]').waitFor()
+    await page.waitForTimeout(1500)
+    assert.equal(await page.locator('ion-alert, ion-loading').count(), 0, name)
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('installedUpdate')), null, name)
+  }
 
+  await world.server.reset('default')
   await world.server.post('/__test/publish_update', { version: '0.0.9', contentBase64: content })
   const page = await world.newPage()
   await page.goto('/pages/login/login')

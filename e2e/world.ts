@@ -1,9 +1,9 @@
-import { after, before } from 'node:test'
+import { after, afterEach, before } from 'node:test'
 import { appendFileSync, mkdirSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, phoneContext } from './browser'
+import { launchBrowser, phoneContext, takeContentSecurityViolations } from './browser'
 import { startTestServer, type TestServer } from './devserver'
 import { DEMO_PASSWORD, DEMO_PHONE, storeBeforeStart } from './session'
 import { checkScreen } from './screenCheck'
@@ -16,8 +16,8 @@ const screenshotDir = resolve(dirname(fileURLToPath(import.meta.url)), '.out')
 export interface World {
   server: TestServer
   browser: Browser
-  /** A fresh phone-sized page; `language` is stored before the app starts. */
-  newPage(options?: { language?: 'en' | 'myan'; token?: string }): Promise<Page>
+  /** A fresh phone-sized page; `language` is stored before the app starts; `serviceWorkers` lets the app's worker run. */
+  newPage(options?: { language?: 'en' | 'myan'; token?: string; serviceWorkers?: 'allow' | 'block' }): Promise<Page>
 }
 
 /** Starts the server and the browser before the file's tests and stops them after. */
@@ -28,13 +28,18 @@ export function useWorld(env: Record<string, string> = {}): World {
     world.server = await startTestServer(env)
     world.browser = await launchBrowser()
   })
+  // The app runs under its Content-Security-Policy: any violation fails the test that caused it.
+  afterEach(() => {
+    const seen = contexts.flatMap((context) => takeContentSecurityViolations(context))
+    if (seen.length > 0) throw new Error(`Content-Security-Policy violations:\n- ${seen.join('\n- ')}`)
+  })
   after(async () => {
     for (const context of contexts) await context.close().catch(() => undefined)
     await world.browser?.close()
     await world.server?.stop()
   })
   world.newPage = async (options = {}) => {
-    const context = await phoneContext(world.browser, world.server.url)
+    const context = await phoneContext(world.browser, world.server.url, { serviceWorkers: options.serviceWorkers })
     contexts.push(context)
     await storeBeforeStart(context, options)
     return context.newPage()

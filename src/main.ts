@@ -12,7 +12,7 @@ import '@ionic/vue/css/flex-utils.css'
 import './theme/wideGlyphs.css'
 import './theme/app.css'
 import App from './App.vue'
-import { createPlatform } from './platform'
+import { afterFirstScreen, createPlatform } from './platform'
 import { installBackButton } from './platform/web/backButton'
 import { preloadOverlays } from './platform/web/dialogs'
 import { buildConfigFromEnv } from './app/buildConfig'
@@ -35,7 +35,9 @@ async function start() {
     if (services.nav.pages().length <= 1) exitRule.backPressAtEntry()
     else services.nav.back()
   })
-  const checkForUpdate = createUpdateCheck({ ...platform, api: services.api, publicKeyHex: config.updatePublicKey })
+  const checkForUpdate = createUpdateCheck({
+    ...platform, api: services.api, publicKeyHex: config.updatePublicKey, allowLocalPackages: import.meta.env.MODE !== 'release',
+  })
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRouteRecords(collectPageRoutes(), () => platform.storage.read(AUTHORIZATION) !== '') })
   const app = createApp(App)
     // Overlay texts (alerts, toasts, loading) are server texts: Ionic must show them as plain text, never as markup.
@@ -52,13 +54,18 @@ async function start() {
   // so start-up is two shorter tasks instead of one long one that blocks input.
   await new Promise((resolve) => setTimeout(resolve, 0))
   app.mount('#app')
-  // The dialogs' code and the sign-in cipher stay out of the first page; fetch them once it is up,
-  // so the first toast or sign-in does not wait for them.
-  const whenIdle = window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 300))
-  whenIdle(() => {
+  // The dialogs' code and the sign-in pieces stay out of the first page. The player's first touch or
+  // key fetches them, well before that tap has led to a dialog or a sign-in; a page that only loads
+  // (a dialog from a reply, say) fetches them when first needed.
+  let warm = false
+  const warmUp = () => {
+    if (warm) return
+    warm = true
     void preloadOverlays()
     if (platform.storage.read(AUTHORIZATION) === '') void import('./pages/login/signInWork').catch(() => undefined)
-  }, { timeout: 3000 })
+  }
+  for (const type of ['pointerdown', 'keydown', 'focusin']) window.addEventListener(type, warmUp, { once: true, capture: true, passive: true })
+  afterFirstScreen()
 }
 
 void start()

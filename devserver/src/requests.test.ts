@@ -25,6 +25,7 @@ describe('malformed requests get the envelope, never a crash', () => {
     ['settings with an odd key', '/__test/settings', { 'Bad Key': '1' }],
     ['publish without content', '/__test/publish_update', { version: '0.0.9' }],
     ['publish with tamper as text', '/__test/publish_update', { version: '0.0.9', contentBase64: 'aGVsbG8=', tamper: 'yes' }],
+    ['publish with a signed version that is no version name', '/__test/publish_update', { version: '0.0.9', contentBase64: 'aGVsbG8=', signedVersion: 'v1' }],
   ])('%s', async (_, url, payload) => {
     const reply = await s.app.inject({ method: 'POST', url, payload: payload as object })
     expect(reply.statusCode).toBe(400)

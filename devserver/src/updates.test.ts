@@ -1,4 +1,4 @@
-import { createPublicKey, verify } from 'node:crypto'
+import { createHash, createPublicKey, verify } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { compareVersions } from './updates.js'
 import { startTestServer, testDotEnv, type TestServer } from './testSupport.js'
@@ -15,11 +15,14 @@ afterEach(async () => { await s.close() })
 
 const check = async (version: string) =>
   (await s.app.inject({ method: 'GET', url: `/config/updates?version=${version}`, headers: { host: 'phone.test:8080' } })).json()
-const publish = async (version: string, content: string, tamper = false) =>
+const publish = async (version: string, content: string, forgery: Record<string, unknown> = {}) =>
   (await s.app.inject({
     method: 'POST', url: '/__test/publish_update',
-    payload: { version, contentBase64: Buffer.from(content).toString('base64'), tamper },
+    payload: { version, contentBase64: Buffer.from(content).toString('base64'), ...forgery },
   })).json()
+const signedByTrustedKey = (reply: { manifest: string; manifestSignature: string }) =>
+  verify(null, Buffer.from(reply.manifest), trustedKey, Buffer.from(reply.manifestSignature, 'base64'))
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex')
 
 async function download(wgtUrl: string): Promise<Buffer> {
   const url = new URL(wgtUrl)
@@ -53,19 +56,28 @@ describe('update check', () => {
     expect((await download(reply.wgtUrl)).toString()).toBe('twelve')
   })
 
-  test('the signature of a published package verifies against the app\'s public key', async () => {
+  test('a published package comes with a manifest of its version and digest, signed with the app\'s key', async () => {
     await publish('0.0.9', 'genuine package')
     const reply = await check('0.0.8')
     const bytes = await download(reply.wgtUrl)
-    expect(verify(null, bytes, trustedKey, Buffer.from(reply.signature, 'base64'))).toBe(true)
+    expect(signedByTrustedKey(reply)).toBe(true)
+    expect(JSON.parse(reply.manifest)).toEqual({ version: '0.0.9', sha256: sha256(bytes) })
   })
 
-  test('a tampered package is published with a signature that does not verify', async () => {
-    await publish('0.0.9', 'genuine package', true)
+  test.each([
+    ['an old package offered as new', { signedVersion: '0.0.5' }, { signed: true, version: '0.0.5', sameDigest: true }],
+    ['a relabelled manifest', { signedVersion: '0.0.5', relabel: true }, { signed: false, version: '9.9.9', sameDigest: true }],
+    ['a tampered package', { tamper: true }, { signed: true, version: '9.9.9', sameDigest: false }],
+    ['an unsigned manifest', { unsigned: true }, { signed: false, version: '9.9.9', sameDigest: true }],
+  ])('the test publisher forges %s', async (_name, forgery, expected) => {
+    await publish('9.9.9', 'old package', forgery)
     const reply = await check('0.0.8')
+    expect(reply.version).toBe('9.9.9')
     const bytes = await download(reply.wgtUrl)
-    expect(bytes.toString()).toBe('genuine package')
-    expect(verify(null, bytes, trustedKey, Buffer.from(reply.signature, 'base64'))).toBe(false)
+    expect(reply.manifestSignature !== '' && signedByTrustedKey(reply)).toBe(expected.signed)
+    const manifest = JSON.parse(reply.manifest)
+    expect(manifest.version).toBe(expected.version)
+    expect(manifest.sha256 === sha256(bytes)).toBe(expected.sameDigest)
   })
 
   test('the test reset removes published packages', async () => {

@@ -42,6 +42,7 @@ async function send(s: Services, path: string, file: PickedFile, formData: Recor
     headers: { ...s.api.sessionHeaders(), ...extraHeaders },
     timeoutMs: REQUEST_TIMEOUT_MS,
   })
+  s.noteReply(reply)
   ruleOf(s)(reply)
   return asReply(reply.data)
 }

@@ -6,6 +6,7 @@ import { createUnauthorizedRule } from '@/api/unauthorized'
 import { createAppNavigator } from './appNavigator'
 import { createAppSettings } from './appSettings'
 import type { BuildConfig } from './buildConfig'
+import { createConnectionWatch } from './connection'
 import { customBarHeight, type Bars, type Services } from './services'
 import { useAppStore } from './store'
 import { createSessionRecords } from './session'
@@ -33,7 +34,14 @@ export function createServices(platform: PlatformParts, config: BuildConfig, pin
     navigator: nav,
     timers: platform.timers,
   })
-  const api = createApiClient({ baseUrl: config.apiBaseUrl, http: platform.http, oddsFeeds: platform.oddsFeeds, storage: platform.storage, responseRule })
+  const connection = createConnectionWatch()
+  const api = createApiClient({
+    baseUrl: config.apiBaseUrl, http: platform.http, oddsFeeds: platform.oddsFeeds, storage: platform.storage,
+    responseRule: (reply) => {
+      connection.note(reply)
+      responseRule(reply)
+    },
+  })
   const bars: Bars = reactive({ StatusBar: 0, CustomBar: customBarHeight('web', 0) })
   const store = useAppStore(pinia)
   return {
@@ -52,5 +60,7 @@ export function createServices(platform: PlatformParts, config: BuildConfig, pin
     clipboard: platform.clipboard,
     config,
     bars,
+    connection: connection.state,
+    noteReply: connection.note,
   }
 }

@@ -1,10 +1,11 @@
 import type { ApiClient } from '@/api/client'
-import type { Clipboard, Clock, Dialogs, Http, KeyValueStore, Picker, Runtime, Timers } from '@/platform/definitions'
+import type { Clipboard, Clock, Dialogs, Http, HttpReply, KeyValueStore, Picker, Runtime, Timers } from '@/platform/definitions'
 import type { AppNavigator } from './appNavigator'
 import type { AppSettings } from './appSettings'
 import type { AppStore } from './store'
 import type { SessionRecords } from './session'
 import type { BuildConfig } from './buildConfig'
+import type { Connection } from './connection'
 
 /** Everything a screen may reach. View models get these injected, so tests hand them fakes. */
 export interface Services {
@@ -25,6 +26,10 @@ export interface Services {
   readonly config: BuildConfig
   /** App-wide bar heights, set once the system has answered. */
   readonly bars: Bars
+  /** Whether the betting server is answering (the "connection lost" strip). */
+  readonly connection: Connection
+  /** Passes a reply of a call made outside the API client (an upload) through the connection watch. */
+  noteReply(reply: HttpReply): void
 }
 
 /** The status-bar height and the height of a screen's own navigation bar including it. */

@@ -4,14 +4,22 @@ import { base64, hex } from '@scure/base'
 import { createTestWorld } from '@/platform/fake/services'
 import { flush } from '@/platform/fake/http'
 import { createUpdateCheck, DOWNLOADING_TEXT, INSTALLING_TEXT, UPDATE_DONE_TEXT } from './updateCheck'
-import { sha256Hex } from './updateSignature'
+import { compareVersions, isNewerVersion, sha256Hex, verifyManifest } from './updateSignature'
 import { isTrustedPackageUrl } from './packageUrl'
 
 const secret = ed25519.utils.randomSecretKey()
 const publicKeyHex = hex.encode(ed25519.getPublicKey(secret))
 const pkg = new TextEncoder().encode('update package 0.0.9')
-const signature = base64.encode(ed25519.sign(pkg, secret))
 const url = 'https://updates.test/app-0.0.9.zip'
+
+const manifestOf = (version: string, bytes: Uint8Array = pkg) => JSON.stringify({ version, sha256: sha256Hex(bytes) })
+const signText = (text: string, key = secret) => base64.encode(ed25519.sign(new TextEncoder().encode(text), key))
+/** An offer as the server sends it: the manifest text and its signature. */
+function signedOffer(version = '0.0.9', bytes: Uint8Array = pkg) {
+  const manifest = manifestOf(version, bytes)
+  return { update: true, wgtUrl: url, version, manifest, manifestSignature: signText(manifest) }
+}
+const genuine = signedOffer()
 
 function setup(offer: Record<string, unknown>, download: { statusCode: number; bytes?: Uint8Array } = { statusCode: 200, bytes: pkg }) {
   const world = createTestWorld({ storage: { Authorization: 't' } })
@@ -22,7 +30,7 @@ function setup(offer: Record<string, unknown>, download: { statusCode: number; b
 
 describe('update check', () => {
   test('reports the version, installs a signed package in forced mode, then restarts once the alert is dismissed', async () => {
-    const { world, check } = setup({ update: true, wgtUrl: url, signature, version: '0.0.9' })
+    const { world, check } = setup(genuine)
     await check()
     expect(world.server.last('/config/updates')?.query).toEqual({ version: '0.0.8' })
     expect(world.storage.read('version')).toBe('0.0.8')
@@ -34,12 +42,19 @@ describe('update check', () => {
   })
 
   test.each([
-    ['a tampered package', { update: true, wgtUrl: url, signature }, { statusCode: 200, bytes: new TextEncoder().encode('update package 0.0.6') }],
-    ['an unsigned package', { update: true, wgtUrl: url }, undefined],
-    ['a signature of another key', { update: true, wgtUrl: url, signature: base64.encode(ed25519.sign(pkg, ed25519.utils.randomSecretKey())) }, undefined],
-    ['a garbled signature', { update: true, wgtUrl: url, signature: '%%%' }, undefined],
-    ['a download answering 404', { update: true, wgtUrl: url, signature }, { statusCode: 404 }],
-    ['no connection during the download', { update: true, wgtUrl: url, signature }, { statusCode: 0 }],
+    ['a package whose bytes differ from the signed digest', genuine, { statusCode: 200, bytes: new TextEncoder().encode('update package 0.0.6') }],
+    ['an unsigned manifest', { ...genuine, manifestSignature: undefined }, undefined],
+    ['an offer without a manifest', { update: true, wgtUrl: url, version: '0.0.9' }, undefined],
+    ['a manifest signed with another key', { ...genuine, manifestSignature: signText(genuine.manifest, ed25519.utils.randomSecretKey()) }, undefined],
+    ['a garbled signature', { ...genuine, manifestSignature: '%%%' }, undefined],
+    ['a signed older package (0.0.5 over 0.0.8)', signedOffer('0.0.5'), undefined],
+    ['a signed package of the running version', signedOffer('0.0.8'), undefined],
+    ['an older package relabelled 9.9.9 in the offer', { ...signedOffer('0.0.5'), version: '9.9.9' }, undefined],
+    ['an older package relabelled 9.9.9 in its manifest', { ...signedOffer('0.0.5'), manifest: manifestOf('9.9.9') }, undefined],
+    ['a signed manifest without a version name', { ...genuine, manifest: '{"sha256":"00"}', manifestSignature: signText('{"sha256":"00"}') }, undefined],
+    ['a signed manifest that is not JSON', { ...genuine, manifest: 'v0.0.9', manifestSignature: signText('v0.0.9') }, undefined],
+    ['a download answering 404', genuine, { statusCode: 404 }],
+    ['no connection during the download', genuine, { statusCode: 0 }],
   ])('%s is never installed and leaves nothing open', async (_name, offer, download) => {
     const { world, check } = setup(offer, download)
     await check()
@@ -49,9 +64,28 @@ describe('update check', () => {
   })
 
   test.each([
-    ['update false', { update: false, wgtUrl: url, signature }],
-    ['an empty wgtUrl', { update: true, wgtUrl: '', signature }],
-    ['a refusal code with an offer', { code: 50000, update: true, wgtUrl: 'http://evil.example/p.zip', signature }],
+    ['a signed older package', signedOffer('0.0.5')],
+    ['a relabelled manifest', { ...signedOffer('0.0.5'), manifest: manifestOf('9.9.9') }],
+    ['an unsigned manifest', { ...genuine, manifestSignature: '' }],
+  ])('%s is refused before anything is downloaded or shown', async (_name, offer) => {
+    const { world, check } = setup(offer)
+    await check()
+    expect(world.dialogs.shown).toEqual([])
+    expect(world.server.downloaded).toEqual([])
+  })
+
+  test('a newer package installs over an installed update, and the signed version is what gets installed', async () => {
+    const bytes = new TextEncoder().encode('update package 0.1.0')
+    const { world, check } = setup({ ...signedOffer('0.1.0', bytes), version: '7.7.7' }, { statusCode: 200, bytes })
+    world.runtime.version = '0.0.10'
+    await check()
+    expect(world.runtime.installed.map((p) => [p.version, p.sha256])).toEqual([['0.1.0', sha256Hex(bytes)]])
+  })
+
+  test.each([
+    ['update false', { ...genuine, update: false }],
+    ['an empty wgtUrl', { ...genuine, wgtUrl: '' }],
+    ['a refusal code with an offer', { ...genuine, code: 50000, wgtUrl: 'http://evil.example/p.zip' }],
   ])('%s shows nothing', async (_name, offer) => {
     const { world, check } = setup(offer)
     await check()
@@ -59,13 +93,13 @@ describe('update check', () => {
   })
 
   test('reads the offer whatever its code', async () => {
-    const { world, check } = setup({ code: 50000, update: true, wgtUrl: url, signature })
+    const { world, check } = setup({ ...genuine, code: 50000 })
     await check()
     expect(world.runtime.installed).toHaveLength(1)
   })
 
   test('a failed installation reports the platform code and message and keeps the app running', async () => {
-    const { world, check } = setup({ update: true, wgtUrl: url, signature })
+    const { world, check } = setup(genuine)
     world.runtime.installFailure = { code: 12, message: 'disk full' }
     await check()
     expect(world.dialogs.alerts).toEqual(['Update Failed[12]：disk full'])
@@ -74,7 +108,7 @@ describe('update check', () => {
   })
 
   test('a check that starts while one is under way is skipped', async () => {
-    const { world, check } = setup({ update: true, wgtUrl: url, signature })
+    const { world, check } = setup(genuine)
     world.server.hold('/config/updates')
     const first = check()
     await flush()
@@ -87,9 +121,24 @@ describe('update check', () => {
   })
 
   test.each([
-    ['https://cdn.test/p.zip', true], ['http://localhost:8080/updates/p.zip', true], ['http://127.0.0.1/p.zip', true],
-    ['http://updates.test/p.zip', false], ['ftp://updates.test/p.zip', false], ['/updates/p.zip', false],
-  ])('package address %s is trusted: %s', (address, trusted) => {
-    expect(isTrustedPackageUrl(address)).toBe(trusted)
+    ['https://cdn.test/p.zip', true, true], ['http://localhost:8080/updates/p.zip', true, false], ['http://127.0.0.1/p.zip', true, false],
+    ['http://updates.test/p.zip', false, false], ['ftp://updates.test/p.zip', false, false], ['/updates/p.zip', false, false],
+  ])('package address %s is trusted in development: %s, in a release: %s', (address, inDevelopment, inRelease) => {
+    expect(isTrustedPackageUrl(address, true)).toBe(inDevelopment)
+    expect(isTrustedPackageUrl(address)).toBe(inRelease)
+  })
+
+  test.each([
+    ['0.0.9', '0.0.8', true], ['0.0.10', '0.0.9', true], ['1.0', '0.9.9', true],
+    ['0.0.8', '0.0.8', false], ['0.0.8.0', '0.0.8', false], ['0.0.5', '0.0.8', false],
+    ['9.9.9-beta', '0.0.8', false], ['0.0.9', 'dev', false],
+  ])('version %s is newer than %s: %s', (candidate, current, newer) => {
+    expect(isNewerVersion(candidate, current)).toBe(newer)
+    if (newer) expect(compareVersions(current, candidate)).toBeLessThan(0)
+  })
+
+  test('a verified manifest gives back exactly the signed version and digest', () => {
+    expect(verifyManifest(genuine.manifest, genuine.manifestSignature, publicKeyHex)).toEqual({ version: '0.0.9', sha256: sha256Hex(pkg) })
+    expect(verifyManifest(genuine.manifest, genuine.manifestSignature, hex.encode(ed25519.getPublicKey(ed25519.utils.randomSecretKey())))).toBeUndefined()
   })
 })

@@ -13,10 +13,12 @@ export const UPDATE_DONE_TEXT = 'Update Completed！'
 export type UpdateCheck = () => Promise<void>
 
 /**
- * Asks the server for an update package; a package that was fetched over
- * HTTPS and carries a valid signature of the trusted key is installed in forced
- * mode, any other is discarded. A check that starts while a download or an
- * installation is under way is skipped.
+ * Asks the server for an update package and installs it in forced mode only
+ * when the offer carries a manifest signed with the trusted key, the signed
+ * version is newer than the running one and the package fetched over HTTPS has
+ * the signed digest. The signature covers the version, so an older package or
+ * the same bytes under a higher number are refused; every refusal is silent.
+ * A check that starts while a download or an installation is under way is skipped.
  */
 export function createUpdateCheck(deps: {
   api: ApiClient
@@ -25,21 +27,25 @@ export function createUpdateCheck(deps: {
   runtime: Runtime
   dialogs: Dialogs
   publicKeyHex: string
+  /** Whether packages may come over plain HTTP from this device (development builds only). */
+  allowLocalPackages?: boolean
 }): UpdateCheck {
   const { api, http, storage, runtime, dialogs } = deps
   let busy = false
 
-  async function install(url: string, signature: unknown, version: string) {
+  async function install(url: string, offer: ServerReply, running: string) {
+    // The signature code is loaded only when an update is offered, to keep start-up light.
+    const { isNewerVersion, sha256Hex, verifyManifest } = await import('./updateSignature')
+    const manifest = verifyManifest(offer.manifest, offer.manifestSignature, deps.publicKeyHex)
+    if (!manifest || !isNewerVersion(manifest.version, running)) return
     dialogs.showWaiting(DOWNLOADING_TEXT)
     const download = await http.download(url, REQUEST_TIMEOUT_MS)
     dialogs.closeWaiting()
     if (download.statusCode !== 200 || !download.bytes) return
-    // The signature code is loaded only when a package has arrived, to keep start-up light.
-    const { sha256Hex, verifyUpdateSignature } = await import('./updateSignature')
-    if (!verifyUpdateSignature(download.bytes, signature, deps.publicKeyHex)) return
+    if (sha256Hex(download.bytes) !== manifest.sha256) return
     dialogs.showWaiting(INSTALLING_TEXT)
     try {
-      await runtime.installUpdate({ url, bytes: download.bytes, sha256: sha256Hex(download.bytes), version })
+      await runtime.installUpdate({ url, bytes: download.bytes, sha256: manifest.sha256, version: manifest.version })
     } catch (error) {
       dialogs.closeWaiting()
       const failure = error as Partial<InstallError>
@@ -63,8 +69,8 @@ export function createUpdateCheck(deps: {
         offer = reply
       })
       const url = typeof offer.wgtUrl === 'string' ? offer.wgtUrl : ''
-      if (offer.update !== true || url === '' || !isTrustedPackageUrl(url)) return
-      await install(url, offer.signature, typeof offer.version === 'string' ? offer.version : '')
+      if (offer.update !== true || url === '' || !isTrustedPackageUrl(url, deps.allowLocalPackages)) return
+      await install(url, offer, version)
     } finally {
       busy = false
     }

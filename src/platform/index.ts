@@ -19,12 +19,19 @@ export async function createPlatform(): Promise<PlatformParts & { navigator: Ion
   const http = new FetchHttp()
   const common = { http, oddsFeeds: new WorkerOddsFeeds(http), dialogs: new IonicDialogs(), timers: browserTimers, clock: browserTimers, navigator: new IonicNavigator() }
   if (Capacitor.isNativePlatform()) {
-    const [{ NativeStore }, { NativeRuntime }, { NativePicker }, { nativeClipboard }] = await Promise.all([
+    const [{ NativeStore }, { NativeRuntime }, { NativePicker }, { nativeClipboard }, { forwardBackKey }] = await Promise.all([
       import('./native/storage'), import('./native/runtime'), import('./native/picker'), import('./native/clipboard'),
+      import('./native/backButton'),
     ])
     const storage = new NativeStore()
-    await storage.load()
+    await Promise.all([storage.load(), forwardBackKey()])
     return { ...common, storage, runtime: new NativeRuntime(), picker: new NativePicker(), clipboard: nativeClipboard }
   }
   return { ...common, storage: new LocalStorageStore(), runtime: new WebRuntime(), picker: new WebPicker(), clipboard: webClipboard }
+}
+
+/** What starts once the first screen shows: the web app's offline support (a phone's package needs none). */
+export function afterFirstScreen(): void {
+  if (Capacitor.isNativePlatform()) return
+  void import('./web/serviceWorker').then(({ registerServiceWorker }) => registerServiceWorker())
 }

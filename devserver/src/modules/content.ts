@@ -8,7 +8,7 @@ import { isBase64 } from '../base64.js'
 import { Codes, fail, ok, testFail } from '../envelope.js'
 import { Msg } from '../messages.js'
 import type { ServerContext, ServerModule } from '../module.js'
-import { listPackages, loadSigningKey, newestPackageAfter, publishPackage, versionPattern } from '../updates.js'
+import { listPackages, loadSigningKey, newestPackageAfter, publishPackage, versionPattern, type Forgery } from '../updates.js'
 import { demoBettingSettings, demoNotices, demoPictures } from './contentSeed.js'
 
 const schema = `
@@ -67,7 +67,10 @@ function contentRoutes(app: FastifyInstance, { db, settings }: ServerContext): v
   }, async (request) => {
     const found = newestPackageAfter(settings.updatesDir, request.query.version)
     if (!found) return ok({ update: false, wgtUrl: '' })
-    return ok({ update: true, version: found.version, wgtUrl: packageUrl(request, found.file), signature: found.signature })
+    return ok({
+      update: true, version: found.version, wgtUrl: packageUrl(request, found.file),
+      manifest: found.manifest, manifestSignature: found.manifestSignature,
+    })
   })
 
   app.get<{ Params: { file: string } }>('/updates/:file', { config: { public: true } }, async (request, reply) => {
@@ -95,7 +98,7 @@ function contentTestRoutes(app: FastifyInstance, { db, settings }: ServerContext
     return ok({ items: readBettingSettings(db) })
   })
 
-  app.post<{ Body: { version: string; contentBase64: string; tamper?: boolean } }>('/__test/publish_update', {
+  app.post<{ Body: { version: string; contentBase64: string } & Forgery }>('/__test/publish_update', {
     config: { public: true },
     bodyLimit: 16 * 1024 * 1024,
     schema: {
@@ -105,18 +108,20 @@ function contentTestRoutes(app: FastifyInstance, { db, settings }: ServerContext
         properties: {
           version: { type: 'string', pattern: versionPattern },
           contentBase64: { type: 'string', minLength: 4 },
+          signedVersion: { type: 'string', pattern: versionPattern },
+          relabel: { type: 'boolean' },
           tamper: { type: 'boolean' },
+          unsigned: { type: 'boolean' },
         },
+        additionalProperties: false,
       },
     },
   }, async (request) => {
-    const { version, contentBase64, tamper } = request.body
+    const { version, contentBase64, ...forgery } = request.body
     if (!isBase64(contentBase64)) return testFail(Codes.badRequest, 'contentBase64 is not Base64')
-    const bytes = Buffer.from(contentBase64, 'base64')
-    // A tampered package carries a valid signature of other bytes, as if it were changed after signing.
-    const signedBytes = tamper ? Buffer.concat([bytes, Buffer.from('tampered')]) : bytes
     const manifest = publishPackage(settings.updatesDir, {
-      version, bytes, signedBytes, key: loadSigningKey(settings.updateSigningKeyFile), baseName: 'update.zip',
+      version, bytes: Buffer.from(contentBase64, 'base64'), forgery,
+      key: loadSigningKey(settings.updateSigningKeyFile), baseName: 'update.zip',
     })
     return ok({ item: manifest })
   })

@@ -1,4 +1,5 @@
 import type { AddedTexts } from './addedTexts'
+import { connectionTexts } from './connection'
 import { accessTexts } from './access'
 import { betSlipTexts } from './betSlip'
 import { moneyOutcomeTexts } from './moneyOutcome'
@@ -9,6 +10,7 @@ export { addedTexts, type AddedTexts } from './addedTexts'
 
 /** Every topic of added texts; a new topic file is listed here, one a line. */
 export const addedTopics: readonly AddedTexts[] = [
+  connectionTexts,
   moneyOutcomeTexts,
   serverReplyTexts,
   sessionTexts,

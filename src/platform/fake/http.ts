@@ -30,6 +30,8 @@ export function withStatus(status: number, body: unknown): Scripted {
  */
 export class FakeServer implements Http {
   readonly requests: SeenRequest[] = []
+  /** The addresses of the files downloaded, in order. */
+  readonly downloaded: string[] = []
   private routes = new Map<string, Handler>()
   private downloads = new Map<string, DownloadReply>()
   private holding = new Set<string>()
@@ -84,6 +86,7 @@ export class FakeServer implements Http {
   }
 
   download(url: string): Promise<DownloadReply> {
+    this.downloaded.push(url)
     return Promise.resolve(this.downloads.get(url) ?? { statusCode: 404 })
   }
 

@@ -81,17 +81,17 @@ describe('odds worker channels', () => {
     expect(replies).toHaveLength(1)
   })
 
-  test('a failing worker answers its calls as failures, and the channels go on on the page\'s thread', async () => {
+  test('a failing worker\'s calls are made again on the page\'s thread, and so are all later ones', async () => {
     const { worker, http, feeds } = setUp()
     const channel = feeds.open()
     const pending = channel.refresh(request)
     worker.onerror?.()
-    expect(await pending).toEqual({ statusCode: 0, data: { code: -1, message: 'No connection to the server' } })
+    // Knowing no prices on this thread yet, the first refresh hands on every line; the next one cuts.
+    expect(await pending).toEqual(ok([{ MATCH_ATTR_ID: 'a', ODDS: '1.9' }]))
     expect(worker.terminated).toBe(true)
-    // Knowing no prices on this thread yet, the first refresh hands on every line.
-    expect(await channel.refresh(request)).toEqual(ok([{ MATCH_ATTR_ID: 'a', ODDS: '1.9' }]))
+    expect(await channel.refresh(request)).toEqual(ok([]))
     expect(await feeds.open().refresh(request)).toEqual(ok([{ MATCH_ATTR_ID: 'a', ODDS: '1.9' }]))
-    expect(http.seen.map((r) => r.headers)).toEqual([{ Authorization: 'tok' }, { Authorization: 'tok' }])
+    expect(http.seen.map((r) => r.headers)).toEqual([{ Authorization: 'tok' }, { Authorization: 'tok' }, { Authorization: 'tok' }])
     expect(worker.posted).toHaveLength(1)
   })
 

@@ -13,13 +13,17 @@ export const ANSWER_MARK = 'odds:answer'
 interface Pending {
   resolve: (reply: HttpReply) => void
   timer: ReturnType<typeof setTimeout>
+  /** The same call on this thread, should the worker fail first. */
+  again: () => Promise<HttpReply>
 }
 
 /**
- * Odds channels served by one module worker, started when the first channel
- * opens. Every call resolves exactly once: with the worker's answer, or with
- * a no-reply envelope if the worker fails or stays silent past the call's
- * time-out. Where no worker can run, the channels work on this thread.
+ * Odds channels served by one worker, started when the first channel opens.
+ * Every call resolves exactly once: with the worker's answer; if the worker
+ * fails (a web view that cannot run it), with the same call made on this
+ * thread, a read that is safe to make again; with a no-reply envelope if the
+ * worker stays silent past the call's time-out. Where no worker can start,
+ * the channels work on this thread.
  */
 export class WorkerOddsFeeds implements OddsFeeds {
   private worker: Worker | undefined
@@ -40,9 +44,10 @@ export class WorkerOddsFeeds implements OddsFeeds {
     // Once the worker has failed, the channel goes on on this thread; knowing no prices
     // yet, its first refresh hands on every line, which is never wrong.
     let local: OddsChannel | undefined
+    const here = (kind: 'feed' | 'refresh', request: HttpRequest) => (local ??= this.fallback.open())[kind](request)
     const call = (kind: 'feed' | 'refresh', request: HttpRequest) => {
-      if (this.broken) return (local ??= this.fallback.open())[kind](request)
-      return this.call(worker, channel, kind, request)
+      if (this.broken) return here(kind, request)
+      return this.call(worker, channel, kind, request, () => here(kind, request))
     }
     return {
       feed: (request) => call('feed', request),
@@ -70,11 +75,12 @@ export class WorkerOddsFeeds implements OddsFeeds {
     }
   }
 
-  private call(worker: Worker, channel: number, kind: 'feed' | 'refresh', request: HttpRequest): Promise<HttpReply> {
+  private call(worker: Worker, channel: number, kind: 'feed' | 'refresh', request: HttpRequest,
+    again: () => Promise<HttpReply>): Promise<HttpReply> {
     const id = this.nextId++
     return new Promise((resolve) => {
       const timer = setTimeout(() => this.settle(id, noReply('The server took too long to answer')), request.timeoutMs + WORKER_GRACE_MS)
-      this.pending.set(id, { resolve, timer })
+      this.pending.set(id, { resolve, timer, again })
       // A relative address is the page's, not the worker script's.
       const absolute: HttpRequest = { ...request, url: new URL(request.url, location.href).href }
       worker.postMessage({ id, channel, kind, request: absolute } satisfies OddsCall)
@@ -104,11 +110,16 @@ export class WorkerOddsFeeds implements OddsFeeds {
     call.resolve(reply)
   }
 
-  /** A failed worker answers nothing more: its calls get their one reply now, later ones run on this thread. */
+  /** A failed worker answers nothing more: its calls, and all later ones, run on this thread. */
   private fail(): void {
+    if (this.broken) return
     this.broken = true
     this.worker?.terminate()
-    for (const id of [...this.pending.keys()]) this.settle(id, noReply('No connection to the server'))
+    for (const [id, call] of [...this.pending]) {
+      this.pending.delete(id)
+      clearTimeout(call.timer)
+      void call.again().then(call.resolve)
+    }
   }
 }
 

@@ -1,0 +1,5 @@
+package com.taluro.thai;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -44,14 +44,18 @@ const cases = (['myan', 'en'] as const).flatMap((language) => [
 ]) satisfies { language: 'myan' | 'en'; world: World; scenario: string }[]
 
 describe('every screen, opened directly', { concurrency: true }, () => {
+  // One sign-in per server: sign-ins sent at the same moment would look like one sent twice.
+  const tokens = new Map<World, string>()
   before(async () => {
     await seeded.server.reset('default')
     await bare.server.reset('empty')
+    tokens.set(seeded, await apiToken(seeded.server))
+    tokens.set(bare, await apiToken(bare.server))
   })
 
   for (const { language, world, scenario } of cases) {
     test(`passes its checks in ${language === 'en' ? 'English' : 'Myanmar'}, ${scenario === 'empty' ? 'with nothing recorded' : 'with the seeded records'}`, async () => {
-      const token = await apiToken(world.server)
+      const token = tokens.get(world)
       const out = await world.newPage({ language })
       for (const route of signedOut) {
         await open(out, route)
@@ -68,8 +72,7 @@ describe('every screen, opened directly', { concurrency: true }, () => {
   }
 
   test('at 200 % (a 195 px wide window, as a 390 px phone zoomed twice) nothing is cut and no screen scrolls sideways', async () => {
-    const token = await apiToken(seeded.server)
-    const page = await seeded.newPage({ language: 'myan', token })
+    const page = await seeded.newPage({ language: 'myan', token: tokens.get(seeded) })
     await page.setViewportSize({ width: 195, height: 422 })
     const sideways: string[] = []
     for (const route of signedIn) {

@@ -47,7 +47,8 @@ async function lighthouseScore(url: string, token?: string): Promise<number> {
   } finally {
     chrome.kill()
     await new Promise((done) => chrome.once('exit', done))
-    rmSync(out, { recursive: true, force: true })
+    // Its helper processes may still be writing to the profile for a moment.
+    rmSync(out, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
   }
 }
 

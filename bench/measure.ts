@@ -1,5 +1,14 @@
 /** Small helpers the benchmark scripts share. */
 
+/** The exit code of a script that stopped on an error, so the runner tells it from one that missed a target. */
+export const STOPPED = 3
+for (const event of ['uncaughtException', 'unhandledRejection'] as const) {
+  process.on(event, (error) => {
+    console.error(error)
+    process.exit(STOPPED)
+  })
+}
+
 /** The median time of `runs` calls of `work` after `warmup` calls, in ms. */
 export function medianMs(work: () => void, runs = 50, warmup = 10): number {
   for (let i = 0; i < warmup; i++) work()

@@ -38,7 +38,8 @@ function runScript(script) {
     })
     child.on('close', (code) => {
       take(pending)
-      if (code !== 0 && missed.length === 0) missed.push(`${script} stopped before its figures (exit ${code})`)
+      // 1 is a missed target, printed above; anything else means the script stopped before all its figures.
+      if (code !== 0 && (code !== 1 || missed.length === 0)) missed.push(`${script} stopped before all its figures (exit ${code})`)
       done(missed)
     })
   })

@@ -18,6 +18,18 @@ async function pressHardwareBack(page: Page): Promise<void> {
 /** The pages the router outlet holds in the document, by their classes. */
 const outletPages = (page: Page) => page.locator('ion-router-outlet > .ion-page')
 
+/**
+ * Asserts that the outlet holds `count` pages once the navigation is over. The address changes a
+ * frame or two before the page transition starts, and a leaving page is removed only after it,
+ * so the count is awaited (a page that never leaves still fails on the assertion) before it is checked.
+ */
+async function assertOutletHolds(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((n) => document.querySelectorAll('ion-router-outlet > .ion-page').length === n, count, { polling: 50, timeout: 5000 })
+    .catch(() => undefined)
+  await settled(page)
+  assert.equal(await outletPages(page).count(), count)
+}
+
 test('the language screen restarts the stack with one page; back there and at home shows the exit prompt', async () => {
   await world.server.reset('default')
   const page = await world.newPage({ token: await apiToken(world.server) })
@@ -27,17 +39,15 @@ test('the language screen restarts the stack with one page; back there and at ho
   await page.waitForURL(routeUrl('/pages/ucenter/home'))
   await current(page).locator('[data-test=menu-language]').click()
   await page.waitForURL(routeUrl('/pages/ucenter/language'))
-  await settled(page)
-  assert.equal(await outletPages(page).count(), 3)
+  await assertOutletHolds(page, 3)
 
   await current(page).locator('[data-test=language-en]').click()
   await current(page).locator('[data-test=language-ok]').click()
   await page.waitForURL(routeUrl('/pages/ucenter/home'))
   await current(page).getByText('Language Select').waitFor()
   await current(page).locator('[data-test=ucenter-balance]', { hasText: '1,000,000' }).waitFor()
-  await settled(page)
   // Nothing of the Myanmar pages stays behind, hidden or not.
-  assert.equal(await outletPages(page).count(), 1)
+  await assertOutletHolds(page, 1)
   assert.equal(await page.getByText('ဘာသာစကား ရွေးရန်').count(), 0)
   assert.equal(await page.locator('[data-test=balance]').count(), 0)
 
@@ -53,8 +63,7 @@ test('the language screen restarts the stack with one page; back there and at ho
   await current(page).locator('.nav-bar__back').click()
   await page.waitForURL(routeUrl('/pages/index/index'))
   await current(page).locator('[data-test=balance]', { hasText: '1,000,000' }).waitFor()
-  await settled(page)
-  assert.equal(await outletPages(page).count(), 1)
+  await assertOutletHolds(page, 1)
   await pressHardwareBack(page)
   await page.getByText(EXIT_PROMPT).waitFor()
   assert.match(page.url(), routeUrl('/pages/index/index'))
@@ -70,7 +79,6 @@ test('the hardware back key on a covering page goes back one page', async () => 
   await settled(page)
   await pressHardwareBack(page)
   await page.waitForURL(routeUrl('/pages/index/index'))
-  await settled(page)
-  assert.equal(await outletPages(page).count(), 1)
+  await assertOutletHolds(page, 1)
   assert.equal(await page.getByText(EXIT_PROMPT).count(), 0)
 })

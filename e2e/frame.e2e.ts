@@ -84,6 +84,9 @@ test('English from storage, and an expired session returns to sign-in after "Tim
   await page.getByText('Timeout').waitFor()
   await page.waitForURL(routeUrl('/pages/login/login'), { timeout: 5000 })
   assert.equal(await page.evaluate(() => window.localStorage.getItem('Authorization')), null)
+  // The alert closes and the sign-in page slides in after the address has changed.
+  await current(page).locator('input[name=account]').waitFor()
+  await settled(page)
   await snap(page, 'login-en')
 })
 
@@ -99,8 +102,11 @@ test('a signed newer update package is installed once; a downgraded, relabelled,
     await world.server.reset('default')
     await world.server.post('/__test/publish_update', { version: '0.0.9', contentBase64: content, ...forgery })
     const page = await world.newPage()
+    // The offer must have reached the app, or nothing installed would prove nothing.
+    const offered = page.waitForResponse((r) => new URL(r.url()).pathname === '/config/updates')
     await page.goto('/pages/login/login')
     await page.locator('input[name=account]').waitFor()
+    assert.equal((await (await offered).json()).update, true, name)
     await page.waitForTimeout(1500)
     assert.equal(await page.locator('ion-alert, ion-loading').count(), 0, name)
     assert.equal(await page.evaluate(() => window.localStorage.getItem('installedUpdate')), null, name)

@@ -23,7 +23,7 @@ describe('connection watch', () => {
     const world = createTestWorld({ storage: { Authorization: 't' } })
     world.server.on('/withdraw/apply', noReply).on('/app_user/user_info', { code: 20000, info: {} })
     const replies: unknown[] = []
-    await world.services.api.post('/withdraw/apply', { amount: 5000 }, (reply) => replies.push(reply))
+    await world.services.api.postMoney('/withdraw/apply', { MONEY: 5000 }, (reply) => replies.push(reply))
     expect(world.services.connection.lost).toBe(true)
     world.timers.advance(120000)
     await world.services.api.get('/app_user/user_info', {}, () => undefined)

@@ -19,14 +19,14 @@ async function pressHardwareBack(page: Page): Promise<void> {
 const outletPages = (page: Page) => page.locator('ion-router-outlet > .ion-page')
 
 /**
- * Asserts that the outlet holds `count` pages once the navigation is over. The address changes a
- * frame or two before the page transition starts, and a leaving page is removed only after it,
- * so the count is awaited (a page that never leaves still fails on the assertion) before it is checked.
+ * Checks that the outlet holds `count` pages once its slide is over. The address changes
+ * some frames before Ionic starts the slide, and a page going back is removed only when the
+ * slide ends, so a count taken as soon as the address changed sees both pages. Each step
+ * first waits for its own page to show, so a page left behind keeps the count above `count`.
  */
-async function assertOutletHolds(page: Page, count: number): Promise<void> {
-  await page.waitForFunction((n) => document.querySelectorAll('ion-router-outlet > .ion-page').length === n, count, { polling: 50, timeout: 5000 })
+async function expectOutletPages(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((n) => document.querySelectorAll('ion-router-outlet > .ion-page').length === n, count, { timeout: 5000 })
     .catch(() => undefined)
-  await settled(page)
   assert.equal(await outletPages(page).count(), count)
 }
 
@@ -39,15 +39,17 @@ test('the language screen restarts the stack with one page; back there and at ho
   await page.waitForURL(routeUrl('/pages/ucenter/home'))
   await current(page).locator('[data-test=menu-language]').click()
   await page.waitForURL(routeUrl('/pages/ucenter/language'))
-  await assertOutletHolds(page, 3)
+  await settled(page)
+  await expectOutletPages(page, 3)
 
   await current(page).locator('[data-test=language-en]').click()
   await current(page).locator('[data-test=language-ok]').click()
   await page.waitForURL(routeUrl('/pages/ucenter/home'))
   await current(page).getByText('Language Select').waitFor()
   await current(page).locator('[data-test=ucenter-balance]', { hasText: '1,000,000' }).waitFor()
+  await settled(page)
   // Nothing of the Myanmar pages stays behind, hidden or not.
-  await assertOutletHolds(page, 1)
+  await expectOutletPages(page, 1)
   assert.equal(await page.getByText('ဘာသာစကား ရွေးရန်').count(), 0)
   assert.equal(await page.locator('[data-test=balance]').count(), 0)
 
@@ -63,7 +65,8 @@ test('the language screen restarts the stack with one page; back there and at ho
   await current(page).locator('.nav-bar__back').click()
   await page.waitForURL(routeUrl('/pages/index/index'))
   await current(page).locator('[data-test=balance]', { hasText: '1,000,000' }).waitFor()
-  await assertOutletHolds(page, 1)
+  await settled(page)
+  await expectOutletPages(page, 1)
   await pressHardwareBack(page)
   await page.getByText(EXIT_PROMPT).waitFor()
   assert.match(page.url(), routeUrl('/pages/index/index'))
@@ -79,6 +82,7 @@ test('the hardware back key on a covering page goes back one page', async () => 
   await settled(page)
   await pressHardwareBack(page)
   await page.waitForURL(routeUrl('/pages/index/index'))
-  await assertOutletHolds(page, 1)
+  await settled(page)
+  await expectOutletPages(page, 1)
   assert.equal(await page.getByText(EXIT_PROMPT).count(), 0)
 })

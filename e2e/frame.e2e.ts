@@ -18,6 +18,7 @@ test('a new player registers, signs in and sees the home screen with the seeded 
   await form.locator('input[name=nickname]').fill('Mg Mg')
   await form.locator('input[name=password]').fill('secret99')
   await form.locator('input[name=confirm_password]').fill('secret99')
+  await settled(page)
   await snap(page, 'register-myan')
   await form.locator('[data-test=register]').click()
   await page.getByText('Welcome to TaluroBet').waitFor()
@@ -41,6 +42,7 @@ test('the demo player sees the seeded balance; a wrong password is refused in My
   await page.getByText('Tips').waitFor()
   // The server's refusal names a text of the table, so the dialog says why.
   await page.getByText('ဖုန်းနံပါတ် သို့မဟုတ် စကားဝှက် မှားနေပါသည်').waitFor()
+  await settled(page)
   await snap(page, 'login-wrong-myan')
   await page.getByRole('button', { name: 'ok' }).click()
   assert.equal(await page.locator('[data-test=login]').isEnabled(), true)

@@ -76,6 +76,8 @@ export async function signIn(page: Page, phone = DEMO_PHONE, password = DEMO_PAS
  */
 export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true })
+  // A slide or fade still running would be checked half drawn; a screen that keeps animating is taken as it is.
+  await animationsDone(page, 3000).catch(() => undefined)
   await page.screenshot({ path: resolve(screenshotDir, `${name}.png`) })
   // SCREEN_CHECK_LOG=FILE writes every screen's findings there instead of failing at the first.
   if (process.env.SCREEN_CHECK_LOG) {
@@ -92,6 +94,11 @@ export async function snap(page: Page, name: string): Promise<void> {
 export async function settled(page: Page): Promise<void> {
   // One indicator may still be closing while the next one opens.
   await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0)
-  await page.waitForFunction(() => document.getAnimations()
-    .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
+  await animationsDone(page)
+}
+
+/** Waits until no page transition or overlay animation runs (endless spinners aside). */
+function animationsDone(page: Page, timeout?: number) {
+  return page.waitForFunction(() => document.getAnimations()
+    .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), undefined, { timeout })
 }

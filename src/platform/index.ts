@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core'
 import type { PlatformParts } from '@/app/createServices'
 import { FetchHttp } from './web/http'
 import { WorkerOddsFeeds } from './web/oddsFeeds'
@@ -9,6 +8,7 @@ import { LocalStorageStore } from './web/storage'
 import { WebRuntime } from './web/runtime'
 import { WebPicker } from './web/picker'
 import { webClipboard } from './web/clipboard'
+import { runsInNativeShell } from './nativeShell'
 
 /**
  * The device parts of this run: Capacitor's on a phone, the browser's
@@ -18,7 +18,7 @@ import { webClipboard } from './web/clipboard'
 export async function createPlatform(): Promise<PlatformParts & { navigator: IonicNavigator }> {
   const http = new FetchHttp()
   const common = { http, oddsFeeds: new WorkerOddsFeeds(http), dialogs: new IonicDialogs(), timers: browserTimers, clock: browserTimers, navigator: new IonicNavigator() }
-  if (Capacitor.isNativePlatform()) {
+  if (runsInNativeShell(window)) {
     const [{ NativeStore }, { NativeRuntime }, { NativePicker }, { nativeClipboard }, { forwardBackKey }] = await Promise.all([
       import('./native/storage'), import('./native/runtime'), import('./native/picker'), import('./native/clipboard'),
       import('./native/backButton'),
@@ -32,6 +32,6 @@ export async function createPlatform(): Promise<PlatformParts & { navigator: Ion
 
 /** What starts once the first screen shows: the web app's offline support (a phone's package needs none). */
 export function afterFirstScreen(): void {
-  if (Capacitor.isNativePlatform()) return
+  if (runsInNativeShell(window)) return
   void import('./web/serviceWorker').then(({ registerServiceWorker }) => registerServiceWorker())
 }

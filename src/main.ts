@@ -48,8 +48,8 @@ async function start() {
     .use(router)
     .provide(SERVICES_KEY, services)
     .provide(PAGE_REGISTRY_KEY, platform.navigator)
-  launch(services, checkForUpdate)
-  await router.isReady()
+  const language = launch(services, checkForUpdate)
+  await Promise.all([router.isReady(), language])
   // Let the browser breathe between evaluating the scripts and drawing the first page,
   // so start-up is two shorter tasks instead of one long one that blocks input.
   await new Promise((resolve) => setTimeout(resolve, 0))

@@ -18,6 +18,18 @@ async function pressHardwareBack(page: Page): Promise<void> {
 /** The pages the router outlet holds in the document, by their classes. */
 const outletPages = (page: Page) => page.locator('ion-router-outlet > .ion-page')
 
+/**
+ * Checks that the outlet holds `count` pages once its slide is over. The address changes
+ * some frames before Ionic starts the slide, and a page going back is removed only when the
+ * slide ends, so a count taken as soon as the address changed sees both pages. Each step
+ * first waits for its own page to show, so a page left behind keeps the count above `count`.
+ */
+async function expectOutletPages(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((n) => document.querySelectorAll('ion-router-outlet > .ion-page').length === n, count, { timeout: 5000 })
+    .catch(() => undefined)
+  assert.equal(await outletPages(page).count(), count)
+}
+
 test('the language screen restarts the stack with one page; back there and at home shows the exit prompt', async () => {
   await world.server.reset('default')
   const page = await world.newPage({ token: await apiToken(world.server) })
@@ -28,7 +40,7 @@ test('the language screen restarts the stack with one page; back there and at ho
   await current(page).locator('[data-test=menu-language]').click()
   await page.waitForURL(routeUrl('/pages/ucenter/language'))
   await settled(page)
-  assert.equal(await outletPages(page).count(), 3)
+  await expectOutletPages(page, 3)
 
   await current(page).locator('[data-test=language-en]').click()
   await current(page).locator('[data-test=language-ok]').click()
@@ -37,7 +49,7 @@ test('the language screen restarts the stack with one page; back there and at ho
   await current(page).locator('[data-test=ucenter-balance]', { hasText: '1,000,000' }).waitFor()
   await settled(page)
   // Nothing of the Myanmar pages stays behind, hidden or not.
-  assert.equal(await outletPages(page).count(), 1)
+  await expectOutletPages(page, 1)
   assert.equal(await page.getByText('ဘာသာစကား ရွေးရန်').count(), 0)
   assert.equal(await page.locator('[data-test=balance]').count(), 0)
 
@@ -54,7 +66,7 @@ test('the language screen restarts the stack with one page; back there and at ho
   await page.waitForURL(routeUrl('/pages/index/index'))
   await current(page).locator('[data-test=balance]', { hasText: '1,000,000' }).waitFor()
   await settled(page)
-  assert.equal(await outletPages(page).count(), 1)
+  await expectOutletPages(page, 1)
   await pressHardwareBack(page)
   await page.getByText(EXIT_PROMPT).waitFor()
   assert.match(page.url(), routeUrl('/pages/index/index'))
@@ -71,6 +83,6 @@ test('the hardware back key on a covering page goes back one page', async () => 
   await pressHardwareBack(page)
   await page.waitForURL(routeUrl('/pages/index/index'))
   await settled(page)
-  assert.equal(await outletPages(page).count(), 1)
+  await expectOutletPages(page, 1)
   assert.equal(await page.getByText(EXIT_PROMPT).count(), 0)
 })

@@ -140,6 +140,9 @@ for (const language of ['en', 'myan'] as const) {
     await page.reload()
     await current(page).locator('[data-test=close-time]').filter({ hasText: /\d\d-\d\d \d\d:\d\d/ }).waitFor()
     await page.locator('ion-loading').waitFor({ state: 'detached' })
+    // A kept slip would come back with the period's bets, which fill the bar of a number bet on.
+    await page.waitForFunction(() => Number(document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) [data-test=cell][data-number="012"]')
+      ?.style.getPropertyValue('--fill')) > 0)
     assert.equal(await current(page).locator('[data-test=selected-count]').count(), 0)
   })
 

@@ -4,7 +4,7 @@ import { effectScope } from 'vue'
 import { createTestWorld, type TestWorldOptions } from '@/platform/fake/services'
 import { myan } from '@/i18n'
 import { en } from '@/i18n/en'
-import { playerTag, slipKey, writeSlip } from '@/app/betSlip'
+import { currentSlipTag, playerTag, slipKey, writeSlip } from '@/app/betSlip'
 import { createLoginScreen } from './login'
 import { createRegisterScreen } from './register'
 
@@ -49,6 +49,17 @@ describe('sign-in', () => {
     screen.state.loginInfo.account = account
     await screen.login()
     expect([...world.storage.values.keys()].filter((key) => key.startsWith('slip'))).toEqual(kept)
+  })
+
+  test('the record of the player signed in before is dropped, so a bet slip made before the new record comes is kept for the one signing in', async () => {
+    const { world, screen } = openLogin()
+    // A logged out (the store keeps the record); B signs in.
+    world.store.saveUserInfo({ PHONE: '09123456789', NICK_NAME: 'A', TOTAL_MONEY: '5,000' })
+    world.server.on('/app_user/login', { code: 20000, token: 'tok-3' })
+    screen.state.loginInfo.account = '09987654321'
+    await screen.login()
+    expect(world.store.userInfo).toEqual({})
+    expect(currentSlipTag(world.storage, world.store.userInfo.PHONE)).toBe(playerTag('09987654321'))
   })
 
   test.each([

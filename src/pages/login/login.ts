@@ -37,6 +37,9 @@ export function createLoginScreen(s: Services) {
     if (isSuccess(reply) && work) {
       s.storage.write(AUTHORIZATION, String(reply.token ?? ''))
       work.signedInAs(s.storage, state.loginInfo.account)
+      // The record of whoever was signed in before stays in memory after a log-out: until this
+      // player's own arrives, no screen may show it or keep this player's bet slip under it.
+      s.store.saveUserInfo({})
       s.nav.replace('/pages/index/index')
       return
     }

@@ -60,6 +60,22 @@ describe('start-up with a stored session', () => {
     expect(world.server.sent('/app_user/user_info')).toHaveLength(2)
   })
 
+  test('a sign-in since start-up\'s fetch came makes the home screen fetch the new player\'s record', async () => {
+    const { world, arrive } = starting()
+    await arrive()
+    const next = { ...info, NICK_NAME: 'Next' }
+    world.server.on('/app_user/user_info', { code: 20000, info: next })
+    world.server.on('/notice/get', { code: 20000, items: [] }).on('/up_image/get', { code: 20000, items: [] })
+    // What the sign-in screen does before it opens the home screen.
+    world.store.saveUserInfo({})
+    const home = effectScope().run(() => createHomeScreen(world.services))!
+    home.onMount()
+    home.onShow()
+    await flush()
+    expect(world.server.sent('/app_user/user_info')).toHaveLength(2)
+    expect(home.state.userInfo).toEqual(next)
+  })
+
   test.each([
     ['came just now', START_UP_FRESH_MS, { code: 20000, info }, 1],
     ['came a while ago', START_UP_FRESH_MS + 1, { code: 20000, info }, 2],

@@ -32,11 +32,12 @@ export interface SessionRecords {
 /** How long a start-up fetch that came still stands for the first screen's own. */
 export const START_UP_FRESH_MS = 5000
 
-/** A start-up fetch: its promise, and once it has settled, when and whether the record came. */
+/** A start-up fetch: its promise, and once it has settled, when, whether the record came and the record it left. */
 interface StartUpFetch {
   fetching: Promise<boolean>
   settledAt?: number
   came?: boolean
+  record?: unknown
 }
 
 export function createSessionRecords(deps: { api: ApiClient; store: AppStore; storage: KeyValueStore; clock: Clock }): SessionRecords {
@@ -46,22 +47,28 @@ export function createSessionRecords(deps: { api: ApiClient; store: AppStore; st
   let userInfoAtStartUp: StartUpFetch | undefined
   let configsAtStartUp: StartUpFetch | undefined
 
-  function tracked(fetching: Promise<boolean>): StartUpFetch {
+  function tracked(fetching: Promise<boolean>, record: () => unknown): StartUpFetch {
     const started: StartUpFetch = { fetching }
     void fetching.then((came) => {
       started.settledAt = clock.now()
       started.came = came
+      started.record = record()
     })
     return started
   }
 
-  /** The start-up fetch if it still stands (on its way, or came moments ago); else a fresh one. */
-  function fromStartUp(started: StartUpFetch | undefined, fetchAnew: () => Promise<boolean>): Promise<boolean> {
-    if (started && (started.settledAt === undefined || (started.came && clock.now() - started.settledAt <= START_UP_FRESH_MS))) {
-      return started.fetching
-    }
-    return fetchAnew()
+  /**
+   * The start-up fetch if it still stands: on its way, or came moments ago and its record is
+   * still the one kept (a sign-in since has dropped it). Otherwise a fresh fetch.
+   */
+  function fromStartUp(started: StartUpFetch | undefined, record: () => unknown, fetchAnew: () => Promise<boolean>): Promise<boolean> {
+    if (!started) return fetchAnew()
+    if (started.settledAt === undefined) return started.fetching
+    const fresh = clock.now() - started.settledAt <= START_UP_FRESH_MS
+    return started.came && fresh && record() === started.record ? started.fetching : fetchAnew()
   }
+  const userInfoRecord = () => store.userInfo
+  const configsRecord = () => store.configs
 
   /** Shares one fetch among the callers that ask while it is on its way. */
   function shared(current: Promise<boolean> | undefined, start: () => Promise<boolean>, keep: (p: Promise<boolean> | undefined) => void) {
@@ -100,20 +107,20 @@ export function createSessionRecords(deps: { api: ApiClient; store: AppStore; st
   return {
     load() {
       if (storage.read(AUTHORIZATION) === '') return
-      configsAtStartUp = tracked(refreshConfigs())
-      userInfoAtStartUp = tracked(refreshUserInfo())
+      configsAtStartUp = tracked(refreshConfigs(), configsRecord)
+      userInfoAtStartUp = tracked(refreshUserInfo(), userInfoRecord)
     },
     refreshUserInfo,
     refreshConfigs,
     startUpUserInfo() {
       const started = userInfoAtStartUp
       userInfoAtStartUp = undefined
-      return fromStartUp(started, refreshUserInfo)
+      return fromStartUp(started, userInfoRecord, refreshUserInfo)
     },
     startUpConfigs() {
       const started = configsAtStartUp
       configsAtStartUp = undefined
-      return fromStartUp(started, refreshConfigs)
+      return fromStartUp(started, configsRecord, refreshConfigs)
     },
     configsKnown,
     ensureConfigs: () => (configsKnown() ? Promise.resolve(true) : refreshConfigs()),

@@ -11,6 +11,11 @@ const deviceGlobals = ['window', 'document', 'localStorage', 'sessionStorage', '
   'clearTimeout', 'clearInterval', 'navigator', 'location', 'history', 'XMLHttpRequest', 'alert']
 const deviceImports = ['@ionic/*', '@capacitor/*', '@capgo/*', '@aparajita/*', 'ionicons', 'ionicons/*']
 
+// Ionic's Vue wrappers all live in one module that the first page loads, so a wrapper
+// used by any screen brings its element's code into the first page. These are drawn
+// another way: icons with MaskIcon, the rest as Ionic's own elements.
+const heavyWrappers = ['IonIcon', 'IonInfiniteScroll', 'IonInfiniteScrollContent', 'IonRefresher', 'IonRefresherContent']
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', 'devserver/data/', 'e2e/.out/', 'bench/.out/', 'test-results/'] },
   js.configs.recommended,
@@ -39,6 +44,17 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...deviceGlobals.map((name) => ({ name, message: 'Reach the device through an injected platform service.' }))],
       'no-restricted-imports': ['error', { patterns: [{ group: deviceImports, message: 'Only src/platform and .vue views may use Ionic or Capacitor.' }] }],
+    },
+  },
+  {
+    files: ['src/**/*.vue'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [
+          { name: '@ionic/vue', importNames: heavyWrappers, message: 'This wrapper brings its element into the first page: use MaskIcon or the ion- element itself.' },
+          { name: 'ionicons/icons', message: 'These pictures need the icon element: import ionicons/svg/NAME.svg for MaskIcon.' },
+        ],
+      }],
     },
   },
 )

@@ -4,7 +4,7 @@
 // the tap to its 100 cells laid out.
 import { effectScope } from 'vue'
 import type { Services } from '../src/app/services'
-import { en } from '../src/i18n'
+import { en } from '../src/i18n/en'
 import { FakeDialogs } from '../src/platform/fake/dialogs'
 import { MemoryStore } from '../src/platform/fake/storage'
 import { FakeTimers } from '../src/platform/fake/timers'

@@ -48,13 +48,13 @@ async function start() {
     .use(router)
     .provide(SERVICES_KEY, services)
     .provide(PAGE_REGISTRY_KEY, platform.navigator)
-  launch(services, checkForUpdate)
-  await router.isReady()
+  const language = launch(services, checkForUpdate)
+  await Promise.all([router.isReady(), language])
   // Let the browser breathe between evaluating the scripts and drawing the first page,
   // so start-up is two shorter tasks instead of one long one that blocks input.
   await new Promise((resolve) => setTimeout(resolve, 0))
   app.mount('#app')
-  // The dialogs' code and the sign-in pieces stay out of the first page. The player's first touch or
+  // The dialogs' code, the sign-in pieces and the odds feeds' code stay out of the first page. The player's first touch or
   // key fetches them, well before that tap has led to a dialog or a sign-in; a page that only loads
   // (a dialog from a reply, say) fetches them when first needed.
   let warm = false
@@ -63,6 +63,7 @@ async function start() {
     warm = true
     void preloadOverlays()
     if (platform.storage.read(AUTHORIZATION) === '') void import('./pages/login/signInWork').catch(() => undefined)
+    else platform.oddsFeeds.preload()
   }
   for (const type of ['pointerdown', 'keydown', 'focusin']) window.addEventListener(type, warmUp, { once: true, capture: true, passive: true })
   afterFirstScreen()

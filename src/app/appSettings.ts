@@ -1,6 +1,6 @@
 import { shallowReactive } from 'vue'
 import type { LanguageTable } from '@/i18n/types'
-import { en, myan } from '@/i18n'
+import { myan } from '@/i18n/myan'
 import type { KeyValueStore } from '@/platform/definitions'
 import { LANGUAGE } from './storageKeys'
 
@@ -39,19 +39,35 @@ export function createAppSettings(): AppSettings {
   })
 }
 
-/** The table a stored language name selects: "en" is English, anything else Myanmar. */
-export function tableForStoredName(name: string): LanguageTable {
-  return name === 'en' ? en : myan
+/**
+ * The table a stored language name selects: "en" is English, anything else Myanmar.
+ * Myanmar, the default, comes with the first page; English is fetched when first asked for.
+ */
+export function tableForStoredName(name: string): Promise<LanguageTable> {
+  return name === 'en' ? import('@/i18n/en').then((module) => module.en) : Promise.resolve(myan)
 }
 
-/** Start-up: makes the stored language current. */
-export function restoreLanguage(settings: AppSettings, storage: KeyValueStore): void {
+/** Starts fetching the English table, so that choosing it switches at once. */
+export function preloadEnglish(): void {
+  tableForStoredName('en').catch(() => undefined)
+}
+
+/**
+ * Start-up: makes the stored language current. Should English not load (offline, and never
+ * fetched before), the app starts in Myanmar and keeps the stored choice for the next start.
+ */
+export async function restoreLanguage(settings: AppSettings, storage: KeyValueStore): Promise<void> {
   const stored = storage.read(LANGUAGE)
-  if (stored === 'en' || stored === 'myan') settings.language = tableForStoredName(stored)
+  if (stored !== 'en' && stored !== 'myan') return
+  try {
+    settings.language = await tableForStoredName(stored)
+  } catch {
+    // Myanmar stays.
+  }
 }
 
-/** Makes a table current and remembers the choice. */
-export function chooseLanguage(settings: AppSettings, storage: KeyValueStore, name: 'en' | 'myan'): void {
-  settings.language = tableForStoredName(name)
+/** Makes a table current and remembers the choice; rejects, changing nothing, when the table did not load. */
+export async function chooseLanguage(settings: AppSettings, storage: KeyValueStore, name: 'en' | 'myan'): Promise<void> {
+  settings.language = await tableForStoredName(name)
   storage.write(LANGUAGE, name)
 }

@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest'
 import { createTestWorld } from '@/platform/fake/services'
 import { withStatus } from '@/platform/fake/http'
 import { uploadToApi } from '@/api/upload'
-import { en, myan } from '@/i18n'
+import { myan } from '@/i18n'
+import { en } from '@/i18n/en'
 
 const noReply = withStatus(0, { code: -1, message: 'No connection to the server' })
 

@@ -48,7 +48,7 @@ export function createServices(platform: PlatformParts, config: BuildConfig, pin
     api,
     http: platform.http,
     store,
-    session: createSessionRecords({ api, store, storage: platform.storage }),
+    session: createSessionRecords({ api, store, storage: platform.storage, clock: platform.clock }),
     settings: createAppSettings(),
     storage: platform.storage,
     nav,

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { createTestWorld } from '@/platform/fake/services'
 import { flush } from '@/platform/fake/http'
-import { en, myan } from '@/i18n'
+import { myan } from '@/i18n'
+import { en } from '@/i18n/en'
 import { FakeTimers } from '@/platform/fake/timers'
 import { FakeDialogs } from '@/platform/fake/dialogs'
 import { FakeRuntime } from '@/platform/fake/runtime'
@@ -14,9 +15,9 @@ import { buildSettingProblems } from '../../buildSettings'
 describe('launch', () => {
   test.each([
     ['en', en], ['myan', myan], ['', myan], ['fr', myan], ['EN', myan],
-  ])('stored language %j starts with the right table', (stored, table) => {
+  ])('stored language %j starts with the right table', async (stored, table) => {
     const world = createTestWorld({ storage: stored ? { language: stored } : {} })
-    launch(world.services, async () => undefined)
+    await launch(world.services, async () => undefined)
     expect(world.services.settings.language).toBe(table)
   })
 

@@ -9,15 +9,16 @@ import { createBetScreen } from '@/pages/match/betScreen'
 import { createBankCardsScreen } from '@/pages/ucenter/bankCards'
 import { mixVariant, singleVariant } from '@/pages/match/betVariant'
 import { launch } from './launch'
+import { START_UP_FRESH_MS } from './session'
 
 const info = { NICK_NAME: 'Demo', PHONE: '09123456789', TOTAL_MONEY: '1,000,000', CASH_MONEY: 0 }
 const configs = { mix_min: '1000', single_min: '500', withdraw_min_limit: '5000', help_content: 'About us' }
 
 /** A world at start-up, its two records held back until `arrive`. */
-function starting(token = 't', settings: Record<string, unknown> = configs) {
+function starting(token = 't', settings: Record<string, unknown> = configs, userInfoReply: object = { code: 20000, info }) {
   const world = createTestWorld({ storage: token ? { Authorization: token } : {}, language: 'en' })
   world.server
-    .on('/app_user/user_info', { code: 20000, info })
+    .on('/app_user/user_info', userInfoReply)
     .on('/config/get', { code: 20000, items: settings })
     .on('/bank_card/get', { code: 20000, bank_cards: [] })
     .on('/match/get', { code: 20000, items: [], total: 0 })
@@ -57,6 +58,45 @@ describe('start-up with a stored session', () => {
     home.onShow()
     await flush()
     expect(world.server.sent('/app_user/user_info')).toHaveLength(2)
+  })
+
+  test('a sign-in since start-up\'s fetch came makes the home screen fetch the new player\'s record', async () => {
+    const { world, arrive } = starting()
+    await arrive()
+    const next = { ...info, NICK_NAME: 'Next' }
+    world.server.on('/app_user/user_info', { code: 20000, info: next })
+    world.server.on('/notice/get', { code: 20000, items: [] }).on('/up_image/get', { code: 20000, items: [] })
+    // What the sign-in screen does before it opens the home screen.
+    world.store.saveUserInfo({})
+    const home = effectScope().run(() => createHomeScreen(world.services))!
+    home.onMount()
+    home.onShow()
+    await flush()
+    expect(world.server.sent('/app_user/user_info')).toHaveLength(2)
+    expect(home.state.userInfo).toEqual(next)
+  })
+
+  test.each([
+    ['came just now', START_UP_FRESH_MS, { code: 20000, info }, 1],
+    ['came a while ago', START_UP_FRESH_MS + 1, { code: 20000, info }, 2],
+    ['was refused', 0, { code: 50000, message: 'busy' }, 2],
+  ])('a home screen shown after start-up\'s fetch %s takes it or fetches anew', async (_, later, reply, sent) => {
+    const { world, arrive } = starting('t', configs, reply)
+    await arrive()
+    world.server.on('/app_user/user_info', { code: 20000, info })
+    world.server.on('/notice/get', { code: 20000, items: [] }).on('/up_image/get', { code: 20000, items: [] })
+    world.timers.advance(later)
+    const home = effectScope().run(() => createHomeScreen(world.services))!
+    home.onMount()
+    home.onShow()
+    await flush()
+    expect(world.server.sent('/app_user/user_info')).toHaveLength(sent)
+    expect(world.server.sent('/config/get')).toHaveLength(later > START_UP_FRESH_MS ? 2 : 1)
+    expect(home.state.userInfo).toEqual(info)
+    // Start-up's fetch stands in once: every later showing asks again.
+    home.onShow()
+    await flush()
+    expect(world.server.sent('/app_user/user_info')).toHaveLength(sent + 1)
   })
 
   test.each([

@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/api/client'
 import { isSuccess } from '@/api/reply'
-import type { KeyValueStore } from '@/platform/definitions'
+import type { Clock, KeyValueStore } from '@/platform/definitions'
 import { AUTHORIZATION } from './storageKeys'
 import type { AppStore, BettingConfigs, UserInfo } from './store'
 
@@ -17,16 +17,58 @@ export interface SessionRecords {
   refreshUserInfo(): Promise<boolean>
   /** Fetches the betting settings into the store; true when they came. */
   refreshConfigs(): Promise<boolean>
+  /**
+   * For the first screen to show the records: the start-up fetch when it is on
+   * its way or came moments ago, handed out once; otherwise a fresh fetch.
+   */
+  startUpUserInfo(): Promise<boolean>
+  startUpConfigs(): Promise<boolean>
   /** Whether the store holds betting settings from the server. */
   configsKnown(): boolean
   /** True at once when the settings are known; otherwise fetches them and tells whether they came. */
   ensureConfigs(): Promise<boolean>
 }
 
-export function createSessionRecords(deps: { api: ApiClient; store: AppStore; storage: KeyValueStore }): SessionRecords {
-  const { api, store, storage } = deps
+/** How long a start-up fetch that came still stands for the first screen's own. */
+export const START_UP_FRESH_MS = 5000
+
+/** A start-up fetch: its promise, and once it has settled, when, whether the record came and the record it left. */
+interface StartUpFetch {
+  fetching: Promise<boolean>
+  settledAt?: number
+  came?: boolean
+  record?: unknown
+}
+
+export function createSessionRecords(deps: { api: ApiClient; store: AppStore; storage: KeyValueStore; clock: Clock }): SessionRecords {
+  const { api, store, storage, clock } = deps
   let userInfoOnItsWay: Promise<boolean> | undefined
   let configsOnItsWay: Promise<boolean> | undefined
+  let userInfoAtStartUp: StartUpFetch | undefined
+  let configsAtStartUp: StartUpFetch | undefined
+
+  function tracked(fetching: Promise<boolean>, record: () => unknown): StartUpFetch {
+    const started: StartUpFetch = { fetching }
+    void fetching.then((came) => {
+      started.settledAt = clock.now()
+      started.came = came
+      started.record = record()
+    })
+    return started
+  }
+
+  /**
+   * The start-up fetch if it still stands: on its way, or came moments ago and its record is
+   * still the one kept (a sign-in since has dropped it). Otherwise a fresh fetch.
+   */
+  function fromStartUp(started: StartUpFetch | undefined, record: () => unknown, fetchAnew: () => Promise<boolean>): Promise<boolean> {
+    if (!started) return fetchAnew()
+    if (started.settledAt === undefined) return started.fetching
+    const fresh = clock.now() - started.settledAt <= START_UP_FRESH_MS
+    return started.came && fresh && record() === started.record ? started.fetching : fetchAnew()
+  }
+  const userInfoRecord = () => store.userInfo
+  const configsRecord = () => store.configs
 
   /** Shares one fetch among the callers that ask while it is on its way. */
   function shared(current: Promise<boolean> | undefined, start: () => Promise<boolean>, keep: (p: Promise<boolean> | undefined) => void) {
@@ -65,11 +107,21 @@ export function createSessionRecords(deps: { api: ApiClient; store: AppStore; st
   return {
     load() {
       if (storage.read(AUTHORIZATION) === '') return
-      void refreshConfigs()
-      void refreshUserInfo()
+      configsAtStartUp = tracked(refreshConfigs(), configsRecord)
+      userInfoAtStartUp = tracked(refreshUserInfo(), userInfoRecord)
     },
     refreshUserInfo,
     refreshConfigs,
+    startUpUserInfo() {
+      const started = userInfoAtStartUp
+      userInfoAtStartUp = undefined
+      return fromStartUp(started, userInfoRecord, refreshUserInfo)
+    },
+    startUpConfigs() {
+      const started = configsAtStartUp
+      configsAtStartUp = undefined
+      return fromStartUp(started, configsRecord, refreshConfigs)
+    },
     configsKnown,
     ensureConfigs: () => (configsKnown() ? Promise.resolve(true) : refreshConfigs()),
   }

@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest'
-import { buildTable, en, myan, tableByName, tables, text, textKeys } from './index'
+import { buildTable, myan, text, textKeys } from './index'
+import { en } from './en'
+import { tableByName, tables } from './tables'
 import { addedEntries, addedTopics } from './added'
 
 const missingFromEn = ['pleaseInput', 'languageOK', 'Too many players withdrawing cash, please try again later.']

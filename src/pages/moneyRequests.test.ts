@@ -4,7 +4,7 @@
  */
 import { describe, expect, test } from 'vitest'
 import { effectScope } from 'vue'
-import { en } from '@/i18n'
+import { en } from '@/i18n/en'
 import { flush, noAnswer, type SeenRequest } from '@/platform/fake/http'
 import type { PickedFile } from '@/platform/definitions'
 import { createTestWorld, type TestWorld } from '@/platform/fake/services'

@@ -1,7 +1,6 @@
-import { Capacitor } from '@capacitor/core'
 import type { PlatformParts } from '@/app/createServices'
 import { FetchHttp } from './web/http'
-import { WorkerOddsFeeds } from './web/oddsFeeds'
+import { LazyOddsFeeds } from './lazyOddsFeeds'
 import { IonicDialogs } from './web/dialogs'
 import { browserTimers } from './web/timers'
 import { IonicNavigator } from './web/navigator'
@@ -9,16 +8,19 @@ import { LocalStorageStore } from './web/storage'
 import { WebRuntime } from './web/runtime'
 import { WebPicker } from './web/picker'
 import { webClipboard } from './web/clipboard'
+import { runsInNativeShell } from './nativeShell'
 
 /**
  * The device parts of this run: Capacitor's on a phone, the browser's
  * elsewhere. The phone's are loaded only on a phone; the browser's are small
  * and come with the first script, to save a round trip before the first page.
  */
-export async function createPlatform(): Promise<PlatformParts & { navigator: IonicNavigator }> {
+export async function createPlatform(): Promise<PlatformParts & { navigator: IonicNavigator; oddsFeeds: LazyOddsFeeds }> {
   const http = new FetchHttp()
-  const common = { http, oddsFeeds: new WorkerOddsFeeds(http), dialogs: new IonicDialogs(), timers: browserTimers, clock: browserTimers, navigator: new IonicNavigator() }
-  if (Capacitor.isNativePlatform()) {
+  // The odds feeds' code comes with the football screens, not with the first page.
+  const oddsFeeds = new LazyOddsFeeds(() => import('./web/oddsFeeds').then(({ WorkerOddsFeeds }) => new WorkerOddsFeeds(http)))
+  const common = { http, oddsFeeds, dialogs: new IonicDialogs(), timers: browserTimers, clock: browserTimers, navigator: new IonicNavigator() }
+  if (runsInNativeShell(window)) {
     const [{ NativeStore }, { NativeRuntime }, { NativePicker }, { nativeClipboard }, { forwardBackKey }] = await Promise.all([
       import('./native/storage'), import('./native/runtime'), import('./native/picker'), import('./native/clipboard'),
       import('./native/backButton'),
@@ -32,6 +34,6 @@ export async function createPlatform(): Promise<PlatformParts & { navigator: Ion
 
 /** What starts once the first screen shows: the web app's offline support (a phone's package needs none). */
 export function afterFirstScreen(): void {
-  if (Capacitor.isNativePlatform()) return
+  if (runsInNativeShell(window)) return
   void import('./web/serviceWorker').then(({ registerServiceWorker }) => registerServiceWorker())
 }

@@ -61,8 +61,9 @@ export function createHomeScreen(s: Services) {
 
   const signedIn = () => s.storage.read(AUTHORIZATION) !== ''
 
+  /** The start-up fetch of a reload stands in for the screen's own. */
   function getConfigs() {
-    return s.session.refreshConfigs()
+    return s.session.startUpConfigs()
   }
 
   function getNotice() {
@@ -77,7 +78,14 @@ export function createHomeScreen(s: Services) {
     })
   }
 
-  /** The player record, fetched at every showing (shared with a fetch already on its way). */
+  /**
+   * The player record, fetched at every showing; the first may take start-up's
+   * fetch instead, when it is on its way or has just come.
+   */
+  async function showUserInfo() {
+    if (await s.session.startUpUserInfo()) state.userInfo = s.store.userInfo
+  }
+
   async function getUserInfo() {
     if (await s.session.refreshUserInfo()) state.userInfo = s.store.userInfo
   }
@@ -94,7 +102,7 @@ export function createHomeScreen(s: Services) {
   }
 
   function onShow() {
-    if (signedIn()) void getUserInfo()
+    if (signedIn()) void showUserInfo()
   }
 
   /** A pull to refresh: the balance and the notices again, unless a refresh is on its way. */

@@ -4,7 +4,7 @@ import { createTestWorld } from '@/platform/fake/services'
 import { flush, type SeenRequest } from '@/platform/fake/http'
 import { createOrdersScreen } from './orders'
 import { formatRecord } from './recordFormat'
-import { en } from '@/i18n'
+import { en } from '@/i18n/en'
 
 function record(id: string, fields: Record<string, unknown> = {}) {
   return {

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { en, myan } from '@/i18n'
+import { myan } from '@/i18n'
+import { en } from '@/i18n/en'
 import { dateDaysBack } from './recordFilters'
 import { formatLeg, formatRecord, parlayBenefit, parlayText, resultMark, type BetRecord } from './recordFormat'
 

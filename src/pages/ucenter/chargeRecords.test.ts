@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { effectScope } from 'vue'
 import { createTestWorld } from '@/platform/fake/services'
 import type { SeenRequest } from '@/platform/fake/http'
-import { en } from '@/i18n'
+import { en } from '@/i18n/en'
 import { cardLook, chargeStatusTag, createChargeRecordsScreen, detailWallet, receiptUrl, toChargeRow } from './chargeRecords'
 
 const record = (over: Record<string, unknown> = {}) => ({

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { effectScope } from 'vue'
-import { en, myan } from '@/i18n'
+import { myan } from '@/i18n'
+import { en } from '@/i18n/en'
 import { createTestWorld } from '@/platform/fake/services'
 import { restoreLanguage } from '@/app/appSettings'
 import { createAppSettings } from '@/app/appSettings'
@@ -11,17 +12,18 @@ describe('language screen', () => {
     ['no choice in Myanmar', 'myan', undefined, 'en', en],
     ['မြန်မာ in English', 'en', 'myan', 'myan', myan],
     ['English in Myanmar', 'myan', 'en', 'en', en],
-  ] as const)('%s: OK makes %s current, stores it and restarts at the user centre', (_, current, choice, stored, table) => {
+  ] as const)('%s: OK makes %s current, stores it and restarts at the user centre', async (_, current, choice, stored, table) => {
     const world = createTestWorld({ language: current, pages: ['/pages/index/index', '/pages/ucenter/home', '/pages/ucenter/language'] })
     const screen = effectScope().run(() => createLanguageScreen(world.services))!
     expect(screen.state.picker).toBe('')
     if (choice) screen.choose(choice)
-    screen.confirm()
+    // A second tap while the table loads restarts nothing more.
+    await Promise.all([screen.confirm(), screen.confirm()])
     expect(world.services.settings.language).toBe(table)
     expect(world.storage.read('language')).toBe(stored)
     expect(world.navigator.moves).toEqual([{ op: 'restart', route: '/pages/ucenter/home' }])
     const restarted = createAppSettings()
-    restoreLanguage(restarted, world.storage)
+    await restoreLanguage(restarted, world.storage)
     expect(restarted.language).toBe(table)
   })
 })

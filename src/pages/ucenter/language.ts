@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/app/services'
-import { chooseLanguage } from '@/app/appSettings'
+import { chooseLanguage, preloadEnglish } from '@/app/appSettings'
 import type { LanguageName } from '@/i18n'
 
 /** The two choices, in the order shown. */
@@ -16,14 +16,29 @@ export function createLanguageScreen(s: Services) {
     language: s.settings.language,
   })
 
+  preloadEnglish()
+  let confirming = false
+
   function choose(name: LanguageName) {
     state.picker = name
   }
 
-  /** Makes the choice current and rebuilds every screen in it, from the user centre. */
-  function confirm() {
+  /**
+   * Makes the choice current and rebuilds every screen in it, from the user centre. English
+   * may have to be fetched first; should that fail the screen stays, nothing changed, and a
+   * second OK tries again.
+   */
+  async function confirm() {
+    if (confirming) return
+    confirming = true
     if (state.picker === '') state.picker = 'en'
-    chooseLanguage(s.settings, s.storage, state.picker)
+    try {
+      await chooseLanguage(s.settings, s.storage, state.picker)
+    } catch {
+      return
+    } finally {
+      confirming = false
+    }
     s.nav.restart('/pages/ucenter/home')
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { effectScope } from 'vue'
 import { createTestWorld } from '@/platform/fake/services'
 import { flush, type SeenRequest } from '@/platform/fake/http'
-import { en } from '@/i18n'
+import { en } from '@/i18n/en'
 import { createWithdrawHistoryScreen, payStateText, toRow, type WithdrawalRecord } from './withdrawHistory'
 
 const record = (id: number, extra: Partial<WithdrawalRecord> = {}): WithdrawalRecord => ({

@@ -52,6 +52,11 @@ test('the demo player sees the seeded balance; a wrong password is refused in My
   await page.locator('[data-test=balance]', { hasText: '1,000,000' }).waitFor()
   await page.waitForTimeout(700)
   await snap(page, 'home-myan')
+  // The session token is kept sealed, never as it is, and a reload still finds it.
+  const stored = await page.waitForFunction(() => window.localStorage.getItem('Authorization'))
+  assert.match(String(await stored.jsonValue()), /^sealed:/)
+  await page.reload()
+  await current(page).locator('[data-test=balance]', { hasText: '1,000,000' }).waitFor()
 })
 
 test('after five wrong passwords the phone is locked, and the right one is refused with a reason in Myanmar', async () => {

@@ -29,7 +29,9 @@ export async function createPlatform(): Promise<PlatformParts & { navigator: Ion
     await Promise.all([storage.load(), forwardBackKey()])
     return { ...common, storage, runtime: new NativeRuntime(), picker: new NativePicker(), clipboard: nativeClipboard }
   }
-  return { ...common, storage: new LocalStorageStore(), runtime: new WebRuntime(), picker: new WebPicker(), clipboard: webClipboard }
+  const storage = new LocalStorageStore()
+  await storage.load()
+  return { ...common, storage, runtime: new WebRuntime(), picker: new WebPicker(), clipboard: webClipboard }
 }
 
 /** What starts once the first screen shows: the web app's offline support (a phone's package needs none). */

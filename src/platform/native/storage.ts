@@ -1,9 +1,7 @@
 import { Preferences } from '@capacitor/preferences'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import type { KeyValueStore } from '../definitions'
-
-/** Keys kept in the device's Keychain/Keystore rather than in plain preferences. */
-const SECRET_KEYS = new Set(['Authorization'])
+import { SECRET_KEYS } from '../secretKeys'
 
 /**
  * Device storage. Reads come from an in-memory copy loaded before the first

@@ -1,26 +1,87 @@
 import type { KeyValueStore } from '../definitions'
+import { SECRET_KEYS } from '../secretKeys'
+import { openSecretBox, SecretBox } from './secretBox'
 
-/** Browser storage: localStorage behind an in-memory copy. */
+/** The part of localStorage the store uses. */
+export type TextStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
+
+/**
+ * Browser storage: localStorage, with the secrets (the session token) kept in
+ * memory and written to localStorage only sealed. Where the browser can seal
+ * nothing (no crypto, no key store), a secret lives until the page closes.
+ */
 export class LocalStorageStore implements KeyValueStore {
+  private readonly secrets = new Map<string, string>()
+  private boxReady: Promise<SecretBox | undefined> | undefined
+
+  constructor(
+    private readonly local: () => TextStorage = () => window.localStorage,
+    private readonly openBox: () => Promise<SecretBox | undefined> = () => openSecretBox(),
+  ) {}
+
+  /** One box for the store's life, so that two first writes cannot make two keys. */
+  private box(): Promise<SecretBox | undefined> {
+    this.boxReady ??= this.openBox()
+    return this.boxReady
+  }
+
+  /** Reads the stored secrets; call once before the first page. A token stored plain by an older build is sealed now. */
+  async load(): Promise<void> {
+    const stored = [...SECRET_KEYS].map((key) => [key, this.readLocal(key)] as const).filter(([, value]) => value !== '')
+    // Nothing secret stored: the key store is opened only when a secret is first written.
+    if (stored.length === 0) return
+    const box = await this.box()
+    for (const [key, value] of stored) {
+      const secret = SecretBox.isSealed(value) ? await box?.open(value) : value
+      if (secret === undefined) this.removeLocal(key)
+      else this.write(key, secret)
+    }
+  }
+
   read(key: string): string {
+    if (SECRET_KEYS.has(key)) return this.secrets.get(key) ?? ''
+    return this.readLocal(key)
+  }
+
+  write(key: string, value: string): void {
+    if (!SECRET_KEYS.has(key)) return this.writeLocal(key, value)
+    this.secrets.set(key, value)
+    // Never in the clear, not even until the seal is ready.
+    this.removeLocal(key)
+    void this.sealInto(key, value)
+  }
+
+  remove(key: string): void {
+    this.secrets.delete(key)
+    this.removeLocal(key)
+  }
+
+  private async sealInto(key: string, value: string) {
+    const box = await this.box()
+    const sealed = await box?.seal(value).catch(() => undefined)
+    // A later write or a removal meanwhile has the last word.
+    if (sealed !== undefined && this.secrets.get(key) === value) this.writeLocal(key, sealed)
+  }
+
+  private readLocal(key: string): string {
     try {
-      return window.localStorage.getItem(key) ?? ''
+      return this.local().getItem(key) ?? ''
     } catch {
       return ''
     }
   }
 
-  write(key: string, value: string): void {
+  private writeLocal(key: string, value: string): void {
     try {
-      window.localStorage.setItem(key, value)
+      this.local().setItem(key, value)
     } catch {
       // Private mode or a full quota: the value lives until the page closes.
     }
   }
 
-  remove(key: string): void {
+  private removeLocal(key: string): void {
     try {
-      window.localStorage.removeItem(key)
+      this.local().removeItem(key)
     } catch {
       // Nothing stored, nothing to remove.
     }

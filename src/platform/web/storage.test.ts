@@ -1,0 +1,82 @@
+import { describe, expect, test } from 'vitest'
+import { openSecretBox, SecretBox, type KeyKeeper } from './secretBox'
+import { LocalStorageStore, type TextStorage } from './storage'
+
+/** A localStorage of one browser profile. */
+function memoryLocal(initial: Record<string, string> = {}): TextStorage & { items: Map<string, string> } {
+  const items = new Map(Object.entries(initial))
+  return {
+    items,
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => void items.set(key, value),
+    removeItem: (key) => void items.delete(key),
+  }
+}
+
+/** The key store of the same profile, surviving reloads. */
+function memoryKeeper(): KeyKeeper {
+  let kept: CryptoKey | undefined
+  return { get: async () => kept, put: async (key) => void (kept = key) }
+}
+
+/** Lets the store's sealing (crypto and the key store) finish. */
+const sealed = () => new Promise((resolve) => setTimeout(resolve, 20))
+
+describe('web storage keeps the session token sealed', () => {
+  test('a written token is never in localStorage in the clear and comes back after a reload', async () => {
+    const local = memoryLocal()
+    const keeper = memoryKeeper()
+    const store = new LocalStorageStore(() => local, () => openSecretBox(keeper))
+    await store.load()
+    store.write('Authorization', 'token-123')
+    store.write('lang', 'en')
+    expect(store.read('Authorization')).toBe('token-123')
+    expect(local.items.get('Authorization')).toBeUndefined()
+    await sealed()
+    const stored = local.items.get('Authorization') ?? ''
+    expect(SecretBox.isSealed(stored)).toBe(true)
+    expect(stored).not.toContain('token-123')
+    expect(local.items.get('lang')).toBe('en')
+
+    const reloaded = new LocalStorageStore(() => local, () => openSecretBox(keeper))
+    await reloaded.load()
+    expect(reloaded.read('Authorization')).toBe('token-123')
+  })
+
+  test('a token an older build stored plain is kept and sealed at load', async () => {
+    const local = memoryLocal({ Authorization: 'old-token' })
+    const store = new LocalStorageStore(() => local, () => openSecretBox(memoryKeeper()))
+    await store.load()
+    expect(store.read('Authorization')).toBe('old-token')
+    await sealed()
+    expect(SecretBox.isSealed(local.items.get('Authorization') ?? '')).toBe(true)
+  })
+
+  test('a removal straight after a write leaves nothing, however late the seal', async () => {
+    const local = memoryLocal()
+    const store = new LocalStorageStore(() => local, () => openSecretBox(memoryKeeper()))
+    store.write('Authorization', 'token-123')
+    store.remove('Authorization')
+    await sealed()
+    expect([store.read('Authorization'), local.items.has('Authorization')]).toEqual(['', false])
+  })
+
+  test.each([
+    ['sealed under a key that is gone', async () => new SecretBox(await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])).seal('t')],
+    ['damaged', async () => 'sealed:not-base64!'],
+  ])('a token %s reads as no session and is dropped', async (_name, make) => {
+    const local = memoryLocal({ Authorization: await make() })
+    const store = new LocalStorageStore(() => local, () => openSecretBox(memoryKeeper()))
+    await store.load()
+    expect([store.read('Authorization'), local.items.has('Authorization')]).toEqual(['', false])
+  })
+
+  test('without a key store the token lives in memory only', async () => {
+    const local = memoryLocal({ Authorization: 'old-token' })
+    const store = new LocalStorageStore(() => local, async () => undefined)
+    await store.load()
+    store.write('Authorization', 'new-token')
+    await sealed()
+    expect([store.read('Authorization'), local.items.has('Authorization')]).toEqual(['new-token', false])
+  })
+})

@@ -14,6 +14,7 @@ import { mixVariant, type BetVariant } from '../src/pages/match/betVariant'
 import type { MatchRecord, OddsUpdate } from '../src/pages/match/feedTypes'
 import { launchBrowser, phoneContext } from '../e2e/browser'
 import { startTestServer, type TestServer } from '../e2e/devserver'
+import { keepMinuteTicks } from '../e2e/refreshTicks'
 import { apiToken, storeBeforeStart } from '../e2e/session'
 import { medianMs, report } from './measure'
 
@@ -83,16 +84,7 @@ async function browserFigures(server: TestServer, token: string, ids: number[], 
   try {
     const context = await phoneContext(browser, server.url)
     await storeBeforeStart(context, { language: 'en', token })
-    await context.addInitScript(() => {
-      // The odds refresh runs once a minute; keep its callback so a tick can be fired at once.
-      const ticks: (() => void)[] = []
-      ;(window as unknown as { refreshTicks: (() => void)[] }).refreshTicks = ticks
-      const setInterval = window.setInterval.bind(window)
-      window.setInterval = ((handler: () => void, timeout?: number, ...rest: unknown[]) => {
-        if (timeout === 60_000) ticks.push(handler)
-        return setInterval(handler, timeout, ...rest)
-      }) as typeof window.setInterval
-    })
+    await keepMinuteTicks(context)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })

@@ -1,6 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
+import { keepMinuteTicks } from './refreshTicks'
 import { apiToken, current, routeUrl, snap, useWorld } from './world'
 
 // Odds move only when a test asks, so what the popup shows is what the test made.
@@ -200,16 +201,7 @@ test('the league filter narrows the list; the match hub opens the betting screen
 test('the minute refresh is fetched away from the page and patches the line that moved, and only it', async () => {
   const token = await apiToken(world.server)
   const page = await world.newPage({ language: 'en', token })
-  await page.addInitScript(() => {
-    // Keep the refresh's callback, so the test fires a tick at once instead of waiting a minute.
-    const ticks: (() => void)[] = []
-    ;(window as unknown as { refreshTicks: (() => void)[] }).refreshTicks = ticks
-    const setInterval = window.setInterval.bind(window)
-    window.setInterval = ((handler: () => void, timeout?: number, ...rest: unknown[]) => {
-      if (timeout === 60_000) ticks.push(handler)
-      return setInterval(handler, timeout, ...rest)
-    }) as typeof window.setInterval
-  })
+  await keepMinuteTicks(page)
   await page.goto('/pages/match/mixed')
   await listShown(page)
   const displays = current(page).locator('[data-test=match] [data-line]').filter({ has: page.locator('[data-test=real-odds]') })

@@ -38,7 +38,8 @@ async function start() {
   const checkForUpdate = createUpdateCheck({
     ...platform, api: services.api, publicKeyHex: config.updatePublicKey, allowLocalPackages: import.meta.env.MODE !== 'release',
   })
-  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRouteRecords(collectPageRoutes(), () => platform.storage.read(AUTHORIZATION) !== '') })
+  const signedIn = () => platform.storage.read(AUTHORIZATION) !== ''
+  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRouteRecords(collectPageRoutes(), signedIn) })
   const app = createApp(App)
     // Overlay texts (alerts, toasts, loading) are server texts: Ionic must show them as plain text, never as markup.
     // The hardware back key reaches the page as the document's `backbutton` event; Ionic turns it into
@@ -62,8 +63,8 @@ async function start() {
     if (warm) return
     warm = true
     void preloadOverlays()
-    if (platform.storage.read(AUTHORIZATION) === '') void import('./pages/login/signInWork').catch(() => undefined)
-    else platform.oddsFeeds.preload()
+    if (signedIn()) platform.oddsFeeds.preload()
+    else void import('./pages/login/signInWork').catch(() => undefined)
   }
   for (const type of ['pointerdown', 'keydown', 'focusin']) window.addEventListener(type, warmUp, { once: true, capture: true, passive: true })
   afterFirstScreen()

@@ -1,4 +1,5 @@
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
+import { LOGIN_ROUTE } from '@/api/unauthorized'
 import { ENTRY_ROUTE } from './entryRoute'
 
 /** A screen and the route it serves. Each area of pages/ lists its own in a `routes.ts`. */
@@ -17,9 +18,6 @@ export const routeOrder: readonly string[] = [
   '/pages/number/total', '/pages/number/record-3d', '/pages/number/total-3d',
 ]
 
-/** Where a player without a session lands. */
-export const SIGN_IN_ROUTE = '/pages/login/login'
-
 /**
  * The router's records. A route takes an optional instance number, so a route
  * opened again while it is on the stack becomes a new page. The app's address
@@ -30,7 +28,7 @@ export function buildRouteRecords(pages: readonly PageRoute[], signedIn: () => b
   const known = pages.filter((p) => routeOrder.includes(p.route))
   known.sort((a, b) => routeOrder.indexOf(a.route) - routeOrder.indexOf(b.route))
   return [
-    { path: '/', redirect: () => (signedIn() ? ENTRY_ROUTE : SIGN_IN_ROUTE) },
+    { path: '/', redirect: () => (signedIn() ? ENTRY_ROUTE : LOGIN_ROUTE) },
     ...known.map((p): RouteRecordRaw => ({ path: `${p.route}/:instance(\\d+)?`, component: p.component, meta: { route: p.route } })),
     { path: '/:unknown(.*)*', redirect: ENTRY_ROUTE },
   ]

@@ -1,7 +1,8 @@
 import type { HttpReply, HttpRequest, OddsChannel, OddsFeeds } from './definitions'
+import { noReply } from './web/http'
 
 /** The reply of a feed call whose code could not be fetched: no reply at all, as for a lost connection. */
-const codeMissing: HttpReply = { statusCode: 0, data: { code: -1, message: 'No connection to the server' } }
+const codeMissing: HttpReply = noReply('No connection to the server')
 
 /**
  * Odds channels whose code is fetched with the first channel used, not with

@@ -1,3 +1,5 @@
+import { isSuccess, type ServerReply } from '../api/reply'
+
 /**
  * The last prices seen of every odds line, by `MATCH_ATTR_ID`: taken from a
  * feed's matches and from each refresh, so that a refresh can be cut down to
@@ -8,16 +10,12 @@
 /** The fields of a line that a refresh carries and may move. */
 export const PRICE_FIELDS = ['LOSE_BALL_NUM', 'DRAW_BUNKO', 'DRAW_ODDS', 'ODDS', 'ODDS_GUEST'] as const
 
-type Body = { code?: unknown; items?: unknown; [field: string]: unknown }
+type Body = { items?: unknown; [field: string]: unknown }
 type Line = Record<string, unknown>
 
-const SUCCESS = 20000
-
-/** A failure's lines are not prices anyone acted on; "20000" counts as success as it does for the screens. */
+/** A failure's lines are not prices anyone acted on; the code is read as the screens read it. */
 function isSuccessBody(body: unknown): body is Body {
-  if (typeof body !== 'object' || body === null) return false
-  const code = (body as Body).code
-  return (typeof code === 'number' || (typeof code === 'string' && code.trim() !== '')) && Number(code) === SUCCESS
+  return typeof body === 'object' && body !== null && isSuccess(body as ServerReply)
 }
 
 function priceKey(line: Line): string {

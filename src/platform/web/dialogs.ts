@@ -18,6 +18,14 @@ export function preloadOverlays(): Promise<unknown> {
   return controllers().catch(() => undefined)
 }
 
+/** A loading indicator shown; one that could not be made stands in as `noOverlay`. */
+function presentIndicator(message: string, spinner: 'circles' | 'lines'): Promise<Overlay> {
+  return controllers().then(({ loadingController }) => loadingController.create({ message, spinner })).then(async (indicator) => {
+    await indicator.present()
+    return indicator
+  }, () => noOverlay)
+}
+
 /** Dialogs and indicators drawn by Ionic's overlays. */
 export class IonicDialogs implements Dialogs {
   private loading: Promise<Overlay> | undefined
@@ -65,10 +73,7 @@ export class IonicDialogs implements Dialogs {
 
   showLoading(text: string): void {
     void this.loading?.then((l) => l.dismiss())
-    this.loading = controllers().then(({ loadingController }) => loadingController.create({ message: text, spinner: 'circles' })).then(async (l) => {
-      await l.present()
-      return l
-    }, () => noOverlay)
+    this.loading = presentIndicator(text, 'circles')
   }
 
   hideLoading(): void {
@@ -78,10 +83,7 @@ export class IonicDialogs implements Dialogs {
 
   showWaiting(text: string): void {
     void this.waiting?.then((w) => w.dismiss())
-    this.waiting = controllers().then(({ loadingController }) => loadingController.create({ message: text, spinner: 'lines' })).then(async (w) => {
-      await w.present()
-      return w
-    }, () => noOverlay)
+    this.waiting = presentIndicator(text, 'lines')
   }
 
   closeWaiting(): void {

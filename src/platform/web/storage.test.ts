@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { openSecretBox, SecretBox, type KeyKeeper } from './secretBox'
 import { LocalStorageStore, type TextStorage } from './storage'
 
@@ -19,8 +19,12 @@ function memoryKeeper(): KeyKeeper {
   return { get: async () => kept, put: async (key) => void (kept = key) }
 }
 
-/** Lets the store's sealing (crypto and the key store) finish. */
+/** Lets the store's sealing (crypto and the key store) finish, where nothing is to be seen when it has. */
 const sealed = () => new Promise((resolve) => setTimeout(resolve, 20))
+
+/** Waits until the token in localStorage is sealed: crypto under a loaded test run may take longer than a fixed pause. */
+const sealedInto = (local: TextStorage & { items: Map<string, string> }) =>
+  vi.waitFor(() => expect(SecretBox.isSealed(local.items.get('Authorization') ?? '')).toBe(true))
 
 describe('web storage keeps the session token sealed', () => {
   test('a written token is never in localStorage in the clear and comes back after a reload', async () => {
@@ -32,7 +36,7 @@ describe('web storage keeps the session token sealed', () => {
     store.write('lang', 'en')
     expect(store.read('Authorization')).toBe('token-123')
     expect(local.items.get('Authorization')).toBeUndefined()
-    await sealed()
+    await sealedInto(local)
     const stored = local.items.get('Authorization') ?? ''
     expect(SecretBox.isSealed(stored)).toBe(true)
     expect(stored).not.toContain('token-123')
@@ -48,8 +52,7 @@ describe('web storage keeps the session token sealed', () => {
     const store = new LocalStorageStore(() => local, () => openSecretBox(memoryKeeper()))
     await store.load()
     expect(store.read('Authorization')).toBe('old-token')
-    await sealed()
-    expect(SecretBox.isSealed(local.items.get('Authorization') ?? '')).toBe(true)
+    await sealedInto(local)
   })
 
   test('a removal straight after a write leaves nothing, however late the seal', async () => {

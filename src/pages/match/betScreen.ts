@@ -52,7 +52,7 @@ export function createBetScreen(s: Services, v: BetVariant) {
   /** The quick amount chips: the stake limits of the settings, the maximum no more than the balance. */
   const quickChips = computed(() => quickAmounts(state.amount > 0 ? state.amount : undefined, {
     min: known(wholeNumber(s.store.configs[v.minKey])),
-    max: lowestKnown(known(wholeNumber(s.store.configs[v.maxKey])), known(wholeNumber(s.store.userInfo.TOTAL_MONEY))),
+    max: lowestKnown(wholeNumber(s.store.configs[v.maxKey]), wholeNumber(s.store.userInfo.TOTAL_MONEY)),
   }))
 
   /** A quick amount chip: it fills the stake field, nothing more. */

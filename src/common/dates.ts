@@ -1,5 +1,8 @@
 const two = (n: number) => String(n).padStart(2, '0')
 
+/** The server writes its date-times on a clock at UTC+08:00, whatever zone the phone is in. */
+export const SERVER_UTC_OFFSET_MS = 8 * 3600_000
+
 /** YYYY-MM-DD H:MM:SS in local time, the hour without a leading zero. */
 export function formatTime(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${date.getHours()}:${two(date.getMinutes())}:${two(date.getSeconds())}`

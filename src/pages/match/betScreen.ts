@@ -5,7 +5,7 @@ import { currentSlipTag, isFootballSlip, readSlip, writeSlip } from '@/app/betSl
 import { isSuccess } from '@/api/reply'
 import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
 import { createClickGuard } from '@/common/clickGuard'
-import { formatTime } from '@/common/dates'
+import { formatTime, SERVER_UTC_OFFSET_MS } from '@/common/dates'
 import { numFormat } from '@/common/numFormat'
 import { lowestKnown, quickAmounts } from '@/common/quickAmounts'
 import { text } from '@/i18n'
@@ -21,11 +21,10 @@ import { applyKeptLines, keptLines } from './footballSlip'
 
 /** Ticks of the popup's 1-second countdown before it closes itself. */
 export const POPUP_TICKS = 60
-const EIGHT_HOURS = 8 * 3600_000
 
 /** The popup's time: now in UTC+8, "MM-DD H:MM:SS". */
 export function popupTime(now: number): string {
-  const shifted = new Date(now + EIGHT_HOURS)
+  const shifted = new Date(now + SERVER_UTC_OFFSET_MS)
   const asLocal = new Date(shifted.getTime() + shifted.getTimezoneOffset() * 60_000)
   return formatTime(asLocal).slice(5)
 }
@@ -53,7 +52,7 @@ export function createBetScreen(s: Services, v: BetVariant) {
   /** The quick amount chips: the stake limits of the settings, the maximum no more than the balance. */
   const quickChips = computed(() => quickAmounts(state.amount > 0 ? state.amount : undefined, {
     min: known(wholeNumber(s.store.configs[v.minKey])),
-    max: lowestKnown(known(wholeNumber(s.store.configs[v.maxKey])), known(wholeNumber(s.store.userInfo.TOTAL_MONEY))),
+    max: lowestKnown(wholeNumber(s.store.configs[v.maxKey]), wholeNumber(s.store.userInfo.TOTAL_MONEY)),
   }))
 
   /** A quick amount chip: it fills the stake field, nothing more. */

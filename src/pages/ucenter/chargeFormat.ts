@@ -1,5 +1,7 @@
 /** Display forms of the deposit screens: account numbers in groups, countdowns, expiry times. */
 
+import { SERVER_UTC_OFFSET_MS } from '@/common/dates'
+
 /** An account number in groups of four characters joined by single spaces; the last group may be shorter. */
 export function groupAccount(account: unknown): string {
   const text = account === undefined || account === null ? '' : String(account)
@@ -13,9 +15,6 @@ export function formatCountdown(seconds: number): string {
   const s = Math.max(0, Math.floor(seconds))
   return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`
 }
-
-/** The server writes its date-times on a clock at UTC+08:00, whatever zone the phone is in. */
-const SERVER_UTC_OFFSET_MS = 8 * 3600_000
 
 /**
  * Whole seconds from `nowMs` until an expiry text "YYYY-MM-DD HH:MM:SS" of the server's clock;

@@ -1,3 +1,4 @@
+import { LOGIN_ROUTE } from '@/api/unauthorized'
 import { reactive } from 'vue'
 import type { Services } from '@/app/services'
 import { isSuccess } from '@/api/reply'
@@ -92,7 +93,7 @@ export function createHomeScreen(s: Services) {
 
   function onMount() {
     if (!signedIn()) {
-      s.nav.replace('/pages/login/login')
+      s.nav.replace(LOGIN_ROUTE)
       return
     }
     void getConfigs()

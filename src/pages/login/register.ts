@@ -1,3 +1,4 @@
+import { LOGIN_ROUTE } from '@/api/unauthorized'
 import { reactive } from 'vue'
 import type { Services } from '@/app/services'
 import { isSuccess } from '@/api/reply'
@@ -27,7 +28,7 @@ export function createRegisterScreen(s: Services) {
       state.loadding = false
       s.dialogs.hideLoading()
       if (isSuccess(reply)) {
-        void dialog('Success!', 'Welcome to TaluroBet').then(() => s.nav.replace('/pages/login/login'))
+        void dialog('Success!', 'Welcome to TaluroBet').then(() => s.nav.replace(LOGIN_ROUTE))
         return
       }
       state.loginDisabled = false

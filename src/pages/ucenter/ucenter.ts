@@ -1,3 +1,4 @@
+import { LOGIN_ROUTE } from '@/api/unauthorized'
 import { computed, reactive } from 'vue'
 import type { Services } from '@/app/services'
 import { AUTHORIZATION, VERSION } from '@/app/storageKeys'
@@ -72,7 +73,7 @@ export function createUcenterScreen(s: Services) {
   function logout() {
     s.storage.remove(AUTHORIZATION)
     clearSlips(s.storage)
-    s.nav.replace('/pages/login/login')
+    s.nav.replace(LOGIN_ROUTE)
   }
 
   return { state, userInfo, goto, closeDialogs, openContact, logout }

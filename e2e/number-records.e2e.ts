@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { apiToken, current, snap, useWorld } from './world'
+import { apiToken, current, settled, snap, useWorld } from './world'
 import { yangonDay, yangonMonth } from './yangon'
 
 const world = useWorld()
@@ -17,13 +17,6 @@ async function openAt(route: string, language: 'en' | 'myan', token: string, sto
   }, Object.entries(stored))
   await page.goto(route)
   return page
-}
-
-/** Waits until no loading indicator and no animation runs, for a screenshot. */
-async function still(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0)
-  await page.waitForFunction(() => document.getAnimations()
-    .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
 }
 
 async function items(path: string, token: string): Promise<Row[]> {
@@ -47,18 +40,18 @@ test('digit order lists seeded and placed 3D orders; a multi-number order shows 
   await world.server.reset('default')
   const token = await apiToken(world.server)
   await place3D(token, [['312', 150], ['045', 300]])
-  const settled = await items('/digital_3d/order_history?page=1&limit=100&status=0&game_type=2', token)
-  const mixIndex = settled.findIndex((o) => o.IS_MIX === '1' && o.IS_WIN === '1')
+  const settledOrders = await items('/digital_3d/order_history?page=1&limit=100&status=0&game_type=2', token)
+  const mixIndex = settledOrders.findIndex((o) => o.IS_MIX === '1' && o.IS_WIN === '1')
   assert.ok(mixIndex >= 0, 'the seed has a won order of several numbers')
-  const numbers = await items(`/digital_3d/order_history?order_id=${settled[mixIndex].ORDER_ID}&game_type=2&limit=1000&is_detail=1`, token)
+  const numbers = await items(`/digital_3d/order_history?order_id=${settledOrders[mixIndex].ORDER_ID}&game_type=2&limit=1000&is_detail=1`, token)
 
   for (const language of ['en', 'myan'] as const) {
     const page = await openAt('/pages/number/order', language, token, { navi2D3D: '3D' })
     const screen = current(page)
     const rows = screen.locator('[data-test=order]')
-    await rows.nth(settled.length - 1).waitFor()
-    assert.equal(await rows.count(), settled.length)
-    await still(page)
+    await rows.nth(settledOrders.length - 1).waitFor()
+    assert.equal(await rows.count(), settledOrders.length)
+    await settled(page)
     await snap(page, `number-orders-settled-${language}`)
 
     await rows.nth(mixIndex).click()
@@ -73,7 +66,7 @@ test('digit order lists seeded and placed 3D orders; a multi-number order shows 
     assert.equal(await detail.locator('[data-test=detail-amount]').textContent(), group(stake))
     assert.equal(await detail.locator('[data-test=bonus]').textContent(), group(bonus))
     assert.ok(bonus > 0)
-    await still(page)
+    await settled(page)
     await snap(page, `number-orders-detail-${language}`)
     await detail.locator('[data-test=detail-confirm]').click()
     await detail.waitFor({ state: 'detached' })
@@ -89,7 +82,7 @@ test('digit order lists seeded and placed 3D orders; a multi-number order shows 
     assert.equal(await detail.locator('[data-test=detail-amount]').textContent(), '450')
     // The largest stake times the odds: only one number can be drawn.
     assert.equal(await detail.locator('[data-test=benefit]').textContent(), group(300 * 550))
-    await still(page)
+    await settled(page)
     await snap(page, `number-orders-unsettled-detail-${language}`)
   }
 })
@@ -113,7 +106,7 @@ test('digit order follows navi2D3D to the 2D orders; the bet time narrows the li
 
   await screen.locator('[data-test=open-time]').click()
   await page.locator('[data-test=popup-1]').waitFor()
-  await still(page)
+  await settled(page)
   await snap(page, 'number-orders-time-en')
   await page.locator('[data-test=time-1]').click()
   // The screen counts its days on the phone's clock, in Yangon.
@@ -123,9 +116,6 @@ test('digit order follows navi2D3D to the 2D orders; the bet time narrows the li
   assert.ok(recent.length < all.length)
   assert.deepEqual(asked, ['/digital/order_history?', `/digital/order_history?${from}`])
 })
-
-/** The weekday (0 Sunday) of the first day of the month `back` months before this one in Yangon, its label and last day. */
-const monthStart = (back: number) => yangonMonth(back)
 
 test('the 2D and 3D result calendars: blank cells before the first day, seeded results and the month buttons', async () => {
   await world.server.reset('default')
@@ -138,26 +128,26 @@ test('the 2D and 3D result calendars: blank cells before the first day, seeded r
     for (const language of ['en', 'myan'] as const) {
       const page = await openAt(c.route, language, token)
       const screen = current(page)
-      const thisMonth = monthStart(0)
+      const thisMonth = yangonMonth(0)
       await screen.locator('[data-test=month]', { hasText: thisMonth.label }).waitFor()
       await screen.locator('[data-test=day]').first().waitFor()
       assert.equal(await screen.locator('[data-test=blank]').count(), c.blanks(thisMonth.weekday))
-      await still(page)
+      await settled(page)
       await snap(page, `number-record${c.columns === 7 ? '-3d' : ''}-${language}`)
 
       await screen.locator('[data-test=open-month]').click()
       const popup = page.locator('[data-test=month-popup]')
       await popup.waitFor()
       const labels = (await popup.locator('button').allTextContents()).map((t) => t.trim())
-      assert.deepEqual(labels, [0, 1, 2, 3, 4, 5].map((b) => monthStart(b).label))
-      await still(page)
+      assert.deepEqual(labels, [0, 1, 2, 3, 4, 5].map((b) => yangonMonth(b).label))
+      await settled(page)
       await snap(page, `number-record-months${c.columns === 7 ? '-3d' : ''}-${language}`)
 
-      const older = monthStart(3)
+      const older = yangonMonth(3)
       await popup.locator(`[data-test=month-${older.label}]`).click()
       await popup.waitFor({ state: 'detached' })
       await screen.locator('[data-test=month]', { hasText: older.label }).waitFor()
-      await still(page)
+      await settled(page)
       assert.equal(await screen.locator('[data-test=blank]').count(), c.blanks(older.weekday))
 
       // Every drawn result of that month stands in its day's cell.
@@ -202,7 +192,7 @@ test('the totals of the open 2D and 3D periods: every number against the limit, 
       // A number nobody bet on shows the limit of the last row.
       const unbet = c.tab === undefined ? '01' : `${c.tab}01`
       assert.deepEqual(await cells.nth(1).locator('span').allTextContents(), [unbet, `0/${group(Number(detail.at(-1)?.LIMIT_NUM))}`])
-      await still(page)
+      await settled(page)
       await snap(page, `number-total${c.tab === undefined ? '' : '-3d'}-${language}`)
     }
   }

@@ -169,11 +169,15 @@ export async function missingGlyphs(page: Page): Promise<MissingGlyphs[]> {
   }
 }
 
+/** Waits until no page transition or overlay animation runs (endless spinners aside). */
+export function animationsDone(page: Page, timeout?: number) {
+  return page.waitForFunction(() => document.getAnimations()
+    .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), undefined, { timeout })
+}
+
 /** Waits for page transitions and overlay animations to end, then fails on any finding of the three checks. */
 export async function checkScreen(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations()
-    .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), undefined, { timeout: 5000 })
-    .catch(() => undefined)
+  await animationsDone(page, 5000).catch(() => undefined)
   const [violations, clipped, glyphs] = [await axeViolations(page), await clippedTexts(page), await missingGlyphs(page)]
   const problems: string[] = []
   for (const v of violations) {

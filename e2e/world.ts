@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { launchBrowser, phoneContext, takeContentSecurityViolations } from './browser'
 import { startTestServer, type TestServer } from './devserver'
 import { DEMO_PASSWORD, DEMO_PHONE, storeBeforeStart } from './session'
-import { checkScreen } from './screenCheck'
+import { animationsDone, checkScreen } from './screenCheck'
 
 export { apiToken, DEMO_PASSWORD, DEMO_PHONE } from './session'
 
@@ -95,10 +95,4 @@ export async function settled(page: Page): Promise<void> {
   // One indicator may still be closing while the next one opens.
   await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0)
   await animationsDone(page)
-}
-
-/** Waits until no page transition or overlay animation runs (endless spinners aside). */
-function animationsDone(page: Page, timeout?: number) {
-  return page.waitForFunction(() => document.getAnimations()
-    .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), undefined, { timeout })
 }

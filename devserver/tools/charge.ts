@@ -6,22 +6,15 @@
  *   npm run charge -- fail <TRANSACTION_ID>        marks it failed
  * A credit raises the player's balance and writes its coin-log row in one transaction.
  */
-import { systemClock } from '../src/clock.js'
-import { openDatabase, prepareDatabase } from '../src/db.js'
 import { settleCharge, SettleError, waitingCharges } from '../src/modules/chargeStore.js'
-import { loadSettings } from '../src/settings.js'
-import { readCommandLine } from './devDatabase.js'
+import { readCommandLine, withDevDatabase } from './devDatabase.js'
 
 const usage = 'Usage: npm run charge -- list | credit <TRANSACTION_ID> [amount] [--force] | fail <TRANSACTION_ID>'
 
 function main(): void {
   const { positionals, values } = readCommandLine({ allowPositionals: true, options: { force: { type: 'boolean' } } }, usage)
   const [command, transactionId, amountText] = positionals
-  const settings = loadSettings()
-  if (settings.dbPath === ':memory:') throw new Error('DEVSERVER_DB is :memory:; this command works on a database file')
-  const db = openDatabase(settings.dbPath)
-  try {
-    prepareDatabase(db, { settings, clock: systemClock })
+  withDevDatabase((db, now) => {
     if (command === 'list' && positionals.length === 1) {
       const rows = waitingCharges(db)
       if (rows.length === 0) console.log('No waiting charges.')
@@ -31,19 +24,17 @@ function main(): void {
     if (command === 'credit' && transactionId && positionals.length <= 3) {
       if (amountText !== undefined && !/^[1-9]\d*$/.test(amountText)) throw new Error('The amount must be a whole number above 0')
       const amount = amountText === undefined ? undefined : Number(amountText)
-      const result = settleCharge(db, transactionId, { kind: 'credit', amount, force: values.force }, systemClock.now())
+      const result = settleCharge(db, transactionId, { kind: 'credit', amount, force: values.force }, now)
       console.log(`Credited ${result.amount} for ${transactionId}; the balance is now ${result.balance}.`)
       return
     }
     if (command === 'fail' && transactionId && positionals.length === 2 && !values.force) {
-      settleCharge(db, transactionId, { kind: 'fail' }, systemClock.now())
+      settleCharge(db, transactionId, { kind: 'fail' }, now)
       console.log(`Marked ${transactionId} as failed.`)
       return
     }
     throw new Error(usage)
-  } finally {
-    db.close()
-  }
+  }, { fileOnly: true })
 }
 
 try {

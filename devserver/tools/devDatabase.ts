@@ -5,9 +5,13 @@ import { systemClock } from '../src/clock.js'
 import { openDatabase, prepareDatabase } from '../src/db.js'
 import { loadSettings } from '../src/settings.js'
 
-/** Runs `work` on the development database, prepared as the server prepares it, and closes the database after. */
-export function withDevDatabase<T>(work: (db: Database, now: Date) => T): T {
+/**
+ * Runs `work` on the development database, prepared as the server prepares it, and closes the database after.
+ * With `fileOnly`, a database kept in memory (whose changes no server would see) is refused.
+ */
+export function withDevDatabase<T>(work: (db: Database, now: Date) => T, options: { fileOnly?: boolean } = {}): T {
   const settings = loadSettings()
+  if (options.fileOnly && settings.dbPath === ':memory:') throw new Error('DEVSERVER_DB is :memory:; this command works on a database file')
   const db = openDatabase(settings.dbPath)
   try {
     prepareDatabase(db, { settings, clock: systemClock })

@@ -8,7 +8,7 @@
 import { readFileSync } from 'node:fs'
 import { basename } from 'node:path'
 import { loadSettings } from '../src/settings.js'
-import { readCommandLine } from './devDatabase.js'
+import { readCommandLine, runCommand } from './devDatabase.js'
 import { loadSigningKey, publishPackage, rawPublicKeyHex } from '../src/updates.js'
 
 const usage = 'Usage: npm run sign-update -- <file> --version <x.y.z> [--key <Ed25519 PEM>] [--out <updates folder>]'
@@ -36,9 +36,4 @@ function main(): void {
   console.log(`Public key: ${publicKey}`)
 }
 
-try {
-  main()
-} catch (err) {
-  console.error((err as Error).message)
-  process.exit(1)
-}
+runCommand(main)

@@ -93,6 +93,8 @@ test('English from storage, and an expired session returns to sign-in after "Tim
   assert.equal(await page.evaluate(() => window.localStorage.getItem('Authorization')), null)
   // The alert closes and the sign-in page slides in after the address has changed.
   await current(page).locator('input[name=account]').waitFor()
+  // The "Timeout" toast leaves as the page arrives; a check during its fade reads a paler text.
+  await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 5000 })
   await settled(page)
   await snap(page, 'login-en')
 })

@@ -119,8 +119,11 @@ export interface FirstPageLoad {
 
 /**
  * Opens `route` in a fresh phone window and waits for `shown` (a selector) to
- * be visible; everything fetched until then counts. Sizes are those of the
- * files under `dist`, gzipped, so a server's own compression does not matter.
+ * show: laid out, not hidden, and not on a page Ionic still keeps invisible.
+ * The page itself checks that at every frame from its first and notes the
+ * moment; everything it had asked for by then counts, so the figure depends
+ * neither on how often the test driver looks nor on when the load event comes. Sizes are those of the files under
+ * `dist`, gzipped, so a server's own compression does not matter.
  */
 export async function firstPageLoad(browser: Browser, baseUrl: string, dist: string, route: string, shown: string,
   prepare?: (context: Awaited<ReturnType<typeof phoneContext>>) => Promise<void>): Promise<FirstPageLoad> {
@@ -128,14 +131,20 @@ export async function firstPageLoad(browser: Browser, baseUrl: string, dist: str
   try {
     await prepare?.(context)
     const page = await context.newPage()
-    const loaded = new Set<string>()
-    let counting = true
-    page.on('request', (request) => {
-      if (counting) loaded.add(new URL(request.url()).pathname)
-    })
+    // Watched from the page's first frame: the load event may come after the screen has shown.
+    await page.addInitScript(`(() => {
+      const check = () => {
+        const element = document.querySelector(${JSON.stringify(shown)})
+        const box = element && !element.closest('.ion-page-invisible') ? element.getBoundingClientRect() : undefined
+        if (box && box.width > 0 && box.height > 0 && getComputedStyle(element).visibility === 'visible') window.__shownAt = performance.now()
+        else requestAnimationFrame(check)
+      }
+      requestAnimationFrame(check)
+    })()`)
     await page.goto(route)
-    await page.locator(shown).first().waitFor({ state: 'visible' })
-    counting = false
+    const shownAt = Number(await (await page.waitForFunction(() => (window as { __shownAt?: number }).__shownAt)).jsonValue())
+    const requested = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => ({ url: entry.name, at: entry.startTime })))
+    const loaded = new Set(requested.filter((r) => r.at <= shownAt).map((r) => new URL(r.url).pathname))
     const sizeOf = (path: string) => gzipSync(readFileSync(join(dist, path)), { level: 9 }).length
     const scripts = [...loaded].filter((p) => p.endsWith('.js'))
     const styles = [...loaded].filter((p) => p.endsWith('.css'))

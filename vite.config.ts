@@ -61,8 +61,8 @@ export default defineConfig(({ mode, command }) => {
 /**
  * The web manifest and the service worker that let the web build install from a phone browser
  * and open without a connection. The worker precaches only the shell (the page, the start-up
- * script and style, the English table start-up loads when it is the stored choice, the fonts
- * and icons), so the first visit fetches little it would not;
+ * script and style, the services' script and style that follow it, the English table start-up
+ * loads when it is the stored choice, the fonts and icons), so the first visit fetches little it would not;
  * the screens' own chunks are cached as they load, and the app hands it those it loaded before
  * the worker took over. Server replies never pass through a cache.
  */
@@ -90,7 +90,7 @@ function webApp() {
     },
     workbox: {
       // The manifest's icons join through includeManifestIcons.
-      globPatterns: ['index.html', 'assets/index-*.{js,css}', 'assets/en-*.js', 'assets/*.woff2'],
+      globPatterns: ['index.html', 'assets/index-*.{js,css}', 'assets/fullStart-*.{js,css}', 'assets/en-*.js', 'assets/*.woff2'],
       // The app's pages use history routing: offline, they open from the cached page.
       navigateFallback: 'index.html',
       navigateFallbackAllowlist: [/^\/$/, /^\/pages\//],

@@ -1,73 +1,59 @@
 import { createApp } from 'vue'
 import { IonicVue } from '@ionic/vue'
 import { createRouter, createWebHistory } from '@ionic/vue-router'
-import { createPinia } from 'pinia'
 import './theme/fonts.css'
+// Ionic's utility classes (padding, flex and the like) are not used, so their style sheets are left out.
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
 import '@ionic/vue/css/structure.css'
 import '@ionic/vue/css/typography.css'
-import '@ionic/vue/css/padding.css'
-import '@ionic/vue/css/flex-utils.css'
 import './theme/wideGlyphs.css'
 import './theme/app.css'
 import App from './App.vue'
-import { afterFirstScreen, createPlatform } from './platform'
-import { installBackButton } from './platform/web/backButton'
-import { preloadOverlays } from './platform/web/dialogs'
-import { buildConfigFromEnv } from './app/buildConfig'
-import { createServices } from './app/createServices'
-import { buildRouteRecords, collectPageRoutes } from './app/routes'
+import { createStartPlatform } from './platform/startPlatform'
+import { whenFirstPageShown } from './platform/web/firstPageShown'
+import { firstScreenTexts, type FirstScreenServices } from './app/firstScreen'
+import { buildRouteRecords, routesLoadedLater } from './app/routes'
+import { signInRoute } from './pages/login/signInRoute'
+import { createServiceLoader } from './app/serviceLoader'
 import { AUTHORIZATION } from './app/storageKeys'
-import { createUpdateCheck } from './app/updateCheck'
-import { createExitRule } from './app/exitRule'
-import { launch } from './app/launch'
-import { PAGE_REGISTRY_KEY, SERVICES_KEY } from './app/servicesKey'
+import { FIRST_SCREEN_KEY, PAGE_REGISTRY_KEY, SERVICES_KEY } from './app/servicesKey'
+
+// This script holds what the sign-in screen needs to show; the app's services come in a chunk of
+// their own, fetched as soon as that screen shows, or at once when the first screen needs them.
+/** How long the services wait for the first page to show before they load anyway. */
+const FIRST_PAGE_LIMIT_MS = 3000
 
 async function start() {
-  const platform = await createPlatform()
-  await platform.runtime.enterFullScreen()
-  const exitRule = createExitRule(platform)
-  const config = buildConfigFromEnv(import.meta.env)
-  const pinia = createPinia()
-  const services = createServices(platform, config, pinia)
-  installBackButton(() => {
-    if (services.nav.pages().length <= 1) exitRule.backPressAtEntry()
-    else services.nav.back()
-  })
-  const checkForUpdate = createUpdateCheck({
-    ...platform, api: services.api, publicKeyHex: config.updatePublicKey, allowLocalPackages: import.meta.env.MODE !== 'release',
-  })
+  const fullStart = () => import('./app/fullStart')
+  // A stored session opens the home screen, which needs the services at once: their code is
+  // fetched while the session is being opened.
+  const platform = await createStartPlatform(() => void fullStart().catch(() => undefined))
   const signedIn = () => platform.storage.read(AUTHORIZATION) !== ''
-  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRouteRecords(collectPageRoutes(), signedIn) })
+  const firstTexts = firstScreenTexts(platform.storage)
   const app = createApp(App)
     // Overlay texts (alerts, toasts, loading) are server texts: Ionic must show them as plain text, never as markup.
     // The hardware back key reaches the page as the document's `backbutton` event; Ionic turns it into
     // `ionBackButton` on every platform, so a browser answers that event as a phone does.
     .use(IonicVue, { mode: 'ios', animated: true, innerHTMLTemplatesEnabled: false, hardwareBackButton: true })
-    .use(pinia)
-    .use(router)
-    .provide(SERVICES_KEY, services)
-    .provide(PAGE_REGISTRY_KEY, platform.navigator)
-  const language = launch(services, checkForUpdate)
-  await Promise.all([router.isReady(), language])
+  const services = createServiceLoader(() => fullStart().then(({ startServices }) => startServices(platform, app)))
+  // Every screen but sign-in is listed in the services' chunk and waits for them anyway.
+  const screens = () => services.ready().then(fullStart).then(({ collectPageRoutes }) => collectPageRoutes())
+  const router = createRouter({
+    history: createWebHistory(import.meta.env.BASE_URL),
+    routes: buildRouteRecords(routesLoadedLater(screens, [signInRoute]), signedIn, () => services.ready()),
+  })
+  const firstScreen: FirstScreenServices = { storage: platform.storage, texts: await firstTexts, services, notice: platform.notice }
+  app.provide(SERVICES_KEY, services).provide(FIRST_SCREEN_KEY, firstScreen).provide(PAGE_REGISTRY_KEY, platform.navigator).use(router)
+  await router.isReady()
   // Let the browser breathe between evaluating the scripts and drawing the first page,
   // so start-up is two shorter tasks instead of one long one that blocks input.
   await new Promise((resolve) => setTimeout(resolve, 0))
+  const shown = whenFirstPageShown(FIRST_PAGE_LIMIT_MS)
   app.mount('#app')
-  // The dialogs' code, the sign-in pieces and the odds feeds' code stay out of the first page. The player's first touch or
-  // key fetches them, well before that tap has led to a dialog or a sign-in; a page that only loads
-  // (a dialog from a reply, say) fetches them when first needed.
-  let warm = false
-  const warmUp = () => {
-    if (warm) return
-    warm = true
-    void preloadOverlays()
-    if (signedIn()) platform.oddsFeeds.preload()
-    else void import('./pages/login/signInWork').catch(() => undefined)
-  }
-  for (const type of ['pointerdown', 'keydown', 'focusin']) window.addEventListener(type, warmUp, { once: true, capture: true, passive: true })
-  afterFirstScreen()
+  // Fetched once the first page shows, so it does not compete with that page for the connection.
+  await shown
+  void services.ready().then(fullStart).then(({ afterFirstScreen }) => afterFirstScreen(), () => undefined)
 }
 
 void start()

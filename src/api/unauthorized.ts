@@ -3,7 +3,9 @@ import { AUTHORIZATION } from '@/app/storageKeys'
 import type { ResponseRule } from './client'
 import { errorIconUrl } from '@/assets/images'
 
-export const LOGIN_ROUTE = '/pages/login/login'
+import { LOGIN_ROUTE } from '@/app/entryRoute'
+
+export { LOGIN_ROUTE }
 const RETURN_DELAY_MS = 2000
 
 /**

@@ -41,7 +41,7 @@ export function createAppSettings(): AppSettings {
 
 /**
  * The table a stored language name selects: "en" is English, anything else Myanmar.
- * Myanmar, the default, comes with the first page; English is fetched when first asked for.
+ * Myanmar, the default, comes with the services; English is fetched when first asked for.
  */
 export function tableForStoredName(name: string): Promise<LanguageTable> {
   return name === 'en' ? import('@/i18n/en').then((module) => module.en) : Promise.resolve(myan)

@@ -25,7 +25,7 @@ export interface PlatformParts {
   navigator: Navigator
 }
 
-/** The shared services, created before the first page. */
+/** The shared services, created once their code has come (see `fullStart`). */
 export function createServices(platform: PlatformParts, config: BuildConfig, pinia: Pinia): Services {
   const nav = createAppNavigator(platform.navigator)
   const responseRule = createUnauthorizedRule({

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { createTestWorld } from '@/platform/fake/services'
 import { flush } from '@/platform/fake/http'
 import { myan } from '@/i18n'
@@ -9,7 +9,8 @@ import { FakeRuntime } from '@/platform/fake/runtime'
 import { launch, UPDATE_CHECK_EVERY_MS } from './launch'
 import { resolveRoute } from './routeResolve'
 import { createExitRule, EXIT_PROMPT } from './exitRule'
-import { buildRouteRecords, routeOrder } from './routes'
+import { buildRouteRecords, routeOrder, routesLoadedLater, type PageRoute } from './routes'
+import { createServiceLoader } from './serviceLoader'
 import { buildSettingProblems } from '../../buildSettings'
 
 describe('launch', () => {
@@ -61,6 +62,48 @@ describe('routes', () => {
     ])
     expect(records.map((r) => r.path)).toEqual(['/', '/pages/index/index/:instance(\\d+)?', '/pages/login/register/:instance(\\d+)?', '/:unknown(.*)*'])
     expect(routeOrder).toHaveLength(25)
+  })
+
+  test('the sign-in screen comes at once; every other screen waits for the services, fetched beside its code', async () => {
+    let servicesHere!: () => void
+    const services = new Promise<void>((resolve) => (servicesHere = resolve))
+    const screen = (name: string) => async () => ({ name })
+    const records = buildRouteRecords([
+      { route: '/pages/login/login', component: screen('login'), beforeServices: true },
+      { route: '/pages/index/index', component: screen('home') },
+    ], () => false, () => services)
+    const load = (path: string) => (records.find((r) => r.path.startsWith(path))?.component as () => Promise<unknown>)()
+    const done: string[] = []
+    void load('/pages/index/index').then(() => done.push('home'))
+    await expect(load('/pages/login/login')).resolves.toEqual({ name: 'login' })
+    await flush()
+    expect(done).toEqual([])
+    servicesHere()
+    await flush()
+    expect(done).toEqual(['home'])
+  })
+
+  test('routes loaded later: one per registered route, the early ones as given, the others found in the later list when first opened', async () => {
+    const early: PageRoute = { route: '/pages/login/login', component: async () => ({ name: 'login' }), beforeServices: true }
+    const later = vi.fn(async (): Promise<readonly PageRoute[]> => [{ route: '/pages/match/home', component: async () => ({ name: 'match' }) }])
+    const routes = routesLoadedLater(later, [early])
+    expect(routes.map((r) => r.route)).toEqual(routeOrder)
+    expect(routes.find((r) => r.route === early.route)).toBe(early)
+    expect(later).not.toHaveBeenCalled()
+    await expect(routes.find((r) => r.route === '/pages/match/home')!.component()).resolves.toEqual({ name: 'match' })
+    await expect(routes.find((r) => r.route === '/pages/ucenter/home')!.component()).rejects.toThrow('No screen serves /pages/ucenter/home')
+  })
+
+  test('the service loader loads once for every caller, and tries again after a failed load', async () => {
+    const world = createTestWorld()
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(world.services)
+    const loader = createServiceLoader(load)
+    await expect(loader.ready()).rejects.toThrow('offline')
+    expect(loader.loaded.value).toBeUndefined()
+    const [a, b] = await Promise.all([loader.ready(), loader.ready()])
+    expect([a, b, loader.loaded.value]).toEqual([world.services, world.services, world.services])
+    await loader.ready()
+    expect(load).toHaveBeenCalledTimes(2)
   })
 
   test.each([

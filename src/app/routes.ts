@@ -1,11 +1,12 @@
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
-import { LOGIN_ROUTE } from '@/api/unauthorized'
-import { ENTRY_ROUTE } from './entryRoute'
+import { ENTRY_ROUTE, LOGIN_ROUTE } from './entryRoute'
 
 /** A screen and the route it serves. Each area of pages/ lists its own in a `routes.ts`. */
 export interface PageRoute {
   readonly route: string
   readonly component: () => Promise<RouteComponent | { default: RouteComponent }>
+  /** The screen shows before the app's services have loaded (the sign-in screen); every other waits for them. */
+  readonly beforeServices?: boolean
 }
 
 /** The app's routes in the order they are registered. */
@@ -23,19 +24,33 @@ export const routeOrder: readonly string[] = [
  * opened again while it is on the stack becomes a new page. The app's address
  * `/` opens the entry page, or straight the sign-in page without a session:
  * the entry page would only replace itself by it, after its code had loaded.
+ * Every screen but the sign-in screen waits for `servicesReady`.
  */
-export function buildRouteRecords(pages: readonly PageRoute[], signedIn: () => boolean = () => true): RouteRecordRaw[] {
+export function buildRouteRecords(pages: readonly PageRoute[], signedIn: () => boolean = () => true,
+  servicesReady: () => Promise<unknown> = async () => undefined): RouteRecordRaw[] {
   const known = pages.filter((p) => routeOrder.includes(p.route))
   known.sort((a, b) => routeOrder.indexOf(a.route) - routeOrder.indexOf(b.route))
+  // A screen's code and the services are fetched side by side; the screen is made once both are here.
+  const component = (p: PageRoute) => (p.beforeServices ? p.component : () => Promise.all([p.component(), servicesReady()]).then(([c]) => c))
   return [
     { path: '/', redirect: () => (signedIn() ? ENTRY_ROUTE : LOGIN_ROUTE) },
-    ...known.map((p): RouteRecordRaw => ({ path: `${p.route}/:instance(\\d+)?`, component: p.component, meta: { route: p.route } })),
+    ...known.map((p): RouteRecordRaw => ({ path: `${p.route}/:instance(\\d+)?`, component: component(p), meta: { route: p.route } })),
     { path: '/:unknown(.*)*', redirect: ENTRY_ROUTE },
   ]
 }
 
-/** Every area's routes, found by their `routes.ts` files. */
-export function collectPageRoutes(): PageRoute[] {
-  const areas = import.meta.glob<{ routes: readonly PageRoute[] }>('../pages/*/routes.ts', { eager: true })
-  return Object.values(areas).flatMap((area) => area.routes)
+/**
+ * A route for every name of `routeOrder`: those of `early` as they are, every
+ * other one's screen found in `later` once that has loaded. The list of screens
+ * and of their chunks thus comes with the app's services, not with the first page.
+ */
+export function routesLoadedLater(later: () => Promise<readonly PageRoute[]>, early: readonly PageRoute[]): PageRoute[] {
+  return routeOrder.map((route) => early.find((p) => p.route === route) ?? {
+    route,
+    component: async () => {
+      const page = (await later()).find((p) => p.route === route)
+      if (!page) throw new Error(`No screen serves ${route}`)
+      return page.component()
+    },
+  })
 }

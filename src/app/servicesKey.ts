@@ -1,4 +1,6 @@
-/** The key under which the app provides its services to every page. */
+/** The key under which the app provides its service loader to every page. */
 export const SERVICES_KEY = 'app-services'
+/** The key of what the sign-in screen reaches before the services have loaded. */
+export const FIRST_SCREEN_KEY = 'app-first-screen'
 /** The key of the page stack that keeps the list of live pages. */
 export const PAGE_REGISTRY_KEY = 'app-page-stack'

@@ -1,6 +1,8 @@
 import { buildTable } from './buildTable'
 import type { TextKey } from './types'
 import { addedEntries } from './added'
+// The sign-in screen's texts live apart, so a signed-out player's first page need not carry the whole table.
+import { myanFirstScreen } from './firstScreen'
 
 // Wording follows what Myanmar football and 2D/3D players say (ဘော်ဒီ, ဂိုးပေါ်/အောက်,
 // မောင်း, ပူး, ပါတ်, ဘရိတ်, နက္ခတ်, ပါဝါ); codes such as 2D, 3D and HDP & O/U stay in Latin.
@@ -22,7 +24,7 @@ const entries: ReadonlyArray<readonly [TextKey, string]> = [
   ['recharge', 'ငွေဖြည့်'],
   ['withdraw', 'ငွေထုတ်'],
   ['userLogin', 'အဖွဲ့ဝင် အကောင့်ဝင်ရန်'],
-  ['account', 'ဖုန်းနံပါတ်'],
+  ['account', myanFirstScreen.account],
   ['matchBet', 'ဘောလုံးလောင်းကြေး'],
   ['digitorder', 'ထိုးထားသောစာရင်း'],
   ['myBet', 'လောင်းကြေးစာရင်း'],
@@ -33,7 +35,7 @@ const entries: ReadonlyArray<readonly [TextKey, string]> = [
   ['completed_digit', 'ပြီးဆုံး'],
   ['ucenter', 'ကျွန်ုပ်'],
   ['pleaseInput', 'ထည့်သွင်းပါ'],
-  ['login', 'အကောင့်ဝင်မည်'],
+  ['login', myanFirstScreen.login],
   // Given twice; the later text holds.
   ['cancel', 'မလုပ်တော့ပါ'],
   ['cancel', 'ပယ်ဖျက်မည်'],
@@ -149,7 +151,7 @@ const entries: ReadonlyArray<readonly [TextKey, string]> = [
   ['password', 'စကားဝှက်'],
   ['new_password', 'စကားဝှက်အသစ်'],
   ['passwordConfirm', 'စကားဝှက် အတည်ပြုရန်'],
-  ['input_password', 'စကားဝှက်'],
+  ['input_password', myanFirstScreen.input_password],
   ['The password cannot be null', 'စကားဝှက် ထည့်ရန် လိုအပ်ပါသည်'],
   ['The two passwords are inconsistent', 'စကားဝှက် နှစ်ခု မတူညီပါ'],
   ['Change Password Success', 'စကားဝှက် ပြောင်းပြီးပါပြီ'],

@@ -1,7 +1,8 @@
 import { describe, expect, test, vi } from 'vitest'
 import { createDecipheriv } from 'node:crypto'
 import { effectScope } from 'vue'
-import { createTestWorld, type TestWorldOptions } from '@/platform/fake/services'
+import { createTestWorld, firstScreenOf, type TestWorldOptions } from '@/platform/fake/services'
+import { flush } from '@/platform/fake/http'
 import { myan } from '@/i18n'
 import { en } from '@/i18n/en'
 import { currentSlipTag, playerTag, slipKey, writeSlip } from '@/app/betSlip'
@@ -15,8 +16,9 @@ function decrypt(encryptedParams: string): unknown {
 
 function openLogin(options: TestWorldOptions = {}) {
   const world = createTestWorld({ pages: ['/pages/login/login'], ...options })
-  const screen = effectScope().run(() => createLoginScreen(world.services))!
-  return { world, screen }
+  const { first, notices } = firstScreenOf(world.services)
+  const screen = effectScope().run(() => createLoginScreen(first))!
+  return { world, screen, notices }
 }
 
 describe('sign-in', () => {
@@ -85,7 +87,7 @@ describe('sign-in', () => {
     try {
       const { createLoginScreen: create } = await import('./login')
       const world = createTestWorld({ pages: ['/pages/login/login'], language: 'en' })
-      const screen = effectScope().run(() => create(world.services))!
+      const screen = effectScope().run(() => create(firstScreenOf(world.services).first))!
       await screen.login()
       expect(world.server.sent('/app_user/login')).toHaveLength(0)
       expect([screen.state.loadding, screen.state.loginDisabled]).toEqual([false, false])
@@ -96,10 +98,42 @@ describe('sign-in', () => {
     }
   })
 
-  test('"register" opens the registration page on top', () => {
+  test('"register" opens the registration page on top', async () => {
     const { world, screen } = openLogin()
     screen.gotoRegister()
+    await flush()
     expect(world.navigator.top).toBe('/pages/login/register')
+  })
+
+  test('shows with its own texts before the services have loaded, and a tap waits for them', async () => {
+    const world = createTestWorld({ pages: ['/pages/login/login'], language: 'en' })
+    let arrive!: (services: typeof world.services) => void
+    const { first } = firstScreenOf(world.services, () => new Promise((resolve) => (arrive = resolve)))
+    const screen = effectScope().run(() => createLoginScreen(first))!
+    expect(screen.state.language).toEqual({ account: en.account, input_password: en.input_password, login: en.login })
+    world.server.on('/app_user/login', { code: 20000, token: 'tok-4' })
+    const sent = screen.login()
+    await flush()
+    expect(world.server.sent('/app_user/login')).toHaveLength(0)
+    expect(screen.state.loadding).toBe(true)
+    arrive(world.services)
+    await sent
+    expect(world.storage.read('Authorization')).toBe('tok-4')
+  })
+
+  test('services that cannot be fetched send nothing, say so in plain text and give the button back; the next tap tries again', async () => {
+    const world = createTestWorld({ pages: ['/pages/login/login'] })
+    const load = vi.fn().mockRejectedValueOnce(new Error('chunk not reachable')).mockResolvedValue(world.services)
+    const { first, notices } = firstScreenOf(world.services, load)
+    const screen = effectScope().run(() => createLoginScreen(first))!
+    world.server.on('/app_user/login', { code: 20000, token: 'tok-5' })
+    await screen.login()
+    expect(world.server.requests).toEqual([])
+    expect(notices).toEqual(['No connection to the server'])
+    expect([screen.state.loadding, screen.state.loginDisabled]).toEqual([false, false])
+    await screen.login()
+    expect(world.storage.read('Authorization')).toBe('tok-5')
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -1,38 +1,46 @@
 import { reactive } from 'vue'
+import type { FirstScreenServices } from '@/app/firstScreen'
 import type { Services } from '@/app/services'
 import { hasCode, isSuccess, NO_REPLY, WRONG_PASSWORD, type ServerReply } from '@/api/reply'
 import { AUTHORIZATION, VERSION } from '@/app/storageKeys'
-import { text } from '@/i18n'
+import { text } from '@/i18n/text'
 
-/** The sign-in screen. Neither the account nor the password is kept on the device. */
-export function createLoginScreen(s: Services) {
+const NO_CONNECTION = 'No connection to the server'
+
+/**
+ * The sign-in screen. Neither the account nor the password is kept on the device.
+ * It shows before the app's services have loaded: what it does waits for them.
+ */
+export function createLoginScreen(first: FirstScreenServices) {
   const state = reactive({
     loginInfo: { account: '', password: '' },
     loginDisabled: false,
     loadding: false,
-    version: s.storage.read(VERSION),
-    language: s.settings.language,
+    version: first.storage.read(VERSION),
+    language: first.texts,
   })
-
-  function tips(content: string) {
-    return s.dialogs.modal({ title: 'Tips', content, showCancel: false, confirmText: 'ok' })
-  }
 
   async function login() {
     state.loadding = true
     state.loginDisabled = true
     // The cipher and the slip mark come with the first sign-in, not with the first page.
-    const work = await import('./signInWork').catch(() => undefined)
-    if (!work) return onReply({ code: NO_REPLY, message: 'No connection to the server' })
+    const [s, work] = await Promise.all([first.services.ready().catch(() => undefined), import('./signInWork').catch(() => undefined)])
+    if (!s) {
+      state.loadding = false
+      state.loginDisabled = false
+      first.notice(NO_CONNECTION)
+      return
+    }
+    if (!work) return onReply(s, { code: NO_REPLY, message: NO_CONNECTION })
     const encryptedParams = work.encryptLoginPayload(
       { account: state.loginInfo.account, password: state.loginInfo.password, timestamp: String(s.clock.now()) },
       s.config.loginKey,
       s.config.loginIv,
     )
-    return s.api.post('/app_user/login', { encryptedParams }, (reply) => onReply(reply, work))
+    return s.api.post('/app_user/login', { encryptedParams }, (reply) => onReply(s, reply, work))
   }
 
-  function onReply(reply: ServerReply, work?: typeof import('./signInWork')) {
+  function onReply(s: Services, reply: ServerReply, work?: typeof import('./signInWork')) {
     state.loadding = false
     if (isSuccess(reply) && work) {
       s.storage.write(AUTHORIZATION, String(reply.token ?? ''))
@@ -44,12 +52,15 @@ export function createLoginScreen(s: Services) {
       return
     }
     state.loginDisabled = false
-    if (hasCode(reply, WRONG_PASSWORD)) void tips(text(state.language, 'wrong_pass_word'))
-    else void tips(text(state.language, String(reply.message ?? '')))
+    // The whole table of the current language, which has come with the services.
+    const language = s.settings.language
+    const tips = (content: string) => s.dialogs.modal({ title: 'Tips', content, showCancel: false, confirmText: 'ok' })
+    if (hasCode(reply, WRONG_PASSWORD)) void tips(text(language, 'wrong_pass_word'))
+    else void tips(text(language, String(reply.message ?? '')))
   }
 
   function gotoRegister() {
-    s.nav.open('./register')
+    void first.services.ready().then((s) => s.nav.open('./register'), () => first.notice(NO_CONNECTION))
   }
 
   return { state, login, gotoRegister }

@@ -1,6 +1,9 @@
 import { createPinia } from 'pinia'
 import { createServices } from '@/app/createServices'
 import type { BuildConfig } from '@/app/buildConfig'
+import { firstScreenPart, type FirstScreenServices } from '@/app/firstScreen'
+import { createServiceLoader } from '@/app/serviceLoader'
+import type { Services } from '@/app/services'
 import { myan } from '@/i18n'
 import { en } from '@/i18n/en'
 import { FakeServer } from './http'
@@ -59,3 +62,18 @@ export function createTestWorld(options: TestWorldOptions = {}) {
 }
 
 export type TestWorld = ReturnType<typeof createTestWorld>
+
+/**
+ * What the sign-in screen reaches, over a test world's services; `load` stands in for
+ * fetching the services' code. `notices` records the plain-text notices.
+ */
+export function firstScreenOf(services: Services, load: () => Promise<Services> = async () => services) {
+  const notices: string[] = []
+  const first: FirstScreenServices = {
+    storage: services.storage,
+    texts: firstScreenPart(services.settings.language),
+    services: createServiceLoader(load),
+    notice: (text) => notices.push(text),
+  }
+  return { first, notices }
+}

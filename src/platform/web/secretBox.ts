@@ -4,7 +4,7 @@
  * localStorage holds is never the secret itself.
  */
 
-const SEALED_PREFIX = 'sealed:'
+import { isSealed, SEALED_PREFIX } from './sealed'
 
 /** Encrypts and decrypts texts with one key. */
 export class SecretBox {
@@ -12,7 +12,7 @@ export class SecretBox {
 
   /** Whether a stored text is one this box writes. */
   static isSealed(stored: string): boolean {
-    return stored.startsWith(SEALED_PREFIX)
+    return isSealed(stored)
   }
 
   async seal(plain: string): Promise<string> {

@@ -82,4 +82,22 @@ describe('web storage keeps the session token sealed', () => {
     await sealed()
     expect([store.read('Authorization'), local.items.has('Authorization')]).toEqual(['new-token', false])
   })
+
+  test('when the cipher\'s code cannot be fetched, a sealed token stays stored for a later start, and a new one is sealed once it can', async () => {
+    const keeper = memoryKeeper()
+    const local = memoryLocal({ Authorization: await new SecretBox(await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])).seal('t') })
+    const stored = local.items.get('Authorization')
+    const openBox = vi.fn<() => Promise<SecretBox | undefined>>().mockRejectedValueOnce(new Error('chunk not reachable'))
+      .mockRejectedValueOnce(new Error('chunk not reachable')).mockImplementation(() => openSecretBox(keeper))
+    const store = new LocalStorageStore(() => local, openBox)
+    await store.load()
+    expect([store.read('Authorization'), local.items.get('Authorization')]).toEqual(['', stored])
+    // Still offline at the first write: the token is kept in memory; a later write seals.
+    store.write('Authorization', 'token-1')
+    await sealed()
+    expect([store.read('Authorization'), local.items.has('Authorization')]).toEqual(['token-1', false])
+    store.write('Authorization', 'token-2')
+    await sealedInto(local)
+    expect(openBox).toHaveBeenCalledTimes(3)
+  })
 })

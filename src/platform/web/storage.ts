@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../definitions'
 import { SECRET_KEYS } from '../secretKeys'
-import { openSecretBox, SecretBox } from './secretBox'
+import { isSealed } from './sealed'
+import type { SecretBox } from './secretBox'
 
 /** The part of localStorage the store uses. */
 export type TextStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
@@ -16,13 +17,23 @@ export class LocalStorageStore implements KeyValueStore {
 
   constructor(
     private readonly local: () => TextStorage = () => window.localStorage,
-    private readonly openBox: () => Promise<SecretBox | undefined> = () => openSecretBox(),
+    // The cipher's code is fetched only when there is a secret to open or seal.
+    private readonly openBox: () => Promise<SecretBox | undefined> = () => import('./secretBox').then(({ openSecretBox }) => openSecretBox()),
   ) {}
 
   /** One box for the store's life, so that two first writes cannot make two keys. */
   private box(): Promise<SecretBox | undefined> {
-    this.boxReady ??= this.openBox()
+    this.boxReady ??= this.openBox().catch((error: unknown) => {
+      // The cipher's code could not be fetched (a web page gone offline): a later call tries again.
+      this.boxReady = undefined
+      throw error
+    })
     return this.boxReady
+  }
+
+  /** Whether a secret is stored, before `load` has opened it. */
+  holdsSecrets(): boolean {
+    return [...SECRET_KEYS].some((key) => this.readLocal(key) !== '')
   }
 
   /** Reads the stored secrets; call once before the first page. A token stored plain by an older build is sealed now. */
@@ -30,9 +41,11 @@ export class LocalStorageStore implements KeyValueStore {
     const stored = [...SECRET_KEYS].map((key) => [key, this.readLocal(key)] as const).filter(([, value]) => value !== '')
     // Nothing secret stored: the key store is opened only when a secret is first written.
     if (stored.length === 0) return
-    const box = await this.box()
+    const box = await this.box().catch(() => null)
+    // Without the cipher's code the sealed values stay stored, for a start that can open them.
+    if (box === null) return
     for (const [key, value] of stored) {
-      const secret = SecretBox.isSealed(value) ? await box?.open(value) : value
+      const secret = isSealed(value) ? await box?.open(value) : value
       if (secret === undefined) this.removeLocal(key)
       else this.write(key, secret)
     }
@@ -57,7 +70,7 @@ export class LocalStorageStore implements KeyValueStore {
   }
 
   private async sealInto(key: string, value: string) {
-    const box = await this.box()
+    const box = await this.box().catch(() => undefined)
     const sealed = await box?.seal(value).catch(() => undefined)
     // A later write or a removal meanwhile has the last word.
     if (sealed !== undefined && this.secrets.get(key) === value) this.writeLocal(key, sealed)

@@ -3,13 +3,22 @@ import { useRoute } from 'vue-router'
 import { onIonViewDidLeave, onIonViewWillEnter } from '@ionic/vue'
 import type { PageHooks } from '../pageHooks'
 import type { Services } from '@/app/services'
-import { PAGE_REGISTRY_KEY, SERVICES_KEY } from '@/app/servicesKey'
+import type { ServiceLoader } from '@/app/serviceLoader'
+import type { FirstScreenServices } from '@/app/firstScreen'
+import { FIRST_SCREEN_KEY, PAGE_REGISTRY_KEY, SERVICES_KEY } from '@/app/servicesKey'
 import type { IonicNavigator } from './navigator'
 
-/** The services given to every page. */
+/** The service loader the app provides. */
+export function useServiceLoader(): ServiceLoader {
+  const loader = inject<ServiceLoader>(SERVICES_KEY)
+  if (!loader) throw new Error('The app services were not provided')
+  return loader
+}
+
+/** The services given to every page; the router shows a page only once they have loaded. */
 export function useServices(): Services {
-  const services = inject<Services>(SERVICES_KEY)
-  if (!services) throw new Error('The app services were not provided')
+  const services = useServiceLoader().loaded.value
+  if (!services) throw new Error('The app services have not loaded')
   return services
 }
 
@@ -19,7 +28,17 @@ export function useServices(): Services {
  * "shown" is Ionic's will-enter, not Vue's mount.
  */
 export function usePage<Model extends object>(create: (services: Services) => Model): Model {
-  const services = useServices()
+  return usePageWith(useServices(), create)
+}
+
+/** `usePage` for the sign-in screen, which shows before the app's services have loaded. */
+export function useFirstScreenPage<Model extends object>(create: (services: FirstScreenServices) => Model): Model {
+  const services = inject<FirstScreenServices>(FIRST_SCREEN_KEY)
+  if (!services) throw new Error('The first screen services were not provided')
+  return usePageWith(services, create)
+}
+
+function usePageWith<S, Model extends object>(services: S, create: (services: S) => Model): Model {
   const stack = inject<IonicNavigator>(PAGE_REGISTRY_KEY)
   if (!stack) throw new Error('The page stack was not provided')
   const route = useRoute()

@@ -1,0 +1,36 @@
+import type { LanguageTable } from '@/i18n/types'
+import { myanFirstScreen } from '@/i18n/firstScreen'
+import type { KeyValueStore } from '@/platform/definitions'
+import type { ServiceLoader } from './serviceLoader'
+import { LANGUAGE } from './storageKeys'
+
+/** The texts the sign-in screen draws. */
+export interface FirstScreenTexts {
+  readonly account: string
+  readonly input_password: string
+  readonly login: string
+}
+
+/** What the sign-in screen can reach before the app's services have loaded. */
+export interface FirstScreenServices {
+  readonly storage: KeyValueStore
+  readonly texts: FirstScreenTexts
+  readonly services: ServiceLoader
+  /** Tells the player something while Ionic's dialogs cannot be loaded, as plain text. */
+  notice(text: string): void
+}
+
+/**
+ * The first screen's texts in the stored language: English is fetched when it
+ * is the stored choice, as start-up did before; Myanmar's come with the first
+ * script, and should English not load the screen is drawn in Myanmar.
+ */
+export async function firstScreenTexts(storage: KeyValueStore): Promise<FirstScreenTexts> {
+  if (storage.read(LANGUAGE) !== 'en') return myanFirstScreen
+  return import('@/i18n/en').then(({ en }) => firstScreenPart(en), () => myanFirstScreen)
+}
+
+/** The first screen's texts of a whole table. */
+export function firstScreenPart(table: LanguageTable): FirstScreenTexts {
+  return { account: table.account, input_password: table.input_password, login: table.login }
+}

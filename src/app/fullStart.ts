@@ -1,0 +1,50 @@
+import type { App } from 'vue'
+import { createPinia } from 'pinia'
+import { createPlatform } from '@/platform'
+import type { StartPlatform } from '@/platform/startPlatform'
+import { installBackButton } from '@/platform/web/backButton'
+import { preloadOverlays } from '@/platform/web/dialogs'
+import { onFirstTouch } from '@/platform/web/firstTouch'
+import { buildConfigFromEnv } from './buildConfig'
+import { createServices } from './createServices'
+import { createExitRule } from './exitRule'
+import { launch } from './launch'
+import type { Services } from './services'
+import { AUTHORIZATION } from './storageKeys'
+import { createUpdateCheck } from './updateCheck'
+
+export { afterFirstScreen } from '@/platform'
+export { collectPageRoutes } from './pageRoutes'
+
+/**
+ * The app's services and what runs with them for as long as the app runs:
+ * the rest of the platform, the store, the back key, the update check and the
+ * start-up fetches. Resolves once the stored language is current, so every
+ * screen made with these services reads its own table.
+ */
+export async function startServices(start: StartPlatform, app: App): Promise<Services> {
+  const platform = await createPlatform(start)
+  await platform.runtime.enterFullScreen()
+  const exitRule = createExitRule(platform)
+  const config = buildConfigFromEnv(import.meta.env)
+  const pinia = createPinia()
+  app.use(pinia)
+  const services = createServices(platform, config, pinia)
+  installBackButton(() => {
+    if (services.nav.pages().length <= 1) exitRule.backPressAtEntry()
+    else services.nav.back()
+  })
+  const checkForUpdate = createUpdateCheck({
+    ...platform, api: services.api, publicKeyHex: config.updatePublicKey, allowLocalPackages: import.meta.env.MODE !== 'release',
+  })
+  await launch(services, checkForUpdate)
+  // The dialogs' code, the sign-in pieces and the odds feeds' code stay out of the first pages. The player's first
+  // touch or key fetches them, well before that tap has led to a dialog or a sign-in; a page that only loads
+  // (a dialog from a reply, say) fetches them when first needed.
+  onFirstTouch(() => {
+    void preloadOverlays()
+    if (platform.storage.read(AUTHORIZATION) !== '') platform.oddsFeeds.preload()
+    else void import('@/pages/login/signInWork').catch(() => undefined)
+  })
+  return services
+}

@@ -96,6 +96,20 @@ test('a password change keeps this session, and the new password signs in after 
   await current(page).locator('[data-test=balance]', { hasText: '1,000,000' }).waitFor()
 })
 
+test('a player who switched to English and signs out meets the sign-in screen in English', async () => {
+  await world.server.reset('default')
+  const page = await world.newPage({ token: await apiToken(world.server) })
+  await page.goto('/pages/ucenter/language')
+  await current(page).locator('[data-test=language-en]').click()
+  await current(page).locator('[data-test=language-ok]').click()
+  await page.waitForURL(routeUrl('/pages/ucenter/home'))
+  await current(page).locator('[data-test=logout]').click()
+  await page.waitForURL(routeUrl('/pages/login/login'))
+  await current(page).getByText('Phone Number').waitFor()
+  await current(page).getByText('Password', { exact: true }).waitFor()
+  assert.equal(await current(page).locator('[data-test=login]').innerText(), 'Login')
+})
+
 test('bank cards: the seeded cards, adding one and deleting one', async () => {
   await world.server.reset('default')
   for (const language of ['myan', 'en'] as const) {

@@ -12,7 +12,7 @@ import './theme/app.css'
 import App from './App.vue'
 import { createStartPlatform } from './platform/startPlatform'
 import { whenFirstPageShown } from './platform/web/firstPageShown'
-import { firstScreenTexts, type FirstScreenServices } from './app/firstScreen'
+import { firstScreenTexts, firstScreenTextsNow, type FirstScreenServices } from './app/firstScreen'
 import { buildRouteRecords, routesLoadedLater } from './app/routes'
 import { signInRoute } from './pages/login/signInRoute'
 import { createServiceLoader } from './app/serviceLoader'
@@ -43,7 +43,9 @@ async function start() {
     history: createWebHistory(import.meta.env.BASE_URL),
     routes: buildRouteRecords(routesLoadedLater(screens, [signInRoute]), signedIn, () => services.ready()),
   })
-  const firstScreen: FirstScreenServices = { storage: platform.storage, texts: await firstTexts, services, notice: platform.notice }
+  const firstScreen: FirstScreenServices = {
+    storage: platform.storage, texts: firstScreenTextsNow(await firstTexts, services), services, notice: platform.notice,
+  }
   app.provide(SERVICES_KEY, services).provide(FIRST_SCREEN_KEY, firstScreen).provide(PAGE_REGISTRY_KEY, platform.navigator).use(router)
   await router.isReady()
   // Let the browser breathe between evaluating the scripts and drawing the first page,

@@ -14,7 +14,8 @@ export interface FirstScreenTexts {
 /** What the sign-in screen can reach before the app's services have loaded. */
 export interface FirstScreenServices {
   readonly storage: KeyValueStore
-  readonly texts: FirstScreenTexts
+  /** The screen's texts in the current language. */
+  texts(): FirstScreenTexts
   readonly services: ServiceLoader
   /** Tells the player something while Ionic's dialogs cannot be loaded, as plain text. */
   notice(text: string): void
@@ -33,4 +34,16 @@ export async function firstScreenTexts(storage: KeyValueStore): Promise<FirstScr
 /** The first screen's texts of a whole table. */
 export function firstScreenPart(table: LanguageTable): FirstScreenTexts {
   return { account: table.account, input_password: table.input_password, login: table.login }
+}
+
+/**
+ * The first screen's texts now: those read at start until the services have
+ * loaded, then those of the current table (a player who chose English and
+ * signed out sees the sign-in screen in English).
+ */
+export function firstScreenTextsNow(atStart: FirstScreenTexts, services: ServiceLoader): () => FirstScreenTexts {
+  return () => {
+    const loaded = services.loaded.value
+    return loaded ? firstScreenPart(loaded.settings.language) : atStart
+  }
 }

@@ -121,6 +121,15 @@ describe('sign-in', () => {
     expect(world.storage.read('Authorization')).toBe('tok-4')
   })
 
+  test('once the services have loaded it shows in the current language: a player who chose English and signed out reads English', async () => {
+    const world = createTestWorld({ pages: ['/pages/login/login'] })
+    const { first } = firstScreenOf(world.services)
+    await first.services.ready()
+    world.services.settings.language = en
+    const screen = effectScope().run(() => createLoginScreen(first))!
+    expect(screen.state.language).toEqual({ account: en.account, input_password: en.input_password, login: en.login })
+  })
+
   test('services that cannot be fetched send nothing, say so in plain text and give the button back; the next tap tries again', async () => {
     const world = createTestWorld({ pages: ['/pages/login/login'] })
     const load = vi.fn().mockRejectedValueOnce(new Error('chunk not reachable')).mockResolvedValue(world.services)

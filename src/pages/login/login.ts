@@ -17,7 +17,7 @@ export function createLoginScreen(first: FirstScreenServices) {
     loginDisabled: false,
     loadding: false,
     version: first.storage.read(VERSION),
-    language: first.texts,
+    language: first.texts(),
   })
 
   async function login() {

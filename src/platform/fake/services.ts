@@ -1,7 +1,7 @@
 import { createPinia } from 'pinia'
 import { createServices } from '@/app/createServices'
 import type { BuildConfig } from '@/app/buildConfig'
-import { firstScreenPart, type FirstScreenServices } from '@/app/firstScreen'
+import { firstScreenPart, firstScreenTextsNow, type FirstScreenServices } from '@/app/firstScreen'
 import { createServiceLoader } from '@/app/serviceLoader'
 import type { Services } from '@/app/services'
 import { myan } from '@/i18n'
@@ -69,10 +69,11 @@ export type TestWorld = ReturnType<typeof createTestWorld>
  */
 export function firstScreenOf(services: Services, load: () => Promise<Services> = async () => services) {
   const notices: string[] = []
+  const loader = createServiceLoader(load)
   const first: FirstScreenServices = {
     storage: services.storage,
-    texts: firstScreenPart(services.settings.language),
-    services: createServiceLoader(load),
+    texts: firstScreenTextsNow(firstScreenPart(services.settings.language), loader),
+    services: loader,
     notice: (text) => notices.push(text),
   }
   return { first, notices }

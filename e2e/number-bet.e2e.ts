@@ -81,7 +81,7 @@ test('a 3D bet made with "R" lowers the balance and stands among the unsettled d
   const order = orders.locator('[data-test=order]').first()
   await order.waitFor()
   // The fresh bet is listed at the time a player in Yangon placed it.
-  const listedAt = (await order.locator('.order__time').textContent())?.slice(0, 16)
+  const listedAt = /^\S+ \d{1,2}:\d{2}/.exec((await order.locator('.order__time').textContent()) ?? '')?.[0]
   assert.ok([yangonMinute(placedFrom), yangonMinute(placedTo)].includes(listedAt ?? ''), `listed at ${listedAt}`)
   await order.click()
   const detail = page.locator('[data-test=detail]')

@@ -14,10 +14,10 @@ export function yangonDay(offset = 0, at = Date.now()): string {
   return `${p.year}-${p.month}-${p.day}`
 }
 
-/** "YYYY-MM-DD HH:MM" of a moment in Yangon. */
+/** "YYYY-MM-DD H:MM" of a moment in Yangon, the hour without a leading zero as the order lists write it. */
 export function yangonMinute(at: number): string {
   const p = parts(at)
-  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}`
+  return `${p.year}-${p.month}-${p.day} ${Number(p.hour)}:${p.minute}`
 }
 
 /** The calendar month `back` months before this one in Yangon: its label "YYYY-MM", first weekday (0 Sunday) and last day. */

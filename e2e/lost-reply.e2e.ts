@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { phoneContext } from './browser'
 import { startDropProxy, type DropProxy } from './dropProxy'
 import { storeBeforeStart } from './session'
-import { apiToken, current, routeUrl, settled, snap, useWorld } from './world'
+import { apiToken, current, openProfileFromHome, routeUrl, settled, snap, useWorld } from './world'
 
 // A lost reply to a money request: the server has carried it out, the phone never hears so,
 // and the browser sends the same request again by itself on a new connection.
@@ -58,10 +58,7 @@ test('one withdrawal whose reply is lost is made once; the screen says the resul
   await world.server.reset('default')
   const token = await apiToken(world.server)
   const { page, proxy } = await pageThroughProxy('myan', token)
-  await page.goto('/pages/index/index')
-  await current(page).locator('[data-test=balance]', { hasText: '1,000,000' }).waitFor()
-  await current(page).locator('[data-test=nav-profile]').click()
-  await page.waitForURL(routeUrl('/pages/ucenter/home'))
+  await openProfileFromHome(page)
   await current(page).locator('[data-test=menu-withdraw]').click()
   await page.waitForURL(routeUrl('/pages/ucenter/withdraw'))
   const screen = current(page)

@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { apiToken, current, routeUrl, settled, snap, useWorld } from './world'
+import { apiToken, current, openProfileFromHome, routeUrl, settled, snap, useWorld } from './world'
 
 const world = useWorld()
 const EXIT_PROMPT = 'Press again to exit the application'
@@ -33,10 +33,7 @@ async function expectOutletPages(page: Page, count: number): Promise<void> {
 test('the language screen restarts the stack with one page; back there and at home shows the exit prompt', async () => {
   await world.server.reset('default')
   const page = await world.newPage({ token: await apiToken(world.server) })
-  await page.goto('/pages/index/index')
-  await current(page).locator('[data-test=balance]', { hasText: '1,000,000' }).waitFor()
-  await current(page).locator('[data-test=nav-profile]').click()
-  await page.waitForURL(routeUrl('/pages/ucenter/home'))
+  await openProfileFromHome(page)
   await current(page).locator('[data-test=menu-language]').click()
   await page.waitForURL(routeUrl('/pages/ucenter/language'))
   await settled(page)
@@ -75,10 +72,7 @@ test('the language screen restarts the stack with one page; back there and at ho
 test('the hardware back key on a covering page goes back one page', async () => {
   await world.server.reset('default')
   const page = await world.newPage({ language: 'en', token: await apiToken(world.server) })
-  await page.goto('/pages/index/index')
-  await current(page).locator('[data-test=balance]', { hasText: '1,000,000' }).waitFor()
-  await current(page).locator('[data-test=nav-profile]').click()
-  await page.waitForURL(routeUrl('/pages/ucenter/home'))
+  await openProfileFromHome(page)
   await settled(page)
   await pressHardwareBack(page)
   await page.waitForURL(routeUrl('/pages/index/index'))

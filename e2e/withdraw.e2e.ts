@@ -1,16 +1,13 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { apiToken, current, routeUrl, settled, snap, useWorld } from './world'
+import { apiToken, current, openProfileFromHome, routeUrl, settled, snap, useWorld } from './world'
 
 const world = useWorld()
 
 /** Opens the withdraw screen from the profile, so the store holds the player record and the settings. */
 async function openWithdraw(language: 'en' | 'myan') {
   const page = await world.newPage({ language, token: await apiToken(world.server) })
-  await page.goto('/pages/index/index')
-  await current(page).locator('[data-test=balance]', { hasText: '1,000,000' }).waitFor()
-  await current(page).locator('[data-test=nav-profile]').click()
-  await page.waitForURL(routeUrl('/pages/ucenter/home'))
+  await openProfileFromHome(page)
   await current(page).locator('[data-test=menu-withdraw]').click()
   await page.waitForURL(routeUrl('/pages/ucenter/withdraw'))
   await current(page).locator('[data-test=withdraw-limit]', { hasText: '10,000' }).waitFor()

@@ -60,6 +60,14 @@ export function current(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last()
 }
 
+/** Opens the home screen, waits for the seeded player's balance, and goes on to the profile, as a player does. */
+export async function openProfileFromHome(page: Page): Promise<void> {
+  await page.goto('/pages/index/index')
+  await current(page).locator('[data-test=balance]', { hasText: '1,000,000' }).waitFor()
+  await current(page).locator('[data-test=nav-profile]').click()
+  await page.waitForURL(routeUrl('/pages/ucenter/home'))
+}
+
 /** Signs in through the sign-in screen and waits for the home screen. */
 export async function signIn(page: Page, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<void> {
   if (!page.url().includes('/pages/login/login')) await page.goto('/pages/login/login')

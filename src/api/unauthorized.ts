@@ -4,8 +4,6 @@ import type { ResponseRule } from './client'
 import { errorIconUrl } from '@/assets/images'
 
 import { LOGIN_ROUTE } from '@/app/entryRoute'
-
-export { LOGIN_ROUTE }
 const RETURN_DELAY_MS = 2000
 
 /**

@@ -23,8 +23,8 @@ export { collectPageRoutes } from './pageRoutes'
  * screen made with these services reads its own table.
  */
 export async function startServices(start: StartPlatform, app: App): Promise<Services> {
+  // A phone went full screen before its first page (a browser page cannot without a gesture).
   const platform = await createPlatform(start)
-  await platform.runtime.enterFullScreen()
   const exitRule = createExitRule(platform)
   const config = buildConfigFromEnv(import.meta.env)
   const pinia = createPinia()

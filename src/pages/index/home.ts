@@ -1,4 +1,4 @@
-import { LOGIN_ROUTE } from '@/api/unauthorized'
+import { LOGIN_ROUTE } from '@/app/entryRoute'
 import { reactive } from 'vue'
 import type { Services } from '@/app/services'
 import { isSuccess } from '@/api/reply'

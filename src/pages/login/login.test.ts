@@ -16,9 +16,8 @@ function decrypt(encryptedParams: string): unknown {
 
 function openLogin(options: TestWorldOptions = {}) {
   const world = createTestWorld({ pages: ['/pages/login/login'], ...options })
-  const { first, notices } = firstScreenOf(world.services)
-  const screen = effectScope().run(() => createLoginScreen(first))!
-  return { world, screen, notices }
+  const screen = effectScope().run(() => createLoginScreen(firstScreenOf(world.services).first))!
+  return { world, screen }
 }
 
 describe('sign-in', () => {

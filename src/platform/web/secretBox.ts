@@ -4,16 +4,11 @@
  * localStorage holds is never the secret itself.
  */
 
-import { isSealed, SEALED_PREFIX } from './sealed'
+import { SEALED_PREFIX } from './sealed'
 
 /** Encrypts and decrypts texts with one key. */
 export class SecretBox {
   constructor(private readonly key: CryptoKey, private readonly subtle: SubtleCrypto = crypto.subtle) {}
-
-  /** Whether a stored text is one this box writes. */
-  static isSealed(stored: string): boolean {
-    return isSealed(stored)
-  }
 
   async seal(plain: string): Promise<string> {
     const iv = crypto.getRandomValues(new Uint8Array(12))

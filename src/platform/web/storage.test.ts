@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from 'vitest'
 import { openSecretBox, SecretBox, type KeyKeeper } from './secretBox'
+import { isSealed } from './sealed'
 import { LocalStorageStore, type TextStorage } from './storage'
 
 /** A localStorage of one browser profile. */
@@ -24,7 +25,7 @@ const sealed = () => new Promise((resolve) => setTimeout(resolve, 20))
 
 /** Waits until the token in localStorage is sealed: crypto under a loaded test run may take longer than a fixed pause. */
 const sealedInto = (local: TextStorage & { items: Map<string, string> }) =>
-  vi.waitFor(() => expect(SecretBox.isSealed(local.items.get('Authorization') ?? '')).toBe(true))
+  vi.waitFor(() => expect(isSealed(local.items.get('Authorization') ?? '')).toBe(true))
 
 describe('web storage keeps the session token sealed', () => {
   test('a written token is never in localStorage in the clear and comes back after a reload', async () => {
@@ -38,7 +39,7 @@ describe('web storage keeps the session token sealed', () => {
     expect(local.items.get('Authorization')).toBeUndefined()
     await sealedInto(local)
     const stored = local.items.get('Authorization') ?? ''
-    expect(SecretBox.isSealed(stored)).toBe(true)
+    expect(isSealed(stored)).toBe(true)
     expect(stored).not.toContain('token-123')
     expect(local.items.get('lang')).toBe('en')
 

@@ -111,13 +111,15 @@ describe('odds refresh', () => {
     expect(found?.ODDS).toBe(odds)
   })
 
-  test('updates lines in place and tells the views of exactly the matches that changed', async () => {
+  test('updates lines in place and tells the views of exactly the matches whose prices moved', async () => {
     const { world, screen } = await loaded(mixVariant)
     const list = screen.state.list
     const [brazil, chile] = list
-    const seen = (m: MatchRecord) => computed(() => screen.changesOf(m))
-    const counters = [brazil.matchList[0], ...chile.matchList].map(seen)
+    const shown = [brazil.matchList[0], ...chile.matchList]
+    const counters = shown.map((m) => computed(() => screen.pricesOf(m)))
+    const renders = shown.map((m) => computed(() => screen.changesOf(m)))
     const before = counters.map((c) => c.value)
+    const rendersBefore = renders.map((c) => c.value)
     const b1 = brazil.matchList[0].ATTR[0]
     world.server.on('/match/get_odds', { code: 20000, items: [
       { MATCH_ATTR_ID: 'b1', LOSE_BALL_NUM: '1', DRAW_BUNKO: '1', DRAW_ODDS: '30', ODDS: '7', ODDS_GUEST: '7' },
@@ -129,12 +131,14 @@ describe('odds refresh', () => {
     expect(brazil.matchList[0].ATTR[0]).toBe(b1)
     expect(b1.REAL_ODDS).toBe('1-30')
     expect(counters.map((c, i) => c.value - before[i])).toEqual([1, 0, 0, 0])
+    // Prices alone moved: the views rewrite them without rendering the matches again.
+    expect(renders.map((c) => c.value)).toEqual(rendersBefore)
   })
 
   test('a refresh that repeats the prices already shown patches nothing, even on the single screen', async () => {
     const { world, screen } = await loaded(singleVariant)
     const matches = screen.state.list.flatMap((g) => g.matchList)
-    const counters = matches.map((m) => computed(() => screen.changesOf(m)))
+    const counters = matches.map((m) => computed(() => screen.pricesOf(m)))
     const before = counters.map((c) => c.value)
     const moved = { MATCH_ATTR_ID: 'sb1', LOSE_BALL_NUM: '1', DRAW_BUNKO: '1', DRAW_ODDS: '20', ODDS: '1.9', ODDS_GUEST: '1.9' }
     // The feed's own prices for sb2: nothing moved there since the feed.

@@ -5,8 +5,10 @@
  *
  * The feed's records stay plain objects: a deep proxy over some 300 matches
  * and 1,000 lines made every refresh several times slower. Instead each match
- * has a change counter; whoever changes a match's lines (refresh, choosing)
- * counts it up, and a view that shows the match reads it through `changesOf`.
+ * has two counters. Whoever changes what a match's lines show (choosing, an
+ * accepted odds check) counts up `changesOf`, which a view reads to render
+ * the match again; a refresh, which moves prices alone, counts up
+ * `pricesOf`, so that a view can rewrite its price texts without rendering.
  *
  * The feed and its refresh come through the screen's own feed channel, which
  * reads them off the page's thread and hands a refresh over cut down to the
@@ -44,25 +46,29 @@ export function feedState() {
 
 export type FeedState = ReturnType<typeof feedState>
 
+/** A counter per match, made when a view first reads it; counting up a match nobody reads costs nothing. */
+function matchCounters() {
+  const counters = new WeakMap<MatchRecord, ShallowRef<number>>()
+  return {
+    read(match: MatchRecord): number {
+      let counter = counters.get(match)
+      if (!counter) counters.set(match, (counter = shallowRef(0)))
+      return counter.value
+    },
+    touch(match: MatchRecord): void {
+      const counter = counters.get(match)
+      if (counter) counter.value += 1
+    },
+  }
+}
+
 /** The feed operations over a screen's reactive state. */
 export function createMatchFeed(s: Services, v: BetVariant, state: FeedState) {
   let index: LineIndex = new Map()
   let channel: FeedClient | undefined
   const feedChannel = () => (channel ??= s.api.openFeed())
-  const counters = new WeakMap<MatchRecord, ShallowRef<number>>()
-
-  /** How often the match's lines have changed; reading it makes a view follow them. */
-  function changesOf(match: MatchRecord): number {
-    let counter = counters.get(match)
-    if (!counter) counters.set(match, (counter = shallowRef(0)))
-    return counter.value
-  }
-
-  /** Tells the views of a match that its lines changed. */
-  function touch(match: MatchRecord): void {
-    const counter = counters.get(match)
-    if (counter) counter.value += 1
-  }
+  const changes = matchCounters()
+  const prices = matchCounters()
 
   /** Builds groups, filter entries and the line index from `matchList`; nothing when `total` is 0. */
   function loaddingData(total: unknown) {
@@ -93,7 +99,7 @@ export function createMatchFeed(s: Services, v: BetVariant, state: FeedState) {
     return feedChannel().refresh('/match/get_odds', {}, (reply) => {
       if (!isSuccess(reply) || !Array.isArray(reply.items)) return
       state.oddsStamp += 1
-      for (const match of applyOdds(index, reply.items as OddsUpdate[], v.alwaysCopyOdds)) touch(match)
+      for (const match of applyOdds(index, reply.items as OddsUpdate[], v.alwaysCopyOdds)) prices.touch(match)
     })
   }
 
@@ -119,8 +125,12 @@ export function createMatchFeed(s: Services, v: BetVariant, state: FeedState) {
   }
 
   return {
-    changesOf,
-    touch,
+    /** How often what the match's lines show has changed; reading it makes a view follow. */
+    changesOf: changes.read,
+    /** Tells the views of a match that what its lines show changed. */
+    touch: changes.touch,
+    /** How often a refresh has moved the match's prices. */
+    pricesOf: prices.read,
     loaddingData,
     getMatchList,
     updateOdds,

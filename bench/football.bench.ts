@@ -1,5 +1,6 @@
 // The football betting list: in Node, grouping the 300-match demo feed and a
-// refresh that moves every line, through the screen's own feed model; in
+// refresh that moves every line, through the screen's own feed model (the
+// refresh cut as the odds channel cuts it); in
 // Chromium at a phone viewport with 4x and 6x CPU throttling, the mix parlay
 // list shown after the feed reply and odds refresh ticks. The feed and its
 // refresh are fetched and read in a worker, so a tick's cost to the page runs
@@ -12,6 +13,7 @@ import { priorityLeagues } from '../src/app/appSettings'
 import { createMatchFeed, feedState } from '../src/pages/match/feedScreen'
 import { mixVariant, type BetVariant } from '../src/pages/match/betVariant'
 import type { MatchRecord, OddsUpdate } from '../src/pages/match/feedTypes'
+import { PriceBook } from '../src/platform/priceBook'
 import { launchBrowser, phoneContext } from '../e2e/browser'
 import { startTestServer, type TestServer } from '../e2e/devserver'
 import { keepMinuteTicks } from '../e2e/refreshTicks'
@@ -53,7 +55,10 @@ function nodeFigures(feed: MatchRecord[], odds: OddsUpdate[]): boolean {
     if (state.list.length === 0) throw new Error('nothing grouped')
   }, runs, warmup)
 
-  const replies = [{ code: 20000, items: movedOdds(odds) }, { code: 20000, items: odds }]
+  // The replies as the odds channel hands them on: cut by the feed's price book.
+  const book = new PriceBook()
+  book.takeFeed({ code: 20000, items: feed })
+  const replies = [book.changedOnly({ code: 20000, items: movedOdds(odds) }), book.changedOnly({ code: 20000, items: odds })] as Reply[]
   let turn = 0
   const { state, feed: model } = feedModel(mixVariant, () => replies[turn++ % 2])
   state.matchList = structuredClone(feed)

@@ -7,6 +7,8 @@ import { isSuccess, type ServerReply } from './reply'
 import { outcomeUnknown } from './moneyOutcome'
 import { errorIconUrl } from '@/assets/images'
 import { InThreadOddsFeeds } from '@/platform/oddsChannel'
+import { listMovedLines } from '@/platform/fake/movedLines'
+import type { MovedLines } from './movedLines'
 
 describe('API client', () => {
   test('sends the stored token unchanged, and no Authorization header without one', async () => {
@@ -79,6 +81,7 @@ describe('API client', () => {
 
 describe('odds feed', () => {
   const line = (id: string, odds: string) => ({ MATCH_ATTR_ID: id, LOSE_BALL_NUM: '1', DRAW_BUNKO: '0', DRAW_ODDS: '50', ODDS: odds, ODDS_GUEST: '1.9' })
+  const placed = (place: number, { MATCH_ATTR_ID: _id, ...prices }: ReturnType<typeof line>) => ({ place, ...prices })
 
   test('carries the stored token and the query; a refresh hands on only the lines whose prices moved since the last seen', async () => {
     const world = createTestWorld({ storage: { Authorization: 'abc.def' } })
@@ -93,11 +96,12 @@ describe('odds feed', () => {
       await feed.refresh('/match/get_odds', {}, (reply) => seen.push(reply))
       return seen.at(-1)
     }
-    // b moved, a did not, c was never seen.
-    expect(await refresh([line('a', '1.8'), line('b', '2.0'), line('c', '3.0')]))
-      .toEqual({ code: '20000', items: [line('b', '2.0'), line('c', '3.0')], extra: 'kept' })
+    // b moved, a did not, c is not in the feed; b is the feed's second line.
+    const first = await refresh([line('a', '1.8'), line('b', '2.0'), line('c', '3.0')]) as { moved: MovedLines }
+    expect({ ...first, moved: listMovedLines(first.moved) }).toEqual({ code: '20000', moved: [placed(1, line('b', '2.0'))], extra: 'kept' })
     // Against the last refresh now: b back to where the feed had it is a move too.
-    expect(await refresh([line('a', '1.8'), line('b', '1.8'), line('c', '3.0')])).toMatchObject({ items: [line('b', '1.8')] })
+    const second = await refresh([line('a', '1.8'), line('b', '1.8'), line('c', '3.0')]) as { moved: MovedLines }
+    expect(listMovedLines(second.moved)).toEqual([placed(1, line('b', '1.8'))])
     expect(world.server.last('/match/get_odds')?.headers).toEqual({ Authorization: 'abc.def' })
   })
 
@@ -115,7 +119,7 @@ describe('odds feed', () => {
     expect(seen).toEqual([reply])
     world.server.on('/match/get_odds', { code: 20000, items: [line('a', '9.9')] })
     await feed.refresh('/match/get_odds', {}, (r) => seen.push(r))
-    expect(seen[1]).toEqual({ code: 20000, items: [line('a', '9.9')] })
+    expect(listMovedLines((seen[1] as { moved: MovedLines }).moved)).toEqual([placed(0, line('a', '9.9'))])
   })
 
   test('a 401 to a refresh ends the session like any other call, and the caller still gets its reply', async () => {
@@ -129,17 +133,19 @@ describe('odds feed', () => {
     expect(world.navigator.moves).toEqual([{ op: 'replace', route: '/pages/login/login' }])
   })
 
-  test('channels keep their prices apart: a second screen\'s feed does not cut the first one\'s refresh', async () => {
+  test('channels keep their prices apart: one screen\'s refresh does not cut another one\'s', async () => {
     const world = createTestWorld()
     const api = world.services.api
     const [first, second] = [api.openFeed(), api.openFeed()]
     world.server.on('/match/get', { code: 20000, items: [{ MATCH_ID: 1, ATTR: [line('a', '1.8')] }], total: 1 })
+    await first.feed('/match/get', {}, () => undefined)
     await second.feed('/match/get', {}, () => undefined)
-    world.server.on('/match/get_odds', { code: 20000, items: [line('a', '1.8')] })
+    world.server.on('/match/get_odds', { code: 20000, items: [line('a', '2.0')] })
     const seen: ServerReply[] = []
     await first.refresh('/match/get_odds', {}, (r) => seen.push(r))
     await second.refresh('/match/get_odds', {}, (r) => seen.push(r))
-    expect(seen.map((r) => (r.items as unknown[]).length)).toEqual([1, 0])
+    await first.refresh('/match/get_odds', {}, (r) => seen.push(r))
+    expect(seen.map((r) => listMovedLines(r.moved as MovedLines).length)).toEqual([1, 1, 0])
   })
 })
 

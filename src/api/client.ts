@@ -46,7 +46,8 @@ export interface ApiClient {
 
 /**
  * The odds feed of one screen: `feed` loads it, `refresh` hands the callback
- * only the lines whose prices moved since the feed or the last refresh.
+ * only the lines whose prices moved since the feed or the last refresh, as
+ * `moved` in place of the reply's `items`.
  */
 export interface FeedClient {
   feed(path: string, data: QueryFields, callback: ReplyCallback): Promise<void>

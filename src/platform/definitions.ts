@@ -97,14 +97,19 @@ export interface Http {
 
 /**
  * The odds feed and its refresh, fetched and read away from the page's own
- * thread. A channel keeps the last prices of every line it has seen (by
+ * thread. A channel keeps the last prices of every line of its feed (by
  * `MATCH_ATTR_ID`), so a refresh reaches the page holding only the lines
- * whose prices moved. Like `Http`, a call never rejects and resolves once.
+ * whose prices moved, named by their places in the feed. Like `Http`, a call
+ * never rejects and resolves once.
  */
 export interface OddsChannel {
-  /** GETs the feed; the prices of its matches' lines (`items[].ATTR[]`) become the ones kept. */
+  /** GETs the feed; the prices and places of its matches' lines (`items[].ATTR[]`) become the ones kept. */
   feed(request: HttpRequest): Promise<HttpReply>
-  /** GETs a refresh; a success comes back with `items` cut down to the lines whose prices differ from those kept. */
+  /**
+   * GETs a refresh; a success comes back with its `items` replaced by
+   * `moved` (see `MovedLines`): the feed's lines whose prices differ from
+   * those kept.
+   */
   refresh(request: HttpRequest): Promise<HttpReply>
   /** Forgets the kept prices. */
   close(): void

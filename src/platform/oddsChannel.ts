@@ -8,9 +8,11 @@ import { PriceBook } from './priceBook'
 export class InThreadOddsFeeds implements OddsFeeds {
   constructor(private readonly http: Http) {}
 
-  open(): OddsChannel {
+  /** Opens a channel; `feedBody`, a feed already read elsewhere, gives it that feed's prices and places. */
+  open(feedBody?: unknown): OddsChannel {
     const http = this.http
     const book = new PriceBook()
+    if (feedBody !== undefined) book.takeFeed(feedBody)
     const withBody = (reply: HttpReply, data: unknown): HttpReply => ({ statusCode: reply.statusCode, data })
     return {
       async feed(request: HttpRequest) {

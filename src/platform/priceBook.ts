@@ -1,14 +1,13 @@
 import { isSuccess, type ServerReply } from '../api/reply'
+import { forEachFeedLine, PRICE_FIELDS, type MovedLines } from '../api/movedLines'
 
 /**
- * The last prices seen of every odds line, by `MATCH_ATTR_ID`: taken from a
- * feed's matches and from each refresh, so that a refresh can be cut down to
- * the lines whose prices moved. Both the worker and the in-thread fallback
- * (and the test fake) use it, so they cut refreshes the same way.
+ * The last prices seen of every line of a feed, by `MATCH_ATTR_ID`: taken
+ * from the feed's matches and from each refresh, so that a refresh can be cut
+ * down to the lines whose prices moved and handed on by their places in the
+ * feed. Both the worker and the in-thread fallback (and the test fake) use
+ * it, so they cut refreshes the same way.
  */
-
-/** The fields of a line that a refresh carries and may move. */
-export const PRICE_FIELDS = ['LOSE_BALL_NUM', 'DRAW_BUNKO', 'DRAW_ODDS', 'ODDS', 'ODDS_GUEST'] as const
 
 type Body = { items?: unknown; [field: string]: unknown }
 type Line = Record<string, unknown>
@@ -22,40 +21,77 @@ function priceKey(line: Line): string {
   return PRICE_FIELDS.map((field) => String(line[field])).join('\u0001')
 }
 
-export class PriceBook {
-  private prices = new Map<string, string>()
+interface KnownLine {
+  key: string
+  /** Where the line stands in the feed; a feed may list one line twice. */
+  places: number[]
+}
 
-  /** Starts again from a feed reply's body: the prices of `items[].ATTR[]`. */
-  takeFeed(body: unknown): void {
-    if (!isSuccessBody(body) || !Array.isArray(body.items)) return
-    this.prices.clear()
-    for (const match of body.items as { ATTR?: unknown }[]) {
-      if (!Array.isArray(match?.ATTR)) continue
-      for (const line of match.ATTR as Line[]) this.prices.set(String(line.MATCH_ATTR_ID), priceKey(line))
+/** Builds the columns of `MovedLines`, each distinct value written once. */
+class MovedLinesWriter {
+  private readonly places: number[] = []
+  private readonly prices: number[] = []
+  private readonly values: unknown[] = []
+  private readonly known = new Map<unknown, number>()
+
+  add(place: number, line: Line): void {
+    this.places.push(place)
+    for (const field of PRICE_FIELDS) {
+      const value = line[field]
+      let index = this.known.get(value)
+      if (index === undefined) {
+        this.known.set(value, (index = this.values.length))
+        this.values.push(value)
+      }
+      this.prices.push(index)
     }
   }
 
+  done(): MovedLines {
+    return { places: Int32Array.from(this.places), prices: Int32Array.from(this.prices), values: this.values }
+  }
+}
+
+export class PriceBook {
+  private lines = new Map<string, KnownLine>()
+
+  /** Starts again from a feed reply's body: the prices and places of `items[].ATTR[]`. */
+  takeFeed(body: unknown): void {
+    if (!isSuccessBody(body) || !Array.isArray(body.items)) return
+    this.lines.clear()
+    forEachFeedLine(body.items, (line, _match, place) => {
+      const id = String(line.MATCH_ATTR_ID)
+      const known = this.lines.get(id)
+      if (known) known.places.push(place)
+      else this.lines.set(id, { key: priceKey(line), places: [place] })
+    })
+  }
+
   /**
-   * A refresh reply's body with `items` holding only the lines whose prices
-   * differ from the last ones seen (or that were never seen); those become
-   * the last seen. Anything but a success with a list comes back unchanged.
+   * A refresh reply's body with `items` replaced by `moved`: the lines of the
+   * feed whose prices differ from the last ones seen, which become the last
+   * seen. Lines the feed did not list have no place and are left out.
+   * Anything but a success with a list comes back unchanged.
    */
   changedOnly(body: unknown): unknown {
     if (!isSuccessBody(body) || !Array.isArray(body.items)) return body
-    const changed: Line[] = []
+    const moved = new MovedLinesWriter()
     for (const item of body.items as Line[]) {
       if (typeof item !== 'object' || item === null) continue
-      const id = String(item.MATCH_ATTR_ID)
+      const known = this.lines.get(String(item.MATCH_ATTR_ID))
+      if (!known) continue
       const key = priceKey(item)
-      if (this.prices.get(id) === key) continue
-      this.prices.set(id, key)
-      changed.push(item)
+      if (known.key === key) continue
+      known.key = key
+      for (const place of known.places) moved.add(place, item)
     }
-    return { ...body, items: changed }
+    const rest: Body = { ...body }
+    delete rest.items
+    return { ...rest, moved: moved.done() }
   }
 
   /** Forgets every price. */
   clear(): void {
-    this.prices.clear()
+    this.lines.clear()
   }
 }

@@ -12,16 +12,18 @@
  *
  * The feed and its refresh come through the screen's own feed channel, which
  * reads them off the page's thread and hands a refresh over cut down to the
- * lines whose prices moved; patching those is all the page does.
+ * lines whose prices moved, named by their places in the feed; patching those
+ * is all the page does.
  */
 import { markRaw, shallowRef, toRaw, type ShallowRef } from 'vue'
 import type { Services } from '@/app/services'
 import type { FeedClient } from '@/api/client'
 import { isSuccess } from '@/api/reply'
 import type { TimerId } from '@/platform/definitions'
-import type { LeagueGroup, MatchRecord, OddsUpdate } from './feedTypes'
+import { isMovedLines } from '@/api/movedLines'
+import type { LeagueGroup, MatchRecord } from './feedTypes'
 import type { BetVariant } from './betVariant'
-import { applyOdds, groupMatches, indexLines, prepareMatch, type LineIndex } from './matchFeed'
+import { applyMovedLines, groupMatches, placeLines, prepareMatch, type PlacedLine } from './matchFeed'
 import * as filter from './leagueFilter'
 import { localeCompare } from './leaguePriority'
 
@@ -64,7 +66,7 @@ function matchCounters() {
 
 /** The feed operations over a screen's reactive state. */
 export function createMatchFeed(s: Services, v: BetVariant, state: FeedState) {
-  let index: LineIndex = new Map()
+  let placed: PlacedLine[] = []
   let channel: FeedClient | undefined
   const feedChannel = () => (channel ??= s.api.openFeed())
   const changes = matchCounters()
@@ -74,13 +76,13 @@ export function createMatchFeed(s: Services, v: BetVariant, state: FeedState) {
   function loaddingData(total: unknown) {
     if (!Number(total)) return
     const matches = toRaw(state.matchList)
+    placed = placeLines(matches)
     for (const match of matches) prepareMatch(match, v.sortLines)
     const { list, leagueList } = groupMatches(matches, v.codes.body, s.settings.leagues, localeCompare)
     state.list = markRaw(list)
     state.filterList = markRaw([...list])
     state.leagueList = leagueList
     state.leagueObjs = filter.filterEntries(leagueList, s.settings.leagues, localeCompare)
-    index = indexLines(list)
   }
 
   function getMatchList() {
@@ -97,9 +99,9 @@ export function createMatchFeed(s: Services, v: BetVariant, state: FeedState) {
 
   function updateOdds() {
     return feedChannel().refresh('/match/get_odds', {}, (reply) => {
-      if (!isSuccess(reply) || !Array.isArray(reply.items)) return
+      if (!isSuccess(reply) || !isMovedLines(reply.moved)) return
       state.oddsStamp += 1
-      for (const match of applyOdds(index, reply.items as OddsUpdate[], v.alwaysCopyOdds)) prices.touch(match)
+      for (const match of applyMovedLines(placed, reply.moved, v.alwaysCopyOdds)) prices.touch(match)
     })
   }
 

@@ -1,15 +1,21 @@
 /**
  * The match feed as both betting screens hold it: grouping by league with the
  * priority leagues first, the line display, and the odds refresh that finds
- * lines through an index by `MATCH_ATTR_ID` and updates them in place.
+ * lines by their places in the feed and updates them in place.
  */
-import type { LeagueGroup, LineCodes, MatchRecord, OddsLine, OddsUpdate } from './feedTypes'
+import { forEachFeedLine, PRICE_FIELDS, type MovedLines } from '@/api/movedLines'
+import type { LeagueGroup, LineCodes, MatchRecord, OddsLine } from './feedTypes'
 import { sortByPriority, localeCompare } from './leaguePriority'
 
 /** The line display: "1=" for a price part of "0", else handicap, sign and price ("1+50", "1-30"). */
 export function lineDisplay(line: Pick<OddsLine, 'LOSE_BALL_NUM' | 'DRAW_BUNKO' | 'DRAW_ODDS'>): string {
-  if (String(line.DRAW_ODDS) === '0') return `${line.LOSE_BALL_NUM}=`
-  return `${line.LOSE_BALL_NUM}${signOf(line.DRAW_BUNKO)}${line.DRAW_ODDS}`
+  return priceDisplay(line.LOSE_BALL_NUM, line.DRAW_BUNKO, line.DRAW_ODDS)
+}
+
+/** The line display of a handicap, `DRAW_BUNKO` and price part. */
+function priceDisplay(ball: unknown, drawBunko: unknown, drawOdds: unknown): string {
+  if (String(drawOdds) === '0') return `${ball}=`
+  return `${ball}${signOf(drawBunko)}${drawOdds}`
 }
 
 /** "+" for a `DRAW_BUNKO` of "0", else "-". */
@@ -63,51 +69,50 @@ export function groupMatches(
   return { list: sortByPriority(groups, priorityList, compare), leagueList: [...byLeague.keys()] }
 }
 
-/** A line of the list with the match it belongs to. */
-export interface IndexedLine {
+/** A line of the feed with the match it belongs to. */
+export interface PlacedLine {
   line: OddsLine
   match: MatchRecord
 }
 
-/** Every line of the groups by its `MATCH_ATTR_ID` (as text). */
-export type LineIndex = Map<string, IndexedLine[]>
-
-/** Indexes the lines of all groups, so a refresh finds them without scanning. */
-export function indexLines(list: readonly LeagueGroup[]): LineIndex {
-  const index: LineIndex = new Map()
-  for (const group of list) {
-    for (const match of group.matchList) {
-      for (const line of match.ATTR) {
-        const key = String(line.MATCH_ATTR_ID)
-        const found = index.get(key)
-        if (found) found.push({ line, match })
-        else index.set(key, [{ line, match }])
-      }
-    }
-  }
-  return index
+/**
+ * The feed's lines by their places (as the odds channel numbers them), so a
+ * refresh finds each moved line in an array. Read before the lines are
+ * sorted: the places follow the feed's own order.
+ */
+export function placeLines(matches: readonly MatchRecord[]): PlacedLine[] {
+  const placed: PlacedLine[] = []
+  forEachFeedLine(matches, (line, match, place) => {
+    placed[place] = { line: line as OddsLine, match }
+  })
+  return placed
 }
 
+/** Offsets of the price fields within one moved line's indexes. */
+const [BALL, BUNKO, DRAW, HOST, GUEST] = [0, 1, 2, 3, 4]
+
 /**
- * Applies refreshed odds in place and returns the matches whose lines took
- * them. With `always` false (the mix parlay screen) a line changes only when
- * its display changes; with `always` true (single) every found line takes the
- * display and the prices. Handicap, sign and choices stay as they are.
+ * Applies a refresh's moved lines in place and returns the matches whose
+ * lines took them. With `always` false (the mix parlay screen) a line changes
+ * only when its display changes; with `always` true (single) every placed
+ * line takes the display and the prices. Handicap, sign and choices stay as
+ * they are.
  */
-export function applyOdds(index: LineIndex, items: readonly OddsUpdate[], always: boolean): Set<MatchRecord> {
+export function applyMovedLines(placed: readonly PlacedLine[], moved: MovedLines, always: boolean): Set<MatchRecord> {
   const changed = new Set<MatchRecord>()
-  for (const item of items) {
-    const found = index.get(String(item.MATCH_ATTR_ID))
+  const { places, prices: at, values } = moved
+  const width = PRICE_FIELDS.length
+  for (let i = 0, k = 0; i < places.length; i++, k += width) {
+    const found = placed[places[i]]
     if (!found) continue
-    const display = lineDisplay(item)
-    for (const { line, match } of found) {
-      if (!always && line.REAL_ODDS === display) continue
-      line.REAL_ODDS = display
-      line.ODDS = item.ODDS
-      line.ODDS_GUEST = item.ODDS_GUEST
-      line.DRAW_ODDS = item.DRAW_ODDS
-      changed.add(match)
-    }
+    const { line, match } = found
+    const display = priceDisplay(values[at[k + BALL]], values[at[k + BUNKO]], values[at[k + DRAW]])
+    if (!always && line.REAL_ODDS === display) continue
+    line.REAL_ODDS = display
+    line.ODDS = values[at[k + HOST]] as string
+    line.ODDS_GUEST = values[at[k + GUEST]] as string
+    line.DRAW_ODDS = values[at[k + DRAW]] as string
+    changed.add(match)
   }
   return changed
 }

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { Http, HttpReply, HttpRequest } from '../definitions'
 import type { OddsCall } from './oddsMessages'
 import { WorkerOddsFeeds } from './oddsFeeds'
+import { listMovedLines } from '../fake/movedLines'
+import type { MovedLines } from '../../api/movedLines'
 
 /** A worker that records what the page posts and answers only when told. */
 class ScriptedWorker {
@@ -22,19 +24,31 @@ class ScriptedWorker {
 }
 
 const request: HttpRequest = { method: 'GET', url: '/match/get_odds', headers: { Authorization: 'tok' }, timeoutMs: 60_000 }
-const ok = (items: unknown[]): HttpReply => ({ statusCode: 200, data: { code: 20000, items } })
+const feedRequest: HttpRequest = { ...request, url: '/match/get' }
+const ok = (items: unknown): HttpReply => ({ statusCode: 200, data: { code: 20000, items } })
+const line = (id: string, odds: string) => ({ MATCH_ATTR_ID: id, LOSE_BALL_NUM: '1', DRAW_BUNKO: '0', DRAW_ODDS: '50', ODDS: odds, ODDS_GUEST: '1.9' })
+/** A feed of two lines, a and b, and the server's refresh, where b has moved. */
+const feed = ok([{ MATCH_ID: 1, ATTR: [line('a', '1.8'), line('b', '1.8')] }])
+const refreshed = ok([line('a', '1.8'), line('b', '2.5')])
+/** The lines a reply hands on as moved, written out. */
+const movedIn = (reply: HttpReply) => listMovedLines((reply.data as { moved: MovedLines }).moved)
 
-function setUp() {
-  const worker = new ScriptedWorker()
-  const http: Http & { seen: HttpRequest[] } = {
+/** A server on this thread answering the feed and the refresh. */
+function pageHttp(): Http & { seen: HttpRequest[] } {
+  return {
     seen: [],
     async request(r) {
       this.seen.push(r)
-      return ok([{ MATCH_ATTR_ID: 'a', ODDS: '1.9' }])
+      return r.url.endsWith('/match/get') ? feed : refreshed
     },
     upload: async () => ok([]),
     download: async () => ({ statusCode: 0 }),
   }
+}
+
+function setUp() {
+  const worker = new ScriptedWorker()
+  const http = pageHttp()
   const feeds = new WorkerOddsFeeds(http, () => worker as unknown as Worker)
   return { worker, http, feeds }
 }
@@ -81,29 +95,35 @@ describe('odds worker channels', () => {
     expect(replies).toHaveLength(1)
   })
 
-  test('a failing worker\'s calls are made again on the page\'s thread, and so are all later ones', async () => {
+  test('a failing worker\'s calls are made again on the page\'s thread from the feed the page took, and so are all later ones', async () => {
     const { worker, http, feeds } = setUp()
     const channel = feeds.open()
+    const fed = channel.feed(feedRequest)
+    worker.answer((worker.posted[0] as { id: number }).id, feed)
+    expect(await fed).toEqual(feed)
     const pending = channel.refresh(request)
     worker.onerror?.()
-    // Knowing no prices on this thread yet, the first refresh hands on every line; the next one cuts.
-    expect(await pending).toEqual(ok([{ MATCH_ATTR_ID: 'a', ODDS: '1.9' }]))
+    // Cut against the feed's prices and named by its places, as the worker would have.
+    expect(movedIn(await pending)).toEqual([{ place: 1, LOSE_BALL_NUM: '1', DRAW_BUNKO: '0', DRAW_ODDS: '50', ODDS: '2.5', ODDS_GUEST: '1.9' }])
     expect(worker.terminated).toBe(true)
-    expect(await channel.refresh(request)).toEqual(ok([]))
-    expect(await feeds.open().refresh(request)).toEqual(ok([{ MATCH_ATTR_ID: 'a', ODDS: '1.9' }]))
-    expect(http.seen.map((r) => r.headers)).toEqual([{ Authorization: 'tok' }, { Authorization: 'tok' }, { Authorization: 'tok' }])
-    expect(worker.posted).toHaveLength(1)
+    expect(movedIn(await channel.refresh(request))).toEqual([])
+    // A channel opened now takes its feed on this thread.
+    const later = feeds.open()
+    await later.feed(feedRequest)
+    expect(movedIn(await later.refresh(request))).toHaveLength(1)
+    expect(http.seen.map((r) => r.headers)).toEqual(Array(4).fill({ Authorization: 'tok' }))
+    expect(worker.posted).toHaveLength(2)
   })
 
   test('where no worker can start, channels work on the page\'s thread from the first call', async () => {
-    const http = { request: async () => ok([{ MATCH_ATTR_ID: 'a', ODDS: '1' }]), upload: async () => ok([]), download: async () => ({ statusCode: 0 }) }
-    const feeds = new WorkerOddsFeeds(http, () => {
+    const feeds = new WorkerOddsFeeds(pageHttp(), () => {
       throw new Error('workers are not allowed here')
     })
     const channel = feeds.open()
-    expect(await channel.refresh(request)).toEqual(ok([{ MATCH_ATTR_ID: 'a', ODDS: '1' }]))
+    await channel.feed(feedRequest)
+    expect(movedIn(await channel.refresh(request))).toHaveLength(1)
     // Same prices again: cut on this thread just as the worker would.
-    expect(await channel.refresh(request)).toEqual(ok([]))
+    expect(movedIn(await channel.refresh(request))).toEqual([])
   })
 
   test('closing a channel tells the worker to let its prices go', () => {

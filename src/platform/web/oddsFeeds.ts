@@ -1,7 +1,8 @@
 import type { Http, HttpReply, HttpRequest, OddsChannel, OddsFeeds } from '../definitions'
 import { InThreadOddsFeeds } from '../oddsChannel'
 import { noReply } from './http'
-import { unpackItems, type OddsAnswer, type OddsCall } from './oddsMessages'
+import { asReply, isSuccess } from '../../api/reply'
+import type { OddsAnswer, OddsCall } from './oddsMessages'
 
 /** How long past a call's own time-out the page waits for a worker that went quiet. */
 const WORKER_GRACE_MS = 5000
@@ -41,16 +42,23 @@ export class WorkerOddsFeeds implements OddsFeeds {
     const worker = this.ensureWorker()
     if (!worker) return this.fallback.open()
     const channel = this.nextChannel++
-    // Once the worker has failed, the channel goes on on this thread; knowing no prices
-    // yet, its first refresh hands on every line, which is never wrong.
+    // Once the worker has failed, the channel goes on on this thread from the last feed
+    // the page took, so that its refreshes name the same places; a refresh of prices the
+    // worker had already handed on hands them on again, which is never wrong.
     let local: OddsChannel | undefined
-    const here = (kind: 'feed' | 'refresh', request: HttpRequest) => (local ??= this.fallback.open())[kind](request)
+    let lastFeed: unknown
+    const here = (kind: 'feed' | 'refresh', request: HttpRequest) => (local ??= this.fallback.open(lastFeed))[kind](request)
     const call = (kind: 'feed' | 'refresh', request: HttpRequest) => {
       if (this.broken) return here(kind, request)
       return this.call(worker, channel, kind, request, () => here(kind, request))
     }
     return {
-      feed: (request) => call('feed', request),
+      feed: async (request) => {
+        const reply = await call('feed', request)
+        // A failed feed changes no prices, here as in the worker.
+        if (isSuccess(asReply(reply.data))) lastFeed = reply.data
+        return reply
+      },
       refresh: (request) => call('refresh', request),
       close: () => {
         local?.close()
@@ -90,7 +98,7 @@ export class WorkerOddsFeeds implements OddsFeeds {
   private answer(event: MessageEvent<OddsAnswer>): void {
     // Marked before the data is read: reading it is where the page pays for the copy.
     const received = performance.now()
-    const { id, reply, packed, responseEnd } = event.data
+    const { id, reply, responseEnd } = event.data
     if (responseEnd !== undefined) {
       try {
         performance.mark(REPLY_END_MARK, { startTime: Math.max(0, responseEnd - performance.timeOrigin) })
@@ -99,7 +107,7 @@ export class WorkerOddsFeeds implements OddsFeeds {
         // An older web view without timed marks: nothing to measure there.
       }
     }
-    this.settle(id, packed ? { statusCode: reply.statusCode, data: { ...(reply.data as object), items: unpackItems(packed) } } : reply)
+    this.settle(id, reply)
   }
 
   private settle(id: number, reply: HttpReply): void {

@@ -6,7 +6,8 @@
  */
 import { FetchHttp, noReply, withQuery } from './http'
 import { PriceBook } from '../priceBook'
-import { packItems, type OddsAnswer, type OddsCall } from './oddsMessages'
+import { isMovedLines } from '../../api/movedLines'
+import type { OddsAnswer, OddsCall } from './oddsMessages'
 
 const scope = self as unknown as DedicatedWorkerGlobalScope
 const http = new FetchHttp()
@@ -42,19 +43,16 @@ scope.onmessage = async (event: MessageEvent<OddsCall>) => {
       if (call.kind === 'feed') book.takeFeed(data)
       else data = book.changedOnly(data)
     }
-    const answer = answerOf(call.id, reply.statusCode, data, end)
-    scope.postMessage(answer, answer.packed ? [answer.packed.indexes.buffer] : [])
+    const { answer, transfer } = answerOf(call.id, reply.statusCode, data, end)
+    scope.postMessage(answer, transfer)
   } catch {
     scope.postMessage({ id: call.id, reply: noReply('No connection to the server') } satisfies OddsAnswer)
   }
 }
 
-/** A refresh's lines travel packed when they allow it; the feed's matches, holding lists, do not. */
-function answerOf(id: number, statusCode: number, data: unknown, responseEnd: number | undefined): OddsAnswer {
-  const items = (data as { items?: unknown } | null)?.items
-  const packed = Array.isArray(items) ? packItems(items) : undefined
-  if (!packed) return { id, reply: { statusCode, data }, responseEnd }
-  const rest: Record<string, unknown> = { ...(data as Record<string, unknown>) }
-  delete rest.items
-  return { id, reply: { statusCode, data: rest }, packed, responseEnd }
+/** A refresh's moved lines travel in typed arrays, which are moved to the page rather than copied. */
+function answerOf(id: number, statusCode: number, data: unknown, responseEnd: number | undefined): { answer: OddsAnswer; transfer: Transferable[] } {
+  const moved = (data as { moved?: unknown } | null)?.moved
+  const transfer = isMovedLines(moved) ? [moved.places.buffer, moved.prices.buffer] : []
+  return { answer: { id, reply: { statusCode, data }, responseEnd }, transfer }
 }

@@ -107,32 +107,55 @@ describe('odds refresh', () => {
     world.timers.advance(1)
     await flush()
     expect(world.server.sent('/match/get_odds')).toHaveLength(1)
+    // No view follows a match here: every line is patched in the task after.
+    world.timers.advance(0)
     const found = screen.state.list.flatMap((g) => g.matchList.flatMap((m) => m.ATTR)).find((l) => l.MATCH_ATTR_ID === id)
     expect(found?.ODDS).toBe(odds)
   })
 
-  test('updates lines in place and tells the views of exactly the matches whose prices moved', async () => {
+  test('updates lines in place, the matches in sight first, and tells the views of exactly the matches whose prices moved', async () => {
     const { world, screen } = await loaded(mixVariant)
     const list = screen.state.list
     const [brazil, chile] = list
     const shown = [brazil.matchList[0], ...chile.matchList]
     const counters = shown.map((m) => computed(() => screen.pricesOf(m)))
     const renders = shown.map((m) => computed(() => screen.changesOf(m)))
+    const moved = () => counters.map((c, i) => c.value - before[i])
     const before = counters.map((c) => c.value)
     const rendersBefore = renders.map((c) => c.value)
-    const b1 = brazil.matchList[0].ATTR[0]
+    const [b1, b2] = [brazil.matchList[0].ATTR[0], chile.matchList[0].ATTR[0]]
+    screen.follow(brazil.matchList[0], true)
+    screen.follow(chile.matchList[0], true)
+    screen.follow(chile.matchList[0], false)
     world.server.on('/match/get_odds', { code: 20000, items: [
       { MATCH_ATTR_ID: 'b1', LOSE_BALL_NUM: '1', DRAW_BUNKO: '1', DRAW_ODDS: '30', ODDS: '7', ODDS_GUEST: '7' },
+      { MATCH_ATTR_ID: 'b2', LOSE_BALL_NUM: '2', DRAW_BUNKO: '1', DRAW_ODDS: '20', ODDS: '7', ODDS_GUEST: '7' },
       // Same display as now: the mix screen leaves the line, and its match, alone.
       { MATCH_ATTR_ID: 'b3', LOSE_BALL_NUM: '1', DRAW_BUNKO: '0', DRAW_ODDS: '50', ODDS: '7', ODDS_GUEST: '7' },
     ] })
     await screen.updateOdds()
     expect(screen.state.list).toBe(list)
     expect(brazil.matchList[0].ATTR[0]).toBe(b1)
-    expect(b1.REAL_ODDS).toBe('1-30')
-    expect(counters.map((c, i) => c.value - before[i])).toEqual([1, 0, 0, 0])
+    expect([b1.REAL_ODDS, b2.REAL_ODDS]).toEqual(['1-30', '1+50'])
+    expect(moved()).toEqual([1, 0, 0, 0])
+    world.timers.advance(0)
+    expect(b2.REAL_ODDS).toBe('2-20')
+    expect(moved()).toEqual([1, 1, 0, 0])
     // Prices alone moved: the views rewrite them without rendering the matches again.
     expect(renders.map((c) => c.value)).toEqual(rendersBefore)
+  })
+
+  test('a refresh still half applied is finished before the next one, which then holds', async () => {
+    const { world, screen } = await loaded(singleVariant)
+    const sb2 = screen.state.list[1].matchList[0].ATTR.find((l) => l.MATCH_ATTR_ID === 'sb2')!
+    const prices = (odds: string) => ({ code: 20000, items: [{ MATCH_ATTR_ID: 'sb2', LOSE_BALL_NUM: '1', DRAW_BUNKO: '0', DRAW_ODDS: '50', ODDS: odds, ODDS_GUEST: '2' }] })
+    world.server.on('/match/get_odds', prices('3.1'))
+    await screen.updateOdds()
+    world.server.on('/match/get_odds', prices('3.2'))
+    await screen.updateOdds()
+    expect(sb2.ODDS).toBe('3.1')
+    world.timers.advance(0)
+    expect(sb2.ODDS).toBe('3.2')
   })
 
   test('a refresh that repeats the prices already shown patches nothing, even on the single screen', async () => {
@@ -146,6 +169,7 @@ describe('odds refresh', () => {
     world.server.on('/match/get_odds', { code: 20000, items: [moved, feedPrices] })
     await screen.updateOdds()
     await screen.updateOdds()
+    world.timers.advance(0)
     const sb1 = matches.flatMap((m) => m.ATTR).find((l) => l.MATCH_ATTR_ID === 'sb1')
     expect(sb1?.REAL_ODDS).toBe('1-20')
     expect(counters.map((c, i) => c.value - before[i])).toEqual([1, 0])

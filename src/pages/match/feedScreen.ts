@@ -13,7 +13,8 @@
  * The feed and its refresh come through the screen's own feed channel, which
  * reads them off the page's thread and hands a refresh over cut down to the
  * lines whose prices moved, named by their places in the feed; patching those
- * is all the page does.
+ * is all the page does, the matches in sight at once and the others in a task
+ * after, so the frame a refresh comes in patches only what the player sees.
  */
 import { markRaw, shallowRef, toRaw, type ShallowRef } from 'vue'
 import type { Services } from '@/app/services'
@@ -23,7 +24,8 @@ import type { TimerId } from '@/platform/definitions'
 import { isMovedLines } from '@/api/movedLines'
 import type { LeagueGroup, MatchRecord } from './feedTypes'
 import type { BetVariant } from './betVariant'
-import { applyMovedLines, groupMatches, placeLines, prepareMatch, type PlacedLine } from './matchFeed'
+import { groupMatches, prepareMatch } from './matchFeed'
+import { placeLines, refreshPatch, type FeedPlaces } from './refreshPatch'
 import * as filter from './leagueFilter'
 import { localeCompare } from './leaguePriority'
 
@@ -66,7 +68,11 @@ function matchCounters() {
 
 /** The feed operations over a screen's reactive state. */
 export function createMatchFeed(s: Services, v: BetVariant, state: FeedState) {
-  let placed: PlacedLine[] = []
+  let places: FeedPlaces = placeLines([])
+  /** Matches whose views are in or near sight: a refresh patches them first. */
+  const followed = new Set<MatchRecord>()
+  /** The rest of the last refresh, still to apply. */
+  let rest: { apply: () => void; timer: TimerId } | undefined
   let channel: FeedClient | undefined
   const feedChannel = () => (channel ??= s.api.openFeed())
   const changes = matchCounters()
@@ -76,7 +82,8 @@ export function createMatchFeed(s: Services, v: BetVariant, state: FeedState) {
   function loaddingData(total: unknown) {
     if (!Number(total)) return
     const matches = toRaw(state.matchList)
-    placed = placeLines(matches)
+    dropRest()
+    places = placeLines(matches)
     for (const match of matches) prepareMatch(match, v.sortLines)
     const { list, leagueList } = groupMatches(matches, v.codes.body, s.settings.leagues, localeCompare)
     state.list = markRaw(list)
@@ -100,9 +107,33 @@ export function createMatchFeed(s: Services, v: BetVariant, state: FeedState) {
   function updateOdds() {
     return feedChannel().refresh('/match/get_odds', {}, (reply) => {
       if (!isSuccess(reply) || !isMovedLines(reply.moved)) return
+      // A refresh left half done is finished first, so that it cannot overwrite this one.
+      finishRest()
       state.oddsStamp += 1
-      for (const match of applyMovedLines(placed, reply.moved, v.alwaysCopyOdds)) prices.touch(match)
+      const patch = refreshPatch(places, reply.moved, v.alwaysCopyOdds)
+      for (const match of patch.applyTo(followed)) prices.touch(match)
+      const apply = () => {
+        for (const match of patch.applyRest()) prices.touch(match)
+      }
+      rest = { apply, timer: s.timers.setTimeout(finishRest, 0) }
     })
+  }
+
+  function finishRest() {
+    const last = rest
+    dropRest()
+    last?.apply()
+  }
+
+  function dropRest() {
+    if (rest) s.timers.clearTimeout(rest.timer)
+    rest = undefined
+  }
+
+  /** A view of the match has come in or near sight, or left it. */
+  function follow(match: MatchRecord, inSight: boolean) {
+    if (inSight) followed.add(match)
+    else followed.delete(match)
   }
 
   function stopRefresh() {
@@ -122,6 +153,7 @@ export function createMatchFeed(s: Services, v: BetVariant, state: FeedState) {
   /** The screen is gone: no more ticks, and the channel lets its prices go. */
   function dispose() {
     stopRefresh()
+    dropRest()
     channel?.close()
     channel = undefined
   }
@@ -133,6 +165,7 @@ export function createMatchFeed(s: Services, v: BetVariant, state: FeedState) {
     touch: changes.touch,
     /** How often a refresh has moved the match's prices. */
     pricesOf: prices.read,
+    follow,
     loaddingData,
     getMatchList,
     updateOdds,

@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { priorityLeagues } from '@/app/appSettings'
-import { movedLinesOf } from '@/platform/fake/movedLines'
-import { applyMovedLines, groupMatches, kickOff, lineDisplay, listedLines, placeLines, prepareMatch } from './matchFeed'
+import { groupMatches, kickOff, lineDisplay, listedLines, prepareMatch } from './matchFeed'
 import { mixVariant, singleVariant } from './betVariant'
 import { line, match } from './feedFixture'
 
@@ -59,38 +58,5 @@ describe('grouping', () => {
   test('the single screen groups by its own handicap code', () => {
     const feed = [match('A', [line('4')]), match('B', [line('1')])]
     expect(groupMatches(feed, singleVariant.codes.body, [], plain).list.map((g) => g.name)).toEqual(['B'])
-  })
-})
-
-describe('odds refresh', () => {
-  function feedOf() {
-    const body = line('4', { LOSE_BALL_NUM: '1', DRAW_BUNKO: '0', DRAW_ODDS: '50' })
-    const wdl = line('11', { DRAW_ODDS: '3.1' })
-    const m = match('A', [wdl, body])
-    // Places follow the feed's order (wdl 0, body 1), not the order the lines are sorted into.
-    const placed = placeLines([match('B', []), m])
-    prepareMatch(m, true)
-    expect(m.ATTR).toEqual([body, wdl])
-    return { body, wdl, placed }
-  }
-  const prices = (fields: Record<string, string>) => ({ LOSE_BALL_NUM: '1', DRAW_BUNKO: '0', DRAW_ODDS: '50', ODDS: '9', ODDS_GUEST: '9', ...fields })
-
-  test('the mix screen takes prices only when the display changes', () => {
-    const { body, placed } = feedOf()
-    body.host_selected = true
-    applyMovedLines(placed, movedLinesOf([{ place: 1, ...prices({}) }]), false)
-    expect(body).toMatchObject({ ODDS: '1.85', ODDS_GUEST: '2.10', REAL_ODDS: '1+50' })
-    const changed = applyMovedLines(placed, movedLinesOf([{ place: 1, ...prices({ LOSE_BALL_NUM: '2', DRAW_BUNKO: '1', DRAW_ODDS: '40', ODDS_GUEST: '8' }) }]), false)
-    expect(body).toMatchObject({ REAL_ODDS: '2-40', DRAW_ODDS: '40', ODDS: '9', ODDS_GUEST: '8', LOSE_BALL_NUM: '1', DRAW_BUNKO: '0', host_selected: true })
-    expect([...changed]).toHaveLength(1)
-  })
-
-  test('the single screen always takes the prices; places the feed did not have are skipped', () => {
-    const { wdl, placed } = feedOf()
-    applyMovedLines(placed, movedLinesOf([
-      { place: 7, ...prices({ ODDS: '1' }) },
-      { place: 0, ...prices({ DRAW_ODDS: '3.1', ODDS: '1.5', ODDS_GUEST: '4.2' }) },
-    ]), true)
-    expect(wdl).toMatchObject({ ODDS: '1.5', ODDS_GUEST: '4.2', DRAW_ODDS: '3.1' })
   })
 })

@@ -1,9 +1,7 @@
 /**
  * The match feed as both betting screens hold it: grouping by league with the
- * priority leagues first, the line display, and the odds refresh that finds
- * lines by their places in the feed and updates them in place.
+ * priority leagues first, and the line display.
  */
-import { forEachFeedLine, PRICE_FIELDS, type MovedLines } from '@/api/movedLines'
 import type { LeagueGroup, LineCodes, MatchRecord, OddsLine } from './feedTypes'
 import { sortByPriority, localeCompare } from './leaguePriority'
 
@@ -13,7 +11,7 @@ export function lineDisplay(line: Pick<OddsLine, 'LOSE_BALL_NUM' | 'DRAW_BUNKO' 
 }
 
 /** The line display of a handicap, `DRAW_BUNKO` and price part. */
-function priceDisplay(ball: unknown, drawBunko: unknown, drawOdds: unknown): string {
+export function priceDisplay(ball: unknown, drawBunko: unknown, drawOdds: unknown): string {
   if (String(drawOdds) === '0') return `${ball}=`
   return `${ball}${signOf(drawBunko)}${drawOdds}`
 }
@@ -67,54 +65,6 @@ export function groupMatches(
   const groups: LeagueGroup[] = []
   for (const [name, matchList] of byLeague) if (matchList.length > 0) groups.push({ name, matchList })
   return { list: sortByPriority(groups, priorityList, compare), leagueList: [...byLeague.keys()] }
-}
-
-/** A line of the feed with the match it belongs to. */
-export interface PlacedLine {
-  line: OddsLine
-  match: MatchRecord
-}
-
-/**
- * The feed's lines by their places (as the odds channel numbers them), so a
- * refresh finds each moved line in an array. Read before the lines are
- * sorted: the places follow the feed's own order.
- */
-export function placeLines(matches: readonly MatchRecord[]): PlacedLine[] {
-  const placed: PlacedLine[] = []
-  forEachFeedLine(matches, (line, match, place) => {
-    placed[place] = { line: line as OddsLine, match }
-  })
-  return placed
-}
-
-/** Offsets of the price fields within one moved line's indexes. */
-const [BALL, BUNKO, DRAW, HOST, GUEST] = [0, 1, 2, 3, 4]
-
-/**
- * Applies a refresh's moved lines in place and returns the matches whose
- * lines took them. With `always` false (the mix parlay screen) a line changes
- * only when its display changes; with `always` true (single) every placed
- * line takes the display and the prices. Handicap, sign and choices stay as
- * they are.
- */
-export function applyMovedLines(placed: readonly PlacedLine[], moved: MovedLines, always: boolean): Set<MatchRecord> {
-  const changed = new Set<MatchRecord>()
-  const { places, prices: at, values } = moved
-  const width = PRICE_FIELDS.length
-  for (let i = 0, k = 0; i < places.length; i++, k += width) {
-    const found = placed[places[i]]
-    if (!found) continue
-    const { line, match } = found
-    const display = priceDisplay(values[at[k + BALL]], values[at[k + BUNKO]], values[at[k + DRAW]])
-    if (!always && line.REAL_ODDS === display) continue
-    line.REAL_ODDS = display
-    line.ODDS = values[at[k + HOST]] as string
-    line.ODDS_GUEST = values[at[k + GUEST]] as string
-    line.DRAW_ODDS = values[at[k + DRAW]] as string
-    changed.add(match)
-  }
-  return changed
 }
 
 /** The lines a betting list shows (handicap, goal, win-draw-lose of the screen's codes), in match order. */

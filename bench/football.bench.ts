@@ -22,15 +22,22 @@ import { medianMs, report } from './measure'
 
 type Reply = Record<string, unknown>
 
-/** A screen's feed model over services that answer every GET with `answer()` at once. */
+/**
+ * A screen's feed model over services that answer every GET with `answer()`
+ * at once; `runTimers` runs the timers it has set (the part of a refresh that
+ * follows in a task of its own).
+ */
 function feedModel(v: BetVariant, answer: () => Reply) {
   const call = (_path: string, _query: unknown, callback: (reply: Reply) => void) => Promise.resolve(callback(answer()))
+  const timers: (() => void)[] = []
   const services = {
     settings: { leagues: priorityLeagues },
     api: { openFeed: () => ({ feed: call, refresh: call, close: () => undefined }) },
+    timers: { setTimeout: (action: () => void) => timers.push(action), clearTimeout: () => undefined },
   } as unknown as Services
   const state = reactive(feedState())
-  return { state, feed: createMatchFeed(services, v, state) }
+  const runTimers = () => timers.splice(0).forEach((action) => action())
+  return { state, feed: createMatchFeed(services, v, state), runTimers }
 }
 
 /** The same lines with every price part and price moved, so every line takes the refresh. */
@@ -60,10 +67,13 @@ function nodeFigures(feed: MatchRecord[], odds: OddsUpdate[]): boolean {
   book.takeFeed({ code: 20000, items: feed })
   const replies = [book.changedOnly({ code: 20000, items: movedOdds(odds) }), book.changedOnly({ code: 20000, items: odds })] as Reply[]
   let turn = 0
-  const { state, feed: model } = feedModel(mixVariant, () => replies[turn++ % 2])
+  const { state, feed: model, runTimers } = feedModel(mixVariant, () => replies[turn++ % 2])
   state.matchList = structuredClone(feed)
   model.loaddingData(feed.length)
-  const refresh = medianMs(() => void model.updateOdds(), runs, warmup)
+  const refresh = medianMs(() => {
+    void model.updateOdds()
+    runTimers()
+  }, runs, warmup)
   const ok1 = report(`Node: grouping the ${feed.length}-match feed`, grouping, 'ms', { max: 2 })
   const ok2 = report(`Node: a refresh of every line (${odds.length} lines)`, refresh, 'ms', { max: 2 })
   return ok1 && ok2

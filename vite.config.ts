@@ -12,6 +12,14 @@ import { developmentValues, RELEASE_MODE, releaseOutputGuard } from './releaseBu
 // component would land in the first page's chunk.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/
 
+// V8 compiles a function the first time it runs. The football lists' code first runs
+// when the first odds refresh comes, and that frame paid for compiling it; this comment
+// asks V8 to compile the chunk as it loads instead. Other engines read it as a comment.
+const oddsRefreshCode = /[\\/]src[\\/]pages[\\/]match[\\/]refreshPatch\.ts$/
+function compiledOnLoad(chunk: { moduleIds: readonly string[] }): string {
+  return chunk.moduleIds.some((id) => oddsRefreshCode.test(id)) ? '//# allFunctionsCalledOnLoad' : ''
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const release = command === 'build' && mode === RELEASE_MODE
@@ -42,7 +50,10 @@ export default defineConfig(({ mode, command }) => {
     build: {
       target: 'es2020',
       sourcemap: false,
-      rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) } },
+      rolldownOptions: {
+        treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) },
+        output: { postBanner: compiledOnLoad },
+      },
     },
     server: { proxy: devserver.proxy },
     test: {

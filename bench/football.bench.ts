@@ -107,7 +107,7 @@ async function browserFigures(server: TestServer, token: string, ids: number[], 
     await page.goto('/pages/index/index')
     await page.locator('[data-test=tile-mixed]').click()
     await page.locator('[data-test=match]').first().waitFor()
-    await page.waitForFunction(() => performance.getEntriesByName('football:list-rendered').length > 0)
+    await page.waitForFunction(() => ['football:list-rendered', 'odds:reply-end'].every((name) => performance.getEntriesByName(name).length > 0))
     const listMs = await page.evaluate(() => performance.getEntriesByName('football:list-rendered')[0].startTime
       - performance.getEntriesByName('odds:reply-end')[0].startTime)
     const mainMs: number[] = []
@@ -119,7 +119,8 @@ async function browserFigures(server: TestServer, token: string, ids: number[], 
         for (const name of ['odds:reply-end', 'odds:answer', 'football:refresh-reply', 'football:refresh-rendered']) performance.clearMarks(name)
         ;(window as unknown as { refreshTicks: (() => void)[] }).refreshTicks.at(-1)!()
       })
-      await page.waitForFunction(() => performance.getEntriesByName('football:refresh-rendered').length > 0)
+      // The channel writes its marks in a task after the answer's work.
+      await page.waitForFunction(() => ['football:refresh-rendered', 'odds:answer'].every((name) => performance.getEntriesByName(name).length > 0))
       const [rendered, answer, applied, replyEnd] = await page.evaluate(() => ['football:refresh-rendered', 'odds:answer',
         'football:refresh-reply', 'odds:reply-end'].map((name) => performance.getEntriesByName(name)[0].startTime))
       const [main, patch, wall] = [rendered - answer, rendered - applied, rendered - replyEnd]

@@ -96,17 +96,11 @@ export class WorkerOddsFeeds implements OddsFeeds {
   }
 
   private answer(event: MessageEvent<OddsAnswer>): void {
-    // Marked before the data is read: reading it is where the page pays for the copy.
+    // Timed before the data is read: reading it is where the page pays for the copy.
     const received = performance.now()
     const { id, reply, responseEnd } = event.data
-    if (responseEnd !== undefined) {
-      try {
-        performance.mark(REPLY_END_MARK, { startTime: Math.max(0, responseEnd - performance.timeOrigin) })
-        performance.mark(ANSWER_MARK, { startTime: received })
-      } catch {
-        // An older web view without timed marks: nothing to measure there.
-      }
-    }
+    // The marks carry their own times, so they are written after the answer's work rather than in it.
+    if (responseEnd !== undefined) setTimeout(() => markAnswer(responseEnd, received), 0)
     this.settle(id, reply)
   }
 
@@ -128,6 +122,15 @@ export class WorkerOddsFeeds implements OddsFeeds {
       clearTimeout(call.timer)
       void call.again().then(call.resolve)
     }
+  }
+}
+
+function markAnswer(responseEnd: number, received: number): void {
+  try {
+    performance.mark(REPLY_END_MARK, { startTime: Math.max(0, responseEnd - performance.timeOrigin) })
+    performance.mark(ANSWER_MARK, { startTime: received })
+  } catch {
+    // An older web view without timed marks: nothing to measure there.
   }
 }
 

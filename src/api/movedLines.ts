@@ -12,7 +12,7 @@ export const PRICE_FIELDS = ['LOSE_BALL_NUM', 'DRAW_BUNKO', 'DRAW_ODDS', 'ODDS',
 export type PriceField = (typeof PRICE_FIELDS)[number]
 
 export interface MovedLines {
-  /** Each moved line's place among the feed's lines (see `forEachFeedLine`). */
+  /** Each moved line's place among the feed's lines (see `forEachFeedLine`), each place once, in rising order. */
   readonly places: Int32Array
   /** Per moved line, one index into `values` for each of `PRICE_FIELDS`, in that order. */
   readonly prices: Int32Array

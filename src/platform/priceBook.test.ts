@@ -23,6 +23,13 @@ describe('the price book', () => {
     expect(moved.values).toEqual(['1', '0', '50', '2.0', '1.9'])
   })
 
+  test('hands the moved lines on in the order of their places; of a line listed twice the later prices hold', () => {
+    const book = new PriceBook()
+    book.takeFeed(success([{ ATTR: [line(1, '1.8'), line(2, '1.8'), line(3, '1.8')] }]))
+    const moved = movedOf(book.changedOnly(success([line(3, '2.0'), line(1, '2.0'), line(3, '2.5')])))
+    expect(listMovedLines(moved).map((l) => [l.place, l.ODDS])).toEqual([[0, '2.0'], [2, '2.5']])
+  })
+
   test('a new feed starts the places and prices again', () => {
     const book = new PriceBook()
     book.takeFeed(success([{ ATTR: [line(1, '1.8'), line(2, '1.8')] }]))

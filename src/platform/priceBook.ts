@@ -70,12 +70,14 @@ export class PriceBook {
   /**
    * A refresh reply's body with `items` replaced by `moved`: the lines of the
    * feed whose prices differ from the last ones seen, which become the last
-   * seen. Lines the feed did not list have no place and are left out.
-   * Anything but a success with a list comes back unchanged.
+   * seen, in the order of their places. Lines the feed did not list have no
+   * place and are left out. Anything but a success with a list comes back
+   * unchanged.
    */
   changedOnly(body: unknown): unknown {
     if (!isSuccessBody(body) || !Array.isArray(body.items)) return body
-    const moved = new MovedLinesWriter()
+    // By place, so the lines go out in the feed's order; of a line listed twice the later prices hold.
+    const latest: Line[] = []
     for (const item of body.items as Line[]) {
       if (typeof item !== 'object' || item === null) continue
       const known = this.lines.get(String(item.MATCH_ATTR_ID))
@@ -83,8 +85,10 @@ export class PriceBook {
       const key = priceKey(item)
       if (known.key === key) continue
       known.key = key
-      for (const place of known.places) moved.add(place, item)
+      for (const place of known.places) latest[place] = item
     }
+    const moved = new MovedLinesWriter()
+    latest.forEach((item, place) => moved.add(place, item))
     const rest: Body = { ...body }
     delete rest.items
     return { ...rest, moved: moved.done() }

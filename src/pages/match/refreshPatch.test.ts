@@ -41,27 +41,33 @@ describe('a refresh patch', () => {
   })
 
   test('applies the matches in sight first and the rest after, each line once', () => {
-    const { body, other, a, b, places } = feedOf()
+    const { wdl, body, other, a, b, places } = feedOf()
     const patch = refreshPatch(places, movedLinesOf([
+      { place: 0, ...prices({ ODDS: '1.1' }) },
       { place: 2, ...prices({ ODDS: '3.3' }) },
-      { place: 1, ...prices({ ODDS: '2.2' }) },
     ]), true)
-    expect([...patch.applyTo([a])]).toEqual([a])
-    expect([body.ODDS, other.ODDS]).toEqual(['2.2', '1.85'])
-    body.ODDS = 'kept'
-    expect([...patch.applyRest()]).toEqual([b])
-    expect([body.ODDS, other.ODDS]).toEqual(['kept', '3.3'])
+    expect([...patch.applyTo([b])]).toEqual([b])
+    expect([wdl.ODDS, other.ODDS]).toEqual(['1.85', '3.3'])
+    other.ODDS = 'kept'
+    expect([...patch.applyTo([b])]).toEqual([])
+    expect([...patch.applyRest()]).toEqual([a])
+    expect([wdl.ODDS, body.ODDS, other.ODDS]).toEqual(['1.1', '1.85', 'kept'])
   })
-
-  test('of a line listed twice the later prices hold, whichever part applies them', () => {
-    const { body, a, places } = feedOf()
-    const moved = movedLinesOf([{ place: 1, ...prices({ ODDS: 'old' }) }, { place: 1, ...prices({ ODDS: 'new' }) }])
-    const inSight = refreshPatch(places, moved, true)
-    inSight.applyTo([a])
-    inSight.applyRest()
-    expect(body.ODDS).toBe('new')
-    body.ODDS = ''
-    refreshPatch(places, moved, true).applyRest()
-    expect(body.ODDS).toBe('new')
+  test('finds each match\'s moved lines among many, whichever lines moved', () => {
+    const matches = Array.from({ length: 6 }, (_, m) => match('L', [line('4', { ODDS: `${m}a` }), line('11', { ODDS: `${m}b` })]))
+    const places = placeLines(matches)
+    // Places 0..11; these moved, marked with their place.
+    const movedPlaces = [0, 3, 4, 5, 9, 11]
+    const moved = movedLinesOf(movedPlaces.map((place) => ({ place, ...prices({ ODDS: `moved ${place}` }) })))
+    matches.forEach((m, i) => {
+      const patch = refreshPatch(places, moved, true)
+      patch.applyTo([m])
+      const expected = [2 * i, 2 * i + 1].map((place, k) => (movedPlaces.includes(place) ? `moved ${place}` : `${i}${'ab'[k]}`))
+      expect(m.ATTR.map((l) => l.ODDS)).toEqual(expected)
+      // Nothing outside the match was touched.
+      expect(matches.filter((other) => other !== m).flatMap((o) => o.ATTR).some((l) => String(l.ODDS).startsWith('moved'))).toBe(false)
+      patch.applyRest()
+      matches.forEach((o, j) => o.ATTR.forEach((l, k) => (l.ODDS = `${j}${'ab'[k]}`)))
+    })
   })
 })

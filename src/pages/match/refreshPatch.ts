@@ -51,13 +51,13 @@ export interface RefreshPatch {
  * screen) a line changes only when its display changes; with `always` true
  * (single) every placed line takes the display and the prices. Handicap,
  * sign and choices stay as they are. Places the feed did not have are
- * skipped.
+ * skipped. The lines of a match are found by searching the rising places,
+ * so the matches in sight cost the page nothing per line of the refresh.
  */
 export function refreshPatch(feed: FeedPlaces, moved: MovedLines, always: boolean): RefreshPatch {
   const { places, prices: at, values } = moved
   const width = PRICE_FIELDS.length
   const applied = new Uint8Array(places.length)
-  let rowByPlace: Int32Array | undefined
 
   function apply(row: number, changed: Set<MatchRecord>): void {
     applied[row] = 1
@@ -74,22 +74,15 @@ export function refreshPatch(feed: FeedPlaces, moved: MovedLines, always: boolea
     changed.add(match)
   }
 
-  /**
-   * The row of each place that moved, -1 elsewhere; made at the first need.
-   * Of a place listed twice the later row holds, so the earlier one is
-   * marked done and the rest cannot take it back.
-   */
-  function rows(): Int32Array {
-    if (rowByPlace) return rowByPlace
-    rowByPlace = new Int32Array(feed.lines.length).fill(-1)
-    for (let row = 0; row < places.length; row++) {
-      const place = places[row]
-      if (place < 0 || place >= rowByPlace.length) continue
-      const earlier = rowByPlace[place]
-      if (earlier >= 0) applied[earlier] = 1
-      rowByPlace[place] = row
+  /** The first row whose place is `place` or later; the places rise, so a search halves them. */
+  function firstRowFrom(place: number): number {
+    let [low, high] = [0, places.length]
+    while (low < high) {
+      const middle = (low + high) >>> 1
+      if (places[middle] < place) low = middle + 1
+      else high = middle
     }
-    return rowByPlace
+    return low
   }
 
   return {
@@ -98,10 +91,8 @@ export function refreshPatch(feed: FeedPlaces, moved: MovedLines, always: boolea
       for (const match of matches) {
         const span = feed.spans.get(match)
         if (!span) continue
-        const byPlace = rows()
-        for (let place = span[0]; place < span[1]; place++) {
-          const row = byPlace[place]
-          if (row >= 0 && !applied[row]) apply(row, changed)
+        for (let row = firstRowFrom(span[0]); row < places.length && places[row] < span[1]; row++) {
+          if (!applied[row]) apply(row, changed)
         }
       }
       return changed

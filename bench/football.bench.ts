@@ -145,10 +145,12 @@ try {
   const oddsReply = await server.get('/match/get_odds', token)
   const feed = feedReply.items as MatchRecord[]
   const odds = oddsReply.items as OddsUpdate[]
-  const ok = [nodeFigures(feed, odds)]
   const ids = odds.map((o) => Number(o.MATCH_ATTR_ID))
   const slow = await browserFigures(server, token, ids, 9, 4)
   const slower = await browserFigures(server, token, ids, 9, 6)
+  // The browser runs come first: the Node figures' many copies of the feed kept this process
+  // collecting garbage for a while, beside the browser being measured.
+  const ok = [nodeFigures(feed, odds)]
   ok.push(report('Chromium 4x slower CPU: mix parlay list shown after the feed reply', slow.listMs, 'ms', { max: 300 }))
   for (const [rate, run] of [[4, slow], [6, slower]] as const) {
     console.log(`Chromium ${rate}x slower CPU, ${run.mainMs.length} refresh ticks moving every line:`)

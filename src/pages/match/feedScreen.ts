@@ -78,7 +78,7 @@ export function createMatchFeed(s: Services, v: BetVariant, state: FeedState) {
   const changes = matchCounters()
   const prices = matchCounters()
 
-  /** Builds groups, filter entries and the line index from `matchList`; nothing when `total` is 0. */
+  /** Builds groups, filter entries and the lines' places from `matchList`; nothing when `total` is 0. */
   function loaddingData(total: unknown) {
     if (!Number(total)) return
     const matches = toRaw(state.matchList)

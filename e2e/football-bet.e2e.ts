@@ -198,25 +198,37 @@ test('the league filter narrows the list; the match hub opens the betting screen
   }
 })
 
-test('the minute refresh is fetched away from the page and patches the line that moved, and only it', async () => {
+test('the minute refresh is fetched away from the page and patches the lines that moved, and only them, on screen and far below', async () => {
   const token = await apiToken(world.server)
   const page = await world.newPage({ language: 'en', token })
   await keepMinuteTicks(page)
   await page.goto('/pages/match/mixed')
   await listShown(page)
-  const displays = current(page).locator('[data-test=match] [data-line]').filter({ has: page.locator('[data-test=real-odds]') })
-  const [first, second] = [displays.nth(0), displays.nth(1)]
-  const id = Number(await first.getAttribute('data-line'))
-  const untouched = await second.locator('[data-test=real-odds]').textContent()
-  await world.server.post('/__test/drift_odds', { ids: [id] })
+  const cards = current(page).locator('[data-test=match]')
+  const display = (card: number) => cards.nth(card).locator('[data-line]').filter({ has: page.locator('[data-test=real-odds]') }).first()
+  // The first card is on screen; the tenth far below, where it shows the refresh once scrolled to.
+  const moving = [display(0), display(9)]
+  const untouched = cards.nth(0).locator('[data-line]').filter({ has: page.locator('[data-test=real-odds]') }).nth(1)
+  const untouchedText = await untouched.locator('[data-test=real-odds]').textContent()
+  const ids = await Promise.all(moving.map(async (line) => Number(await line.getAttribute('data-line'))))
+  await world.server.post('/__test/drift_odds', { ids })
   const lines = (await world.server.get('/match/get_odds', token)).items as { MATCH_ATTR_ID: number; LOSE_BALL_NUM: string; DRAW_BUNKO: string; DRAW_ODDS: string }[]
-  const moved = lines.find((l) => l.MATCH_ATTR_ID === id)!
-  const expected = moved.DRAW_ODDS === '0' ? `${moved.LOSE_BALL_NUM}=` : `${moved.LOSE_BALL_NUM}${moved.DRAW_BUNKO === '0' ? '+' : '-'}${moved.DRAW_ODDS}`
-  assert.notEqual(await first.locator('[data-test=real-odds]').textContent(), expected)
+  const expected = ids.map((id) => {
+    const moved = lines.find((l) => l.MATCH_ATTR_ID === id)!
+    return moved.DRAW_ODDS === '0' ? `${moved.LOSE_BALL_NUM}=` : `${moved.LOSE_BALL_NUM}${moved.DRAW_BUNKO === '0' ? '+' : '-'}${moved.DRAW_ODDS}`
+  })
+  for (const [i, line] of moving.entries()) assert.notEqual(await line.locator('[data-test=real-odds]').textContent(), expected[i])
 
   await page.evaluate(() => (window as unknown as { refreshTicks: (() => void)[] }).refreshTicks.at(-1)!())
-  await first.locator('[data-test=real-odds]', { hasText: expected }).waitFor()
-  assert.equal(await second.locator('[data-test=real-odds]').textContent(), untouched)
+  // Off screen a card's content is not drawn, so its text is read from the page, not waited for as shown.
+  const shows = async (line: typeof untouched, text: string) => {
+    const cell = await line.locator('[data-test=real-odds]').elementHandle()
+    await page.waitForFunction(([element, wanted]) => element?.textContent === wanted, [cell, text] as const)
+  }
+  await shows(moving[0], expected[0])
+  await moving[1].scrollIntoViewIfNeeded()
+  await shows(moving[1], expected[1])
+  assert.equal(await untouched.locator('[data-test=real-odds]').textContent(), untouchedText)
   // The page itself fetched neither the feed nor its refresh: the worker did.
   const fetchedHere = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('/match/get')))
   assert.deepEqual(fetchedHere, [])

@@ -69,7 +69,7 @@ function matchCounters() {
 /** The feed operations over a screen's reactive state. */
 export function createMatchFeed(s: Services, v: BetVariant, state: FeedState) {
   let places: FeedPlaces = placeLines([])
-  /** Matches whose views are in or near sight: a refresh patches them first. */
+  /** Matches whose views are in sight: a refresh patches them first. */
   const followed = new Set<MatchRecord>()
   /** The rest of the last refresh, still to apply. */
   let rest: { apply: () => void; timer: TimerId } | undefined
@@ -130,7 +130,7 @@ export function createMatchFeed(s: Services, v: BetVariant, state: FeedState) {
     rest = undefined
   }
 
-  /** A view of the match has come in or near sight, or left it. */
+  /** A view of the match has come into sight, or left it. */
   function follow(match: MatchRecord, inSight: boolean) {
     if (inSight) followed.add(match)
     else followed.delete(match)

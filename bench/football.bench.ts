@@ -119,8 +119,9 @@ async function browserFigures(server: TestServer, token: string, ids: number[], 
         for (const name of ['odds:reply-end', 'odds:answer', 'football:refresh-reply', 'football:refresh-rendered']) performance.clearMarks(name)
         ;(window as unknown as { refreshTicks: (() => void)[] }).refreshTicks.at(-1)!()
       })
-      // The channel writes its marks in a task after the answer's work.
-      await page.waitForFunction(() => ['football:refresh-rendered', 'odds:answer'].every((name) => performance.getEntriesByName(name).length > 0))
+      // The marks opening a span are written in a task after the work they time.
+      await page.waitForFunction(() => ['football:refresh-rendered', 'odds:answer', 'football:refresh-reply', 'odds:reply-end']
+        .every((name) => performance.getEntriesByName(name).length > 0))
       const [rendered, answer, applied, replyEnd] = await page.evaluate(() => ['football:refresh-rendered', 'odds:answer',
         'football:refresh-reply', 'odds:reply-end'].map((name) => performance.getEntriesByName(name)[0].startTime))
       const [main, patch, wall] = [rendered - answer, rendered - applied, rendered - replyEnd]

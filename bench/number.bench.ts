@@ -94,7 +94,7 @@ async function tabSwitches(server: TestServer, token: string, rounds: number): P
       for (const tab of [1, 2, 3, 4, 5, 6, 7, 8, 9, 0]) {
         await page.evaluate(() => performance.clearMarks())
         await page.locator(`[data-test=tab-${tab}]`).click()
-        await page.waitForFunction(() => performance.getEntriesByName('number:tab-rendered').length > 0)
+        await page.waitForFunction(() => ['number:tab-change', 'number:tab-rendered'].every((name) => performance.getEntriesByName(name).length > 0))
         times.push(await page.evaluate(() => performance.getEntriesByName('number:tab-rendered')[0].startTime
           - performance.getEntriesByName('number:tab-change')[0].startTime))
         const first = await page.locator('[data-test=grid-page].is-shown [data-test=cell]').first().getAttribute('data-number')
@@ -108,7 +108,7 @@ async function tabSwitches(server: TestServer, token: string, rounds: number): P
       await page.locator(tab % 2 ? '[data-test=pick-get_even_3d]' : '[data-test=pick-get_odd_3d]').click()
       await page.evaluate(() => performance.clearMarks())
       await page.locator(`[data-test=tab-${tab}]`).click()
-      await page.waitForFunction(() => performance.getEntriesByName('number:tab-rendered').length > 0)
+      await page.waitForFunction(() => ['number:tab-change', 'number:tab-rendered'].every((name) => performance.getEntriesByName(name).length > 0))
       afterPick.push(await page.evaluate(() => performance.getEntriesByName('number:tab-rendered')[0].startTime
         - performance.getEntriesByName('number:tab-change')[0].startTime))
     }

@@ -3,6 +3,7 @@ import { InThreadOddsFeeds } from '../oddsChannel'
 import { noReply } from './http'
 import { asReply, isSuccess } from '../../api/reply'
 import type { OddsAnswer, OddsCall } from './oddsMessages'
+import { markLater } from './timingMarks'
 
 /** How long past a call's own time-out the page waits for a worker that went quiet. */
 const WORKER_GRACE_MS = 5000
@@ -99,8 +100,10 @@ export class WorkerOddsFeeds implements OddsFeeds {
     // Timed before the data is read: reading it is where the page pays for the copy.
     const received = performance.now()
     const { id, reply, responseEnd } = event.data
-    // The marks carry their own times, so they are written after the answer's work rather than in it.
-    if (responseEnd !== undefined) setTimeout(() => markAnswer(responseEnd, received), 0)
+    if (responseEnd !== undefined) {
+      markLater(REPLY_END_MARK, responseEnd - performance.timeOrigin)
+      markLater(ANSWER_MARK, received)
+    }
     this.settle(id, reply)
   }
 
@@ -122,15 +125,6 @@ export class WorkerOddsFeeds implements OddsFeeds {
       clearTimeout(call.timer)
       void call.again().then(call.resolve)
     }
-  }
-}
-
-function markAnswer(responseEnd: number, received: number): void {
-  try {
-    performance.mark(REPLY_END_MARK, { startTime: Math.max(0, responseEnd - performance.timeOrigin) })
-    performance.mark(ANSWER_MARK, { startTime: received })
-  } catch {
-    // An older web view without timed marks: nothing to measure there.
   }
 }
 

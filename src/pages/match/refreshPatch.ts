@@ -5,7 +5,7 @@
  *
  * A refresh moves a few thousand lines while the player sees a few matches,
  * so a patch applies the lines of the matches on view first, and the rest
- * when told (the screen does it in a task of its own, after the frame).
+ * when told (the screen does it in a task of its own, after this one).
  */
 import { forEachFeedLine, PRICE_FIELDS, type MovedLines } from '@/api/movedLines'
 import type { MatchRecord, OddsLine } from './feedTypes'

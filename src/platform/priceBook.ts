@@ -17,6 +17,11 @@ function isSuccessBody(body: unknown): body is Body {
   return typeof body === 'object' && body !== null && isSuccess(body as ServerReply)
 }
 
+/** Whether a body is one a feed's prices are taken from (a success listing its matches); any other leaves them as they were. */
+export function isFeedBody(body: unknown): body is Body & { items: unknown[] } {
+  return isSuccessBody(body) && Array.isArray(body.items)
+}
+
 function priceKey(line: Line): string {
   return PRICE_FIELDS.map((field) => String(line[field])).join('\u0001')
 }
@@ -57,7 +62,7 @@ export class PriceBook {
 
   /** Starts again from a feed reply's body: the prices and places of `items[].ATTR[]`. */
   takeFeed(body: unknown): void {
-    if (!isSuccessBody(body) || !Array.isArray(body.items)) return
+    if (!isFeedBody(body)) return
     this.lines.clear()
     forEachFeedLine(body.items, (line, _match, place) => {
       const id = String(line.MATCH_ATTR_ID)

@@ -37,7 +37,8 @@ export function placeLines(matches: readonly MatchRecord[]): FeedPlaces {
 }
 
 /** Offsets of the price fields within one moved line's indexes. */
-const [BALL, BUNKO, DRAW, HOST, GUEST] = [0, 1, 2, 3, 4]
+const [BALL, BUNKO, DRAW, HOST, GUEST] = (['LOSE_BALL_NUM', 'DRAW_BUNKO', 'DRAW_ODDS', 'ODDS', 'ODDS_GUEST'] as const)
+  .map((field) => PRICE_FIELDS.indexOf(field))
 
 export interface RefreshPatch {
   /** Applies the moved lines of these matches and returns those whose lines took them. */

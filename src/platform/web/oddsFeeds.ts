@@ -1,7 +1,7 @@
 import type { Http, HttpReply, HttpRequest, OddsChannel, OddsFeeds } from '../definitions'
 import { InThreadOddsFeeds } from '../oddsChannel'
 import { noReply } from './http'
-import { asReply, isSuccess } from '../../api/reply'
+import { isFeedBody } from '../priceBook'
 import type { OddsAnswer, OddsCall } from './oddsMessages'
 import { markLater } from './timingMarks'
 
@@ -57,7 +57,7 @@ export class WorkerOddsFeeds implements OddsFeeds {
       feed: async (request) => {
         const reply = await call('feed', request)
         // A failed feed changes no prices, here as in the worker.
-        if (isSuccess(asReply(reply.data))) lastFeed = reply.data
+        if (isFeedBody(reply.data)) lastFeed = reply.data
         return reply
       },
       refresh: (request) => call('refresh', request),

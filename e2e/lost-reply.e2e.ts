@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { phoneContext } from './browser'
 import { startDropProxy, type DropProxy } from './dropProxy'
 import { storeBeforeStart } from './session'
+import { watchServerData } from './serverData'
 import { apiToken, current, openProfileFromHome, routeUrl, settled, snap, useWorld } from './world'
 
 // A lost reply to a money request: the server has carried it out, the phone never hears so,
@@ -17,6 +18,7 @@ async function pageThroughProxy(language: 'en' | 'myan', token: string): Promise
   await proxy?.close()
   proxy = await startDropProxy(world.server.url)
   const context = await phoneContext(world.browser, proxy.url)
+  watchServerData(context)
   await storeBeforeStart(context, { language, token })
   return { page: await context.newPage(), proxy }
 }

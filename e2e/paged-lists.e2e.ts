@@ -2,6 +2,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { storeBeforeStart } from './session'
+import { watchServerData } from './serverData'
 import { apiToken, current, settled, snap, useWorld } from './world'
 
 const world = useWorld()
@@ -11,6 +12,7 @@ async function pageOfSize(width: number, height: number, language: 'en' | 'myan'
   const context = await world.browser.newContext({
     baseURL: world.server.url, viewport: { width, height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'my-MM',
   })
+  watchServerData(context)
   await storeBeforeStart(context, { language, token: await apiToken(world.server) })
   return context.newPage()
 }

@@ -1,11 +1,15 @@
 /**
  * The checks every screen state of the browser tests goes through: axe-core's WCAG A/AA rules
  * (serious and critical findings fail), no text cut by an ancestor that hides its overflow,
- * and full-width punctuation and Chinese characters drawn with the app's own font.
+ * full-width punctuation and Chinese characters drawn with the app's own font, no Latin word
+ * of the app's own on a Myanmar screen, and no line starting inside a syllable or a figure
+ * (textChecks.ts).
  */
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
+import { serverWords } from './serverData'
+import { brokenLines, latinWords } from './textChecks'
 
 const require = createRequire(import.meta.url)
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')
@@ -175,10 +179,26 @@ export function animationsDone(page: Page, timeout?: number) {
     .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), undefined, { timeout })
 }
 
-/** Waits for page transitions and overlay animations to end, then fails on any finding of the three checks. */
+/**
+ * Whether the page shows Myanmar: the language the app stored, Myanmar when none is (the
+ * default); a page without storage (a test's own content) says so by its document's language.
+ */
+export function showsMyanmar(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    try {
+      return window.localStorage.getItem('language') !== 'en'
+    } catch {
+      return document.documentElement.lang.startsWith('my')
+    }
+  })
+}
+
+/** Waits for page transitions and overlay animations to end, then fails on any finding of the checks. */
 export async function checkScreen(page: Page, name: string): Promise<void> {
   await animationsDone(page, 5000).catch(() => undefined)
   const [violations, clipped, glyphs] = [await axeViolations(page), await clippedTexts(page), await missingGlyphs(page)]
+  const latin = (await showsMyanmar(page)) ? await latinWords(page, await serverWords(page.context())) : []
+  const breaks = await brokenLines(page)
   const problems: string[] = []
   for (const v of violations) {
     problems.push(`axe ${v.impact} ${v.id}: ${v.help}`)
@@ -186,5 +206,7 @@ export async function checkScreen(page: Page, name: string): Promise<void> {
   }
   for (const c of clipped) problems.push(`clipped "${c.text}" by ${c.clippedBy} ${JSON.stringify(c.overflow)}`)
   for (const g of glyphs) problems.push(`no shipped glyphs for "${g.text}": ${g.fonts.join(', ')}`)
+  for (const l of latin) problems.push(`Latin word "${l.word}" on a Myanmar screen in ${l.where} "${l.text}"`)
+  for (const b of breaks) problems.push(`line starts inside a ${b.inside}: "${b.before}" | "${b.after}" in "${b.text}"`)
   if (problems.length > 0) throw new Error(`Screen "${name}" fails its checks:\n${problems.join('\n')}`)
 }

@@ -2,9 +2,13 @@
 // each must pass the screen checks (axe, clipped text, shipped glyphs), also at 200 %.
 import { before, describe, test } from 'node:test'
 import assert from 'node:assert/strict'
+import { readFileSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { apiToken, current, settled, snap, useWorld, type World } from './world'
-import { axeViolations, clippedTexts, missingGlyphs } from './screenCheck'
+import { axeViolations, checkScreen, clippedTexts, missingGlyphs } from './screenCheck'
+import { brokenLines, latinWords } from './textChecks'
 
 // Two servers, so that the seeded and the empty cases can run side by side.
 const seeded = useWorld()
@@ -95,6 +99,30 @@ test('the checks themselves find a cut Myanmar line, a full-width colon without 
   assert.deepEqual((await clippedTexts(page)).map((c) => [c.text, c.clippedBy]), [['ကျွန်ုပ်', 'h1']])
   assert.deepEqual((await missingGlyphs(page)).map((g) => g.text), ['Name：Demo'])
   assert.deepEqual((await axeViolations(page)).map((v) => v.id), ['color-contrast'])
+})
+
+test('a page with an English word of its own, a syllable broken before its visarga and a number broken across lines fails the text checks; its clean variant passes', async () => {
+  const page = await seeded.newPage()
+  const fixture = readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), 'fixtures/text-checks.html'), 'utf8')
+  const fromServer = new Set(['Arsenal'])
+
+  await page.setContent(fixture)
+  assert.deepEqual((await latinWords(page, fromServer)).map((l) => [l.word, l.where]), [['result', 'span'], ['Amount', 'input[aria-label]']])
+  const breaks = await brokenLines(page)
+  const at = (text: string, inside: string) => breaks.filter((b) => b.text === text && b.inside === inside).map((b) => b.after[0])
+  // Broken anywhere, a line starts at the consonant an asat closes, at the stake's visarga, and at each character of the figure.
+  assert.ok(at('ယနေ့ ပွဲစဉ်များ၏ ရလဒ်ကို ကြည့်ပါ ပွဲစဉ်', 'syllable').includes('ဒ'), JSON.stringify(breaks))
+  assert.deepEqual(at('လောင်းကြေး', 'syllable'), ['း'])
+  assert.deepEqual(at('12,500.75', 'figure'), ['2', ',', '5', '0', '0', '.', '7', '5'])
+  assert.ok(at('Arsenal ပွဲ', 'word').length > 0, JSON.stringify(breaks))
+  await assert.rejects(checkScreen(page, 'faulty'), (e: Error) => /Latin word "result"/.test(e.message) && /inside a figure/.test(e.message))
+
+  await page.setContent(fixture.replace('<main class="faulty">', '<main class="clean">'))
+  // The clean variant still wraps, only between words.
+  assert.ok(await page.locator('[data-test=wraps]').evaluate((p) => { const r = document.createRange(); r.selectNodeContents(p); return r.getClientRects().length > 1 }))
+  assert.deepEqual(await latinWords(page, fromServer), [])
+  assert.deepEqual(await brokenLines(page), [])
+  assert.deepEqual((await latinWords(page, new Set())).map((l) => l.word), ['Arsenal'], 'a Latin word counts as data only when the server sent it')
 })
 
 test('a slice of the wide-glyph font is fetched only on a screen that draws one of its characters', async () => {

@@ -7,6 +7,7 @@ import { launchBrowser, phoneContext, takeContentSecurityViolations } from './br
 import { startTestServer, type TestServer } from './devserver'
 import { DEMO_PASSWORD, DEMO_PHONE, storeBeforeStart } from './session'
 import { animationsDone, checkScreen } from './screenCheck'
+import { watchServerData } from './serverData'
 
 export { apiToken, DEMO_PASSWORD, DEMO_PHONE } from './session'
 
@@ -41,6 +42,7 @@ export function useWorld(env: Record<string, string> = {}): World {
   world.newPage = async (options = {}) => {
     const context = await phoneContext(world.browser, world.server.url, { serviceWorkers: options.serviceWorkers })
     contexts.push(context)
+    watchServerData(context)
     await storeBeforeStart(context, options)
     return context.newPage()
   }
@@ -80,7 +82,7 @@ export async function signIn(page: Page, phone = DEMO_PHONE, password = DEMO_PAS
 
 /**
  * Saves a screenshot under e2e/.out/ to look at, then puts the screen state through the
- * accessibility, clipping and glyph checks, which fail the test on any finding.
+ * screen checks (screenCheck.ts), which fail the test on any finding.
  */
 export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true })

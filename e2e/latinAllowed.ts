@@ -1,0 +1,23 @@
+/**
+ * The Latin words a Myanmar screen may show of its own, each with why. Everything else in
+ * Latin letters on a Myanmar screen must have come from the server (team, league, player and
+ * bank names, account numbers) or is an untranslated text. Keep this list short.
+ */
+export const ALLOWED_LATIN: ReadonlyArray<{ text: string; why: string }> = [
+  { text: '1X2', why: 'the bet type as players and bookmakers write it, in every language' },
+  { text: 'HDP', why: 'the handicap bet type as players know it' },
+  { text: 'O/U', why: 'the over/under bet type as players know it' },
+  { text: '2D', why: 'the two-digit draw as it is named in Myanmar' },
+  { text: '3D', why: 'the three-digit draw as it is named in Myanmar' },
+  { text: 'Taluro-thai', why: 'the product name' },
+  { text: 'KBZ', why: 'a bank\'s own name' },
+  { text: 'KBZPay', why: 'a wallet\'s own name' },
+  { text: 'WaveMoney', why: 'a wallet\'s own name' },
+  { text: 'English', why: 'the language screen names English in English, as each language names itself' },
+]
+
+const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+
+/** The listed words and codes, each standing alone (not inside a longer word or code). */
+export const allowedLatinPattern = new RegExp(
+  `(?<![A-Za-z0-9])(?:${[...ALLOWED_LATIN].sort((a, b) => b.text.length - a.text.length).map((e) => escape(e.text)).join('|')})(?![A-Za-z0-9])`, 'g')

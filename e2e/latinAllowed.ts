@@ -1,7 +1,8 @@
 /**
  * The Latin words a Myanmar screen may show of its own, each with why. Everything else in
  * Latin letters on a Myanmar screen must have come from the server (team, league, player and
- * bank names, account numbers) or is an untranslated text. Keep this list short.
+ * bank names, account numbers) or is an untranslated text. Keep this list short. A bank's
+ * badge (`data-logo`, letters drawn from the bank's code) is a picture and not checked.
  */
 export const ALLOWED_LATIN: ReadonlyArray<{ text: string; why: string }> = [
   { text: '1X2', why: 'the bet type as players and bookmakers write it, in every language' },

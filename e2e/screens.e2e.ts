@@ -1,5 +1,6 @@
-// Every route opened directly, in both languages, with the seeded world and with an empty one:
-// each must pass the screen checks (axe, clipped text, shipped glyphs), also at 200 %.
+// Every route opened directly, in both languages, at 360×640 and 390×844, with the seeded world
+// and with an empty one: each must pass the screen checks (axe, clipped text, shipped glyphs,
+// Latin words on Myanmar screens, line breaks), also at 200 % in Myanmar.
 import { before, describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
@@ -42,10 +43,13 @@ async function open(page: Page, route: string): Promise<void> {
 
 const name = (route: string) => route.replace('/pages/', '').replace(/\//g, '-')
 
-const cases = (['myan', 'en'] as const).flatMap((language) => [
-  { language, world: seeded, scenario: 'seeded' },
-  { language, world: bare, scenario: 'empty' },
-]) satisfies { language: 'myan' | 'en'; world: World; scenario: string }[]
+/** The phones swept: a small and a common one. */
+const sizes = [{ width: 360, height: 640 }, { width: 390, height: 844 }]
+
+const cases = (['myan', 'en'] as const).flatMap((language) => sizes.flatMap((size) => [
+  { language, size, world: seeded, scenario: 'seeded' },
+  { language, size, world: bare, scenario: 'empty' },
+])) satisfies { language: 'myan' | 'en'; size: { width: number; height: number }; world: World; scenario: string }[]
 
 describe('every screen, opened directly', { concurrency: true }, () => {
   // One sign-in per server: sign-ins sent at the same moment would look like one sent twice.
@@ -57,36 +61,44 @@ describe('every screen, opened directly', { concurrency: true }, () => {
     tokens.set(bare, await apiToken(bare.server))
   })
 
-  for (const { language, world, scenario } of cases) {
-    test(`passes its checks in ${language === 'en' ? 'English' : 'Myanmar'}, ${scenario === 'empty' ? 'with nothing recorded' : 'with the seeded records'}`, async () => {
+  for (const { language, size, world, scenario } of cases) {
+    test(`passes its checks in ${language === 'en' ? 'English' : 'Myanmar'} at ${size.width}×${size.height}, ${scenario === 'empty' ? 'with nothing recorded' : 'with the seeded records'}`, async () => {
       const token = tokens.get(world)
+      const shot = (route: string) => `${name(route)}-${language}-${scenario}-${size.width}`
       const out = await world.newPage({ language })
+      await out.setViewportSize(size)
       for (const route of signedOut) {
         await open(out, route)
-        await snap(out, `${name(route)}-${language}-${scenario}`)
+        await snap(out, shot(route))
       }
       const page = await world.newPage({ language, token })
+      await page.setViewportSize(size)
       for (const route of signedIn) {
         await open(page, route)
-        await snap(page, `${name(route)}-${language}-${scenario}`)
+        await snap(page, shot(route))
         const emptyLine = await current(page).locator('[data-test=empty-line]').isVisible()
         if (scenario === 'empty') assert.equal(emptyLine, lists.includes(route), `the empty-list line on ${route}`)
       }
     })
   }
 
-  test('at 200 % (a 195 px wide window, as a 390 px phone zoomed twice) nothing is cut and no screen scrolls sideways', async () => {
-    const page = await seeded.newPage({ language: 'myan', token: tokens.get(seeded) })
-    await page.setViewportSize({ width: 195, height: 422 })
-    const sideways: string[] = []
-    for (const route of signedIn) {
-      await open(page, route)
-      await snap(page, `${name(route)}-zoom`)
-      const excess = await current(page).evaluate((el) => el.scrollWidth - el.clientWidth)
-      if (excess > 1) sideways.push(`${route} by ${excess}px`)
-    }
-    assert.deepEqual(sideways, [], 'screens wider than the window')
-  })
+  // The app's sizes are in px, which a phone's larger text setting scales along with the page:
+  // a phone at 200 % lays the screen out as one half as wide and high.
+  for (const size of sizes) {
+    const zoomed = { width: size.width / 2, height: size.height / 2 }
+    test(`at 200 % on a ${size.width} px phone (a ${zoomed.width} px wide window) in Myanmar nothing is cut, no line breaks inside a syllable or a figure and no screen scrolls sideways`, async () => {
+      const page = await seeded.newPage({ language: 'myan', token: tokens.get(seeded) })
+      await page.setViewportSize(zoomed)
+      const sideways: string[] = []
+      for (const route of signedIn) {
+        await open(page, route)
+        await snap(page, `${name(route)}-zoom-${size.width}`)
+        const excess = await current(page).evaluate((el) => el.scrollWidth - el.clientWidth)
+        if (excess > 1) sideways.push(`${route} by ${excess}px`)
+      }
+      assert.deepEqual(sideways, [], 'screens wider than the window')
+    })
+  }
 })
 
 test('the checks themselves find a cut Myanmar line, a full-width colon without the shipped font and grey on white', async () => {

@@ -10,9 +10,9 @@ interface Received { words: Set<string>; pending: Set<Promise<void>> }
 
 const received = new WeakMap<BrowserContext, Received>()
 
-/** The Latin words of a text: runs of Latin letters, an apostrophe inside a word kept. */
+/** The Latin words of a text: runs of Latin letters (accented ones too, not × or ÷), an apostrophe inside a word kept. */
 export function latinWordsOf(text: string): string[] {
-  return text.match(/[A-Za-z\u00C0-\u024F]+(?:['’][A-Za-z\u00C0-\u024F]+)*/g) ?? []
+  return text.match(/[A-Za-z\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u024F]+(?:['’][A-Za-z\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u024F]+)*/g) ?? []
 }
 
 function collect(value: unknown, into: Set<string>, topLevel: boolean): void {

@@ -26,7 +26,11 @@ export interface LatinWord { word: string; text: string; where: string }
 /** A line that starts inside a syllable, a figure, a word or a character. */
 export interface BrokenLine { text: string; before: string; after: string; inside: 'syllable' | 'figure' | 'word' | 'character' }
 
-/** Every visible text of the page and the accessible names of its visible elements, across shadow roots. */
+/**
+ * Every visible text of the page and the accessible names of its visible elements, across
+ * shadow roots. A logo drawn in letters (`data-logo`: a bank's badge made from its code) is a
+ * picture of a name, not a text.
+ */
 async function shownTexts(page: Page): Promise<{ text: string; where: string }[]> {
   // tsx names the inner functions through a helper of its own, which the page lacks.
   await page.evaluate('globalThis.__name ??= (fn) => fn')
@@ -53,6 +57,7 @@ async function shownTexts(page: Page): Promise<{ text: string; where: string }[]
         } else if (n instanceof Text && n.data.trim() !== '') {
           const owner = n.parentElement
           if (!owner || ['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT', 'TITLE'].includes(owner.tagName) || !shown(owner)) continue
+          if (owner.closest('[data-logo]')) continue
           const range = document.createRange()
           range.selectNodeContents(n)
           const box = range.getBoundingClientRect()
@@ -71,8 +76,11 @@ async function shownTexts(page: Page): Promise<{ text: string; where: string }[]
 export async function latinWords(page: Page, serverWords: ReadonlySet<string>): Promise<LatinWord[]> {
   const found: LatinWord[] = []
   const seen = new Set<string>()
+  // A name the app shortens to its initials ("J. C. Perez") shows letters the server sent as words.
+  const initials = new Set([...serverWords].map((w) => w[0].toUpperCase()))
   for (const { text, where } of await shownTexts(page)) {
-    for (const word of latinWordsOf(text.replace(allowedLatinPattern, ' '))) {
+    const own = text.replace(allowedLatinPattern, ' ').replace(/(?<![A-Za-z])([A-Z])\.(?=\s?[A-Z])/g, (initial, letter: string) => (initials.has(letter) ? ' ' : initial))
+    for (const word of latinWordsOf(own)) {
       if (serverWords.has(word)) continue
       const key = `${word}\u0000${text}`
       if (seen.has(key)) continue

@@ -213,10 +213,11 @@ test('deposit records and the coin log show every movement of the balance', asyn
   await settled(page)
   await snap(page, 'coin-logs-en')
   const kinds = await current(page).locator('[data-test=coin-type]').allTextContents()
-  assert.deepEqual(kinds, ['cancel', 'bet', 'cancel', 'withdraw', 'charge', 'charge', 'charge'])
+  assert.deepEqual(kinds, ['Refund', 'Bet', 'Refund', 'Withdrawal', 'Deposit', 'Deposit', 'Deposit'])
   const changes = await current(page).locator('[data-test=coin-change]').allTextContents()
   assert.deepEqual(changes, ['5,000', '-5,000', '30,000', '-30,000', '50,000', '400,000', '600,000'])
-  assert.equal(await current(page).locator('[data-test=coin-change].is-minus').count(), 2)
+  assert.equal(await current(page).locator('[data-test=coin-change].tone-failure').count(), 2)
+  assert.equal(await current(page).locator('[data-test=coin-change].tone-success').count(), 5)
 
   const myan = await world.newPage({ language: 'myan', token })
   await myan.goto('/pages/ucenter/coin_logs')

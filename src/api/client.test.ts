@@ -168,7 +168,7 @@ describe('money request outcome', () => {
 })
 
 describe('expired session', () => {
-  test('removes the token at once, shows "Timeout" for 2 s and returns to sign-in 2 s later; the caller still gets the reply', async () => {
+  test('removes the token at once, shows "Timeout" translated for 2 s and returns to sign-in 2 s later; the caller still gets the reply', async () => {
     const world = createTestWorld({ storage: { Authorization: 't' }, pages: ['/pages/index/index', '/pages/match/mixed'] })
     world.server.on('/match/get', withStatus(401, { code: 401, message: 'Timeout' }))
     world.server.on('/notice/get', { code: 20000, items: [] })
@@ -176,7 +176,7 @@ describe('expired session', () => {
     await world.services.api.get('/match/get', {}, (r) => replies.push(r))
     expect(replies).toEqual([{ code: 401, message: 'Timeout' }])
     expect(world.storage.read('Authorization')).toBe('')
-    expect(world.dialogs.toasts).toEqual([{ title: 'Timeout', image: errorIconUrl, duration: 2000 }])
+    expect(world.dialogs.toasts).toEqual([{ title: 'ဝင်ရောက်မှု သက်တမ်းကုန်သွားပါပြီ။ ထပ်မံ ဝင်ရောက်ပါ', image: errorIconUrl, duration: 2000 }])
     await world.services.api.get('/notice/get', {}, () => undefined)
     expect(world.server.last('/notice/get')?.headers).toEqual({})
     world.timers.advance(1999)

@@ -2,6 +2,8 @@ import type { Dialogs, HttpReply, KeyValueStore, Navigator, Timers } from '@/pla
 import { AUTHORIZATION } from '@/app/storageKeys'
 import type { ResponseRule } from './client'
 import { errorIconUrl } from '@/assets/images'
+import { serverText } from '@/i18n/serverText'
+import type { LanguageTable } from '@/i18n/types'
 
 import { LOGIN_ROUTE } from '@/app/entryRoute'
 const RETURN_DELAY_MS = 2000
@@ -16,6 +18,8 @@ export function createUnauthorizedRule(deps: {
   storage: KeyValueStore
   navigator: Navigator
   timers: Timers
+  /** The current language table, read when the toast shows. */
+  language: () => LanguageTable
 }): ResponseRule {
   let returning = false
   return (reply: HttpReply) => {
@@ -23,7 +27,7 @@ export function createUnauthorizedRule(deps: {
     deps.storage.remove(AUTHORIZATION)
     if (returning) return
     returning = true
-    deps.dialogs.toast({ title: 'Timeout', image: errorIconUrl, duration: RETURN_DELAY_MS })
+    deps.dialogs.toast({ title: serverText(deps.language(), 'Timeout'), image: errorIconUrl, duration: RETURN_DELAY_MS })
     deps.timers.setTimeout(() => {
       returning = false
       deps.navigator.replace(LOGIN_ROUTE)

@@ -10,7 +10,7 @@ const rules = new WeakMap<Services, ResponseRule>()
 function ruleOf(s: Services): ResponseRule {
   let rule = rules.get(s)
   if (!rule) {
-    rule = createUnauthorizedRule({ dialogs: s.dialogs, storage: s.storage, navigator: s.nav, timers: s.timers })
+    rule = createUnauthorizedRule({ dialogs: s.dialogs, storage: s.storage, navigator: s.nav, timers: s.timers, language: () => s.settings.language })
     rules.set(s, rule)
   }
   return rule

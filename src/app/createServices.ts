@@ -28,7 +28,9 @@ export interface PlatformParts {
 /** The shared services, created once their code has come (see `fullStart`). */
 export function createServices(platform: PlatformParts, config: BuildConfig, pinia: Pinia): Services {
   const nav = createAppNavigator(platform.navigator)
+  const settings = createAppSettings()
   const responseRule = createUnauthorizedRule({
+    language: () => settings.language,
     dialogs: platform.dialogs,
     storage: platform.storage,
     navigator: nav,
@@ -49,7 +51,7 @@ export function createServices(platform: PlatformParts, config: BuildConfig, pin
     http: platform.http,
     store,
     session: createSessionRecords({ api, store, storage: platform.storage, clock: platform.clock }),
-    settings: createAppSettings(),
+    settings,
     storage: platform.storage,
     nav,
     dialogs: platform.dialogs,

@@ -1,4 +1,5 @@
 import type { LanguageTable } from '@/i18n/types'
+import { text } from '@/i18n/text'
 import { myanFirstScreen } from '@/i18n/firstScreen'
 import type { KeyValueStore } from '@/platform/definitions'
 import type { ServiceLoader } from './serviceLoader'
@@ -9,6 +10,12 @@ export interface FirstScreenTexts {
   readonly account: string
   readonly input_password: string
   readonly login: string
+  readonly userLogin: string
+  readonly hint_phone: string
+  readonly hint_password: string
+  readonly sign_in_register: string
+  /** Told when the app's services cannot be fetched. */
+  readonly 'No connection to the server': string
 }
 
 /** What the sign-in screen can reach before the app's services have loaded. */
@@ -33,7 +40,11 @@ export async function firstScreenTexts(storage: KeyValueStore): Promise<FirstScr
 
 /** The first screen's texts of a whole table. */
 export function firstScreenPart(table: LanguageTable): FirstScreenTexts {
-  return { account: table.account, input_password: table.input_password, login: table.login }
+  const part: Record<keyof FirstScreenTexts, string> = {
+    account: '', input_password: '', login: '', userLogin: '', hint_phone: '', hint_password: '', sign_in_register: '', 'No connection to the server': '',
+  }
+  for (const key of Object.keys(part) as (keyof FirstScreenTexts)[]) part[key] = text(table, key)
+  return part
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { groupedAmount, numFormat } from './numFormat'
+import { balanceText, groupedAmount, numFormat } from './numFormat'
 import { joinText } from './joinText'
 import { formatTime, getCurrentDate2, stringToDate, stringToDate2 } from './dates'
 import { createClickGuard } from './clickGuard'
@@ -21,6 +21,15 @@ describe('groupedAmount', () => {
     ['2500.75', '2,500'], [-2500, '-2,500'],
   ])('%j gives %s', (value, expected) => {
     expect(groupedAmount(value)).toBe(expected)
+  })
+})
+
+describe('balanceText', () => {
+  // A balance lowered on the device after a withdrawal or a bet is kept as a plain number.
+  test.each([
+    ['1,000,000', '1,000,000'], ['995000', '995,000'], [995000, '995,000'], [0, '0'], [undefined, ''], [null, ''], ['', ''], [' ', ''],
+  ])('%j gives %j', (value, expected) => {
+    expect(balanceText(value)).toBe(expected)
   })
 })
 

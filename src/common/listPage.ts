@@ -1,13 +1,12 @@
 import type { Services } from '@/app/services'
 import { isSuccess, type ServerReply } from '@/api/reply'
 import type { QueryFields } from '@/platform/definitions'
+import { text } from '@/i18n/text'
 
 /** How one page of a list is asked for. */
 export interface ListPageRequest {
   path: string
   query: QueryFields
-  /** The loading indicator's text while the page is on its way. */
-  loadingText: string
 }
 
 /**
@@ -16,13 +15,13 @@ export interface ListPageRequest {
  * sees a successful reply first, for figures beside the items (such as totals).
  */
 export async function fetchListPage<Item, Row>(
-  s: Pick<Services, 'api' | 'dialogs'>,
+  s: Pick<Services, 'api' | 'dialogs' | 'settings'>,
   request: ListPageRequest,
   toRow: (item: Item) => Row,
   onSuccess?: (reply: ServerReply) => void,
 ): Promise<Row[] | undefined> {
   let rows: Row[] | undefined
-  s.dialogs.showLoading(request.loadingText)
+  s.dialogs.showLoading(text(s.settings.language, 'loading'))
   await s.api.get(request.path, request.query, (reply) => {
     s.dialogs.hideLoading()
     if (!isSuccess(reply)) return

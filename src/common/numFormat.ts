@@ -20,3 +20,8 @@ export function groupedAmount(value: unknown): string {
   const shown = value === undefined || value === null ? '' : String(value).trim()
   return /^[+-]?\d{1,3}(,\d{3})+(\.\d+)?$/.test(shown) ? shown : numFormat(value)
 }
+
+/** A balance as shown: grouped like `groupedAmount`, and nothing while the record has not come. */
+export function balanceText(value: unknown): string {
+  return value === undefined || value === null || String(value).trim() === '' ? '' : groupedAmount(value)
+}

@@ -1,5 +1,6 @@
 export { buildTable } from './buildTable'
 export { myan } from './myan'
 export { text } from './text'
+export { serverText } from './serverText'
 export { textKeys } from './types'
 export type { LanguageName, LanguageTable, TextKey } from './types'

@@ -35,11 +35,13 @@ describe('table contents', () => {
     expect(tables).toEqual({ myan, en })
   })
 
-  test('en keeps the texts as players have always seen them', () => {
-    expect(en.select_20).toBe('20 Selectio Number')
-    expect(en.atLeast2games).toBe('Select at least 2 games ')
-    expect(en['amount cannot be null']).toBe("amount can't be blank'")
-    expect(en.odds_change).toBe('odds is change, please confirm ')
+  test('en texts are corrected under their old keys, so a reply naming an old key still reads well', () => {
+    expect(en.select_20).toBe('20 Number Selection')
+    expect(en.atLeast2games).toBe('Select at least 2 games')
+    expect(en['amount cannot be null']).toBe("The amount can't be blank")
+    expect(en.odds_change).toBe('The odds have changed; please confirm again.')
+    const typos = /transter|please finished|alfter|Selectio |is change|：：|unorderd|,please|manual or/
+    expect(Object.entries(en).filter(([, value]) => typos.test(value) || value !== value.trim())).toEqual([])
   })
 
   test('myan texts are Myanmar script except the deliberate ones', () => {

@@ -5,6 +5,11 @@ import { betSlipTexts } from './betSlip'
 import { moneyOutcomeTexts } from './moneyOutcome'
 import { serverReplyTexts } from './serverReplies'
 import { sessionTexts } from './session'
+import { dialogWords } from './dialogWords'
+import { signInTexts } from './signIn'
+import { walletWords } from './walletWords'
+import { calendarWords } from './calendarWords'
+import { recordWords } from './recordWords'
 
 export { addedTexts, type AddedTexts } from './addedTexts'
 
@@ -16,6 +21,11 @@ export const addedTopics: readonly AddedTexts[] = [
   sessionTexts,
   betSlipTexts,
   accessTexts,
+  dialogWords,
+  signInTexts,
+  walletWords,
+  calendarWords,
+  recordWords,
 ]
 
 /** The added entries of one language, in topic order. */

@@ -67,13 +67,17 @@ describe('sign-in', () => {
     ['en', { code: 50002 }, en.wrong_pass_word],
     ['myan', { code: 50002 }, myan.wrong_pass_word],
     ['en', { code: 50005, message: 'amount not right' }, 'please recheck the amount'],
-    ['en', { code: 50005, message: 'Account frozen for 15 minutes' }, ''],
-    ['en', { code: -1, message: 'No connection to the server' }, ''],
-  ] as const)('in %s, refusal %j shows "Tips" with %j and enables the button again', async (language, reply, content) => {
+    ['myan', { code: 50005, message: 'amount not right' }, 'ပမာဏကို ပြန်စစ်ပေးပါ'],
+    ['en', { code: 50005, message: 'Account frozen for 15 minutes' }, 'Account frozen for 15 minutes'],
+    ['myan', { code: 50005, message: 'Account frozen for 15 minutes' }, 'Account frozen for 15 minutes'],
+    ['en', { code: -1, message: 'No connection to the server' }, 'No connection to the server'],
+    ['myan', { code: -1, message: 'No connection to the server' }, 'ဆာဗာနှင့် ချိတ်ဆက်၍ မရပါ'],
+  ] as const)('in %s, refusal %j shows a notice with %j and enables the button again', async (language, reply, content) => {
     const { world, screen } = openLogin({ language })
     world.server.on('/app_user/login', reply)
     await screen.login()
-    expect(world.dialogs.modals).toEqual([{ title: 'Tips', content, showCancel: false, confirmText: 'ok' }])
+    const [title, confirmText] = language === 'en' ? ['Notice', 'OK'] : ['အသိပေးချက်', 'အတည်ပြု']
+    expect(world.dialogs.modals).toEqual([{ title, content, showCancel: false, confirmText }])
     expect([screen.state.loadding, screen.state.loginDisabled]).toEqual([false, false])
     expect(world.storage.read('Authorization')).toBe('')
   })
@@ -109,7 +113,11 @@ describe('sign-in', () => {
     let arrive!: (services: typeof world.services) => void
     const { first } = firstScreenOf(world.services, () => new Promise((resolve) => (arrive = resolve)))
     const screen = effectScope().run(() => createLoginScreen(first))!
-    expect(screen.state.language).toEqual({ account: en.account, input_password: en.input_password, login: en.login })
+    expect(screen.state.language).toEqual({
+      account: en.account, input_password: en.input_password, login: en.login, userLogin: en.userLogin,
+      hint_phone: 'Please enter your phone number', hint_password: 'Please enter your password', sign_in_register: 'Register',
+      'No connection to the server': 'No connection to the server',
+    })
     world.server.on('/app_user/login', { code: 20000, token: 'tok-4' })
     const sent = screen.login()
     await flush()
@@ -126,7 +134,11 @@ describe('sign-in', () => {
     await first.services.ready()
     world.services.settings.language = en
     const screen = effectScope().run(() => createLoginScreen(first))!
-    expect(screen.state.language).toEqual({ account: en.account, input_password: en.input_password, login: en.login })
+    expect(screen.state.language).toEqual({
+      account: en.account, input_password: en.input_password, login: en.login, userLogin: en.userLogin,
+      hint_phone: 'Please enter your phone number', hint_password: 'Please enter your password', sign_in_register: 'Register',
+      'No connection to the server': 'No connection to the server',
+    })
   })
 
   test('services that cannot be fetched send nothing, say so in plain text and give the button back; the next tap tries again', async () => {
@@ -137,7 +149,7 @@ describe('sign-in', () => {
     world.server.on('/app_user/login', { code: 20000, token: 'tok-5' })
     await screen.login()
     expect(world.server.requests).toEqual([])
-    expect(notices).toEqual(['No connection to the server'])
+    expect(notices).toEqual(['ဆာဗာနှင့် ချိတ်ဆက်၍ မရပါ'])
     expect([screen.state.loadding, screen.state.loginDisabled]).toEqual([false, false])
     await screen.login()
     expect(world.storage.read('Authorization')).toBe('tok-5')
@@ -154,12 +166,12 @@ describe('registration', () => {
   }
 
   test.each([
-    ['empty password first', { password: '', confirm_password: 'x' }, 'The password cannot be null'],
-    ['confirmation differing only in case', { password: 'Secret1', confirm_password: 'secret1' }, 'The two passwords are inconsistent'],
+    ['empty password first', { password: '', confirm_password: 'x' }, 'The password cannot be empty'],
+    ['confirmation differing only in case', { password: 'Secret1', confirm_password: 'secret1' }, 'The two passwords do not match'],
   ])('%s is refused before any request', async (_name, form, content) => {
     const { world, screen } = openRegister(form)
     await screen.register()
-    expect(world.dialogs.modals).toEqual([{ title: 'Tips', content, showCancel: false, confirmText: 'ok' }])
+    expect(world.dialogs.modals).toEqual([{ title: 'Notice', content, showCancel: false, confirmText: 'OK' }])
     expect(world.server.requests).toEqual([])
   })
 
@@ -169,7 +181,7 @@ describe('registration', () => {
     world.server.on('/app_user/add', { code: 20000 })
     await screen.register()
     expect(world.server.last('/app_user/add')?.body).toEqual({ NICK_NAME: 'Ko Ko', USER_PWD: 'abc123', PHONE: '0977' })
-    expect(world.dialogs.modals).toEqual([{ title: 'Success!', content: 'Welcome to TaluroBet', showCancel: false, confirmText: 'ok' }])
+    expect(world.dialogs.modals).toEqual([{ title: 'Registered', content: 'Welcome to TaluroBet', showCancel: false, confirmText: 'OK' }])
     expect(world.dialogs.loading).toBeUndefined()
     expect(world.navigator.moves).toEqual([])
     world.dialogs.closeModal(true)
@@ -178,11 +190,11 @@ describe('registration', () => {
     expect(screen.state.loginDisabled).toBe(true)
   })
 
-  test('a refusal shows the server message unchanged under "Error!"', async () => {
+  test('a refusal shows the server message under "Error"', async () => {
     const { world, screen } = openRegister({ phone: '0977', password: 'abc123', confirm_password: 'abc123' })
     world.server.on('/app_user/add', { code: 40000, message: 'This phone number is already registered' })
     await screen.register()
-    expect(world.dialogs.modals).toEqual([{ title: 'Error!', content: 'This phone number is already registered', showCancel: false, confirmText: 'ok' }])
+    expect(world.dialogs.modals).toEqual([{ title: 'Error', content: 'This phone number is already registered', showCancel: false, confirmText: 'OK' }])
     expect([screen.state.loadding, screen.state.loginDisabled, world.dialogs.loading]).toEqual([false, false, undefined])
   })
 })

@@ -4,6 +4,7 @@ import type { Services } from '@/app/services'
 import { hasCode, isSuccess, NO_REPLY, WRONG_PASSWORD, type ServerReply } from '@/api/reply'
 import { AUTHORIZATION, VERSION } from '@/app/storageKeys'
 import { text } from '@/i18n/text'
+import { serverText } from '@/i18n/serverText'
 
 const NO_CONNECTION = 'No connection to the server'
 
@@ -28,7 +29,7 @@ export function createLoginScreen(first: FirstScreenServices) {
     if (!s) {
       state.loadding = false
       state.loginDisabled = false
-      first.notice(NO_CONNECTION)
+      first.notice(state.language[NO_CONNECTION])
       return
     }
     if (!work) return onReply(s, { code: NO_REPLY, message: NO_CONNECTION })
@@ -54,13 +55,13 @@ export function createLoginScreen(first: FirstScreenServices) {
     state.loginDisabled = false
     // The whole table of the current language, which has come with the services.
     const language = s.settings.language
-    const tips = (content: string) => s.dialogs.modal({ title: 'Tips', content, showCancel: false, confirmText: 'ok' })
+    const tips = (content: string) => s.dialogs.modal({ title: text(language, 'dlg_notice'), content, showCancel: false, confirmText: text(language, 'ok') })
     if (hasCode(reply, WRONG_PASSWORD)) void tips(text(language, 'wrong_pass_word'))
-    else void tips(text(language, String(reply.message ?? '')))
+    else void tips(serverText(language, reply.message))
   }
 
   function gotoRegister() {
-    void first.services.ready().then((s) => s.nav.open('./register'), () => first.notice(NO_CONNECTION))
+    void first.services.ready().then((s) => s.nav.open('./register'), () => first.notice(first.texts()[NO_CONNECTION]))
   }
 
   return { state, login, gotoRegister }

@@ -64,7 +64,7 @@ describe('loading the feed', () => {
   ])('asks page 1 of 300 with odds_type %#, groups the reply and takes the minimum stake', async (v, oddsType, stake) => {
     const { world, screen } = await loaded(v)
     expect(world.server.last('/match/get')?.query).toEqual({ page: '1', limit: '300', odds_type: oddsType })
-    expect(world.dialogs.shown[0]).toEqual({ kind: 'loading', text: 'loading' })
+    expect(world.dialogs.shown[0]).toEqual({ kind: 'loading', text: 'Loading…' })
     expect(world.dialogs.loading).toBeUndefined()
     expect(screen.state.list.map((g) => g.name)).toEqual(['Brazil', 'Chile'])
     expect(screen.state.filterList).toEqual(screen.state.list)
@@ -72,7 +72,7 @@ describe('loading the feed', () => {
   })
 
   test.each([
-    ['an empty feed shows "no more"', { code: 20000, items: [], total: 0 }, ['no more']],
+    ['an empty feed shows "no more"', { code: 20000, items: [], total: 0 }, ['No more']],
     ['matches with a total of 0 build nothing', { code: 20000, items: mixFeed(), total: 0 }, []],
     ['a refusal builds nothing and says nothing', { code: 50000, message: 'x' }, []],
   ])('%s', async (_, reply, toasts) => {
@@ -256,13 +256,13 @@ describe('choosing', () => {
 
 describe('confirmation popup', () => {
   test.each([
-    [mixVariant, ['b1'], 'Select at least 2 games '],
+    [mixVariant, ['b1'], 'Select at least 2 games'],
     [singleVariant, [], 'Choose at least 1 game'],
   ])('with too few lines it refuses and stays closed', async (v, ids, message) => {
     const { world, screen, tap } = await loaded(v)
     for (const id of ids) tap(id, 1)
     screen.confirm()
-    expect(world.dialogs.modals.at(-1)).toMatchObject({ title: 'tips', content: message, showCancel: false, confirmText: 'ok' })
+    expect(world.dialogs.modals.at(-1)).toMatchObject({ title: 'Notice', content: message, showCancel: false, confirmText: 'OK' })
     expect(screen.state.showOrder).toBe(false)
   })
 
@@ -354,7 +354,7 @@ describe('submitting', () => {
     ] })
     world.dialogs.holdModals = true
     await screen.submit()
-    expect(world.dialogs.modals.at(-1)).toMatchObject({ title: 'tips', content: 'odds is change, please confirm ', confirmText: 'အတည်ပြုမည်', showCancel: false })
+    expect(world.dialogs.modals.at(-1)).toMatchObject({ title: 'Notice', content: 'The odds have changed; please confirm again.', confirmText: 'Confirm', showCancel: false })
     expect([world.dialogs.loading, screen.state.orders[0].previous]).toEqual([undefined, undefined])
     world.dialogs.closeModal()
     await flush()
@@ -385,7 +385,7 @@ describe('submitting', () => {
     await screen.submit()
     await flush()
     expect(world.server.sent('/order/check_odds')).toHaveLength(1)
-    expect(world.dialogs.modals.at(-1)).toMatchObject({ title: 'Tips', content: message })
+    expect(world.dialogs.modals.at(-1)).toMatchObject({ title: 'Notice', content: message })
     expect([screen.state.showOrder, screen.state.confirmIntervalId, world.server.sent('/order/mix_bet').length]).toEqual([true, null, 0])
   })
 
@@ -400,7 +400,7 @@ describe('submitting', () => {
     screen.confirm()
     await screen.submit()
     expect(world.server.sent('/order/check_odds')).toHaveLength(0)
-    expect(world.dialogs.modals.at(-1)).toMatchObject({ title: 'Tips', content: message })
+    expect(world.dialogs.modals.at(-1)).toMatchObject({ title: 'Notice', content: message })
     expect([screen.state.showOrder, world.dialogs.loading]).toEqual([true, undefined])
   })
 
@@ -423,7 +423,7 @@ describe('submitting', () => {
     world.server.on('/order/mix_bet', { code: 50000, message })
     await screen.submit()
     await flush()
-    expect(world.dialogs.modals.at(-1)).toMatchObject({ title: 'tips', content: shown })
+    expect(world.dialogs.modals.at(-1)).toMatchObject({ title: 'Notice', content: shown })
     expect([screen.state.showOrder, screen.state.num, world.store.userInfo.TOTAL_MONEY, world.dialogs.loading]).toEqual([false, 2, '12,345', undefined])
   })
 
@@ -431,7 +431,7 @@ describe('submitting', () => {
     const { world, screen } = await mixReady()
     world.server.on('/order/check_odds', { code: 50000, message: 'closed' })
     await screen.submit()
-    expect(world.dialogs.modals.at(-1)).toMatchObject({ title: 'tips', content: 'closed' })
+    expect(world.dialogs.modals.at(-1)).toMatchObject({ title: 'Notice', content: 'closed' })
     expect([screen.state.showOrder, world.dialogs.loading]).toEqual([true, undefined])
   })
 
@@ -458,7 +458,7 @@ describe('submitting', () => {
       await screen.submit()
       await flush()
       expect(world.server.sent('/config/get')).toHaveLength(1)
-      expect(world.dialogs.modals.at(-1)).toMatchObject({ title: 'Tips', content: refusal })
+      expect(world.dialogs.modals.at(-1)).toMatchObject({ title: 'Notice', content: refusal })
       expect(world.server.sent(v.betPath)).toEqual([])
       expect([world.dialogs.loading, screen.state.amount]).toEqual([undefined, 999999])
     })
@@ -470,7 +470,7 @@ describe('submitting', () => {
       const { world, screen } = await withoutSettings(mixVariant, reply)
       await screen.submit()
       await flush()
-      expect(world.dialogs.modals.at(-1)).toMatchObject({ title: 'tips', content: expect.stringContaining('betting limits could not be loaded') })
+      expect(world.dialogs.modals.at(-1)).toMatchObject({ title: 'Notice', content: expect.stringContaining('betting limits could not be loaded') })
       expect([world.server.sent('/order/check_odds'), world.server.sent('/order/mix_bet')]).toEqual([[], []])
       expect([screen.state.showOrder, world.dialogs.loading]).toEqual([true, undefined])
     })

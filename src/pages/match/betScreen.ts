@@ -18,6 +18,8 @@ import {
   potentialWin, priceText, refusalText, stakeOf, wholeNumber, type ChosenLine,
 } from './chosenLine'
 import { applyKeptLines, keptLines } from './footballSlip'
+import { dialogButtons } from '@/common/dialogTexts'
+import { serverText } from '@/i18n/serverText'
 
 /** Ticks of the popup's 1-second countdown before it closes itself. */
 export const POPUP_TICKS = 60
@@ -181,8 +183,8 @@ export function createBetScreen(s: Services, v: BetVariant) {
     hideOrder()
   }
 
-  function tipsModal(title: string, content: string) {
-    return s.dialogs.modal({ title, content, showCancel: false, confirmText: 'ok' })
+  function tipsModal(content: string) {
+    return s.dialogs.modal({ ...dialogButtons(state.language), content })
   }
 
   /** "OK" of the amount bar: the popup with the chosen lines, the stake and the potential win. */
@@ -190,7 +192,7 @@ export function createBetScreen(s: Services, v: BetVariant) {
     state.currentTime = popupTime(s.clock.now())
     state.orders = chosenLines(state.list, v, state.language)
     if (state.orders.length < v.minLines) {
-      void tipsModal('tips', text(state.language, v.tooFewKey))
+      void tipsModal(text(state.language, v.tooFewKey))
       return
     }
     state.benefitMax = potentialWin(state.amount, state.orders, v)
@@ -209,7 +211,7 @@ export function createBetScreen(s: Services, v: BetVariant) {
     const message = limitsRefusal()
     if (!message) return false
     s.dialogs.hideLoading()
-    void tipsModal('Tips', message)
+    void tipsModal(message)
     return true
   }
 
@@ -218,7 +220,7 @@ export function createBetScreen(s: Services, v: BetVariant) {
    * the betting settings there are no limits to keep: it waits for them and never bets without.
    */
   function submit(): Promise<void> {
-    s.dialogs.showLoading('loading')
+    s.dialogs.showLoading(text(s.settings.language, 'loading'))
     stopCountdown()
     if (!s.session.configsKnown()) return submitWhenSettingsCome()
     const amount = state.amount
@@ -228,14 +230,14 @@ export function createBetScreen(s: Services, v: BetVariant) {
     return s.api.post('/order/check_odds', body, async (reply) => {
       if (!isSuccess(reply)) {
         s.dialogs.hideLoading()
-        void tipsModal('tips', String(reply.message ?? ''))
+        void tipsModal(serverText(state.language, reply.message))
         return
       }
       const changed = Array.isArray(reply.items) ? (reply.items as OddsUpdate[]) : []
       if (changed.length > 0) {
         // The loading indicator goes first: left up, it would cover the dialog the player must press.
         s.dialogs.hideLoading()
-        await s.dialogs.modal({ title: 'tips', content: text(state.language, 'odds_change'), showCancel: false, confirmText: 'အတည်ပြုမည်' })
+        await s.dialogs.modal({ ...dialogButtons(state.language), content: text(state.language, 'odds_change'), confirmText: text(state.language, 'btn_confirm') })
         acceptOdds(state.orders, changed, v)
         return
       }
@@ -248,7 +250,7 @@ export function createBetScreen(s: Services, v: BetVariant) {
   async function submitWhenSettingsCome(): Promise<void> {
     if (await s.session.ensureConfigs()) return submit()
     s.dialogs.hideLoading()
-    void tipsModal('tips', text(state.language, 'bettingSettingsUnknown'))
+    void tipsModal(text(state.language, 'bettingSettingsUnknown'))
   }
 
   function placeBet(bets: ReturnType<typeof betItem>[], amount: number) {
@@ -262,13 +264,13 @@ export function createBetScreen(s: Services, v: BetVariant) {
         return
       }
       if (!isSuccess(reply)) {
-        void tipsModal('tips', refusalText(reply.message, s.store.configs, state.language))
+        void tipsModal(refusalText(reply.message, s.store.configs, state.language))
         return
       }
       // A reload before the player presses the dialog must not bring back the slip of a placed bet.
       betPlaced = true
       keepSlip()
-      await s.dialogs.modal({ title: '', content: text(state.language, 'bettingSuccess'), showCancel: false, confirmText: 'ok' })
+      await s.dialogs.modal({ ...dialogButtons(state.language), title: '', content: text(state.language, 'bettingSuccess') })
       const balance = wholeNumber(s.store.userInfo.TOTAL_MONEY) || 0
       s.store.saveUserInfo({ ...s.store.userInfo, TOTAL_MONEY: balance - amount })
       reset()

@@ -28,6 +28,7 @@ import { groupMatches, prepareMatch } from './matchFeed'
 import { placeLines, refreshPatch, type FeedPlaces } from './refreshPatch'
 import * as filter from './leagueFilter'
 import { localeCompare } from './leaguePriority'
+import { text } from '@/i18n/text'
 
 /** Period of the odds refresh. */
 export const REFRESH_MS = 60_000
@@ -93,14 +94,14 @@ export function createMatchFeed(s: Services, v: BetVariant, state: FeedState) {
   }
 
   function getMatchList() {
-    s.dialogs.showLoading('loading')
+    s.dialogs.showLoading(text(s.settings.language, 'loading'))
     return feedChannel().feed('/match/get', { page: state.currentPage, limit: state.limit, odds_type: v.oddsType }, (reply) => {
       s.dialogs.hideLoading()
       if (!isSuccess(reply)) return
       const items = Array.isArray(reply.items) ? (reply.items as MatchRecord[]) : []
       state.matchList = markRaw(items)
       loaddingData(reply.total)
-      if (items.length === 0) s.dialogs.toast({ title: 'no more', icon: 'none' })
+      if (items.length === 0) s.dialogs.toast({ title: text(s.settings.language, 'list_no_more'), icon: 'none' })
     })
   }
 

@@ -151,7 +151,7 @@ describe('what the feed no longer offers is dropped, and the player is told how 
     expect(again.chosen()).toEqual(expected)
     expect(again.screen.state.num).toBe(expected.length)
     // An empty feed says "no more" first, as it always does.
-    expect(again.toasts().filter((t) => t !== 'no more')).toEqual([`${dropped} kept selection(s) are no longer open and were removed`])
+    expect(again.toasts().filter((t) => t !== 'No more')).toEqual([`${dropped} kept selection(s) are no longer open and were removed`])
     // What was dropped is dropped from storage too.
     const kept = again.slipEntries()
     expect(kept.length === 0 ? [] : JSON.parse(kept[0][1]).lines.map((l: { MATCH_ATTR_ID: string }) => l.MATCH_ATTR_ID))

@@ -25,7 +25,7 @@ describe('live scores list', () => {
     const { world, screen } = openScreen()
     expect(screen.state.days[0]).toBe('Sun')
     screen.onMount()
-    expect(world.dialogs.loading).toBe('loading')
+    expect(world.dialogs.loading).toBe('Loading…')
     expect(screen.state.dayAnswered).toBe(false)
     await flush()
     expect(screen.state.dayAnswered).toBe(true)
@@ -57,7 +57,7 @@ describe('live scores list', () => {
     expect(screen.state.results).toHaveLength(1)
   })
 
-  test('an empty page says "no more" and keeps the list; a refusal toasts "Error!" with the message', async () => {
+  test('an empty page says "no more" and keeps the list; a refusal toasts the message', async () => {
     let reply: unknown = { code: 20000, items: day }
     const { world, screen } = openScreen(() => reply)
     screen.onMount()
@@ -66,7 +66,7 @@ describe('live scores list', () => {
     await screen.clickLoadMore()
     reply = { code: 50000, message: 'busy' }
     await screen.clickLoadMore()
-    expect(world.dialogs.toasts).toEqual([{ title: 'no more', icon: 'none' }, { title: 'Error!busy', icon: 'none' }])
+    expect(world.dialogs.toasts).toEqual([{ title: 'No more', icon: 'none' }, { title: 'busy', icon: 'none' }])
     expect(world.dialogs.loading).toBeUndefined()
     expect(screen.state.results).toHaveLength(4)
     expect(world.server.sent('/tech_result').map((r) => r.query.page)).toEqual(['1', '2', '3'])

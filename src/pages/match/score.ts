@@ -4,15 +4,17 @@ import { isSuccess } from '@/api/reply'
 import type { LanguageTable } from '@/i18n/types'
 import * as leagueFilter from './leagueFilter'
 import {
-  detailPath, flagPicture, getDays, groupResults, liveOnly, markNotStarted, parseResultDetail, teamPicture, weekdays, months,
+  detailPath, flagPicture, getDays, groupResults, liveOnly, markNotStarted, parseResultDetail, teamPicture, weekdayNames, monthNames,
   type DateTile, type LeagueGroup, type MatchDetail, type MatchEvent, type ScoreFilterEntry, type ScoreResult,
 } from './scoreResults'
+import { text } from '@/i18n/text'
+import { serverText } from '@/i18n/serverText'
 
 /** The live scores: five days of results by league, the "Live" switch, the league filter and a match's events. */
 export function createScoreScreen(s: Services) {
   const state = reactive({
-    months: [...months] as string[],
-    days: [...weekdays] as (string | DateTile)[],
+    months: monthNames(s.settings.language),
+    days: weekdayNames(s.settings.language) as (string | DateTile)[],
     selectDay: undefined as number | undefined,
     listQuery: { limit: 200, page: 1 } as { limit: number; page: number; start_time?: string; end_time?: string },
     results: [] as ScoreResult[],
@@ -51,7 +53,7 @@ export function createScoreScreen(s: Services) {
 
   function getMatchResult(): Promise<void> {
     const asked = dayGeneration
-    s.dialogs.showLoading('loading')
+    s.dialogs.showLoading(text(s.settings.language, 'loading'))
     state.loading += 1
     return s.api.get('/tech_result', { ...state.listQuery }, (reply) => {
       state.loading -= 1
@@ -60,14 +62,14 @@ export function createScoreScreen(s: Services) {
       state.dayAnswered = true
       if (!isSuccess(reply)) {
         s.dialogs.hideLoading()
-        s.dialogs.toast({ title: `Error!${reply.message ?? ''}`, icon: 'none' })
+        s.dialogs.toast({ title: serverText(s.settings.language, reply.message) || text(s.settings.language, 'unknown_error'), icon: 'none' })
         return
       }
       s.dialogs.hideLoading()
       const items = Array.isArray(reply.items) ? (reply.items as ScoreResult[]) : []
       state.mayHaveMore = items.length >= state.listQuery.limit
       if (items.length === 0) {
-        s.dialogs.toast({ title: 'no more', icon: 'none' })
+        s.dialogs.toast({ title: text(s.settings.language, 'list_no_more'), icon: 'none' })
         // A day without any result offers no leagues, rather than those of the day shown before.
         if (state.results.length === 0) {
           state.list = []
@@ -98,7 +100,7 @@ export function createScoreScreen(s: Services) {
 
   /** The date tiles around today, then today's results. */
   function onMount() {
-    state.days = getDays(new Date(s.clock.now()))
+    state.days = getDays(new Date(s.clock.now()), s.settings.language)
     void dayClick(2)
   }
 
@@ -120,7 +122,7 @@ export function createScoreScreen(s: Services) {
   function getMatchResultDetail(result: ScoreResult): Promise<void> {
     if (Number(result.status) === 0) return Promise.resolve()
     const asked = ++detailRequest
-    s.dialogs.showLoading('loading')
+    s.dialogs.showLoading(text(s.settings.language, 'loading'))
     return s.api.get(detailPath(result.id), {}, (reply) => {
       s.dialogs.hideLoading()
       if (asked !== detailRequest || !isSuccess(reply) || !reply.item || typeof reply.item !== 'object') return

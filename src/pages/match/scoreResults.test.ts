@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { priorityScoreLeagues } from '@/app/appSettings'
+import { en } from '@/i18n/en'
+import { myan } from '@/i18n'
 import {
   detailHeadline, detailPath, detailSections, flagPicture, getDays, groupResults, kickOff, liveOnly, minuteText, parseResultDetail, rowScore,
   shortenName, teamPicture, type MatchDetail, type MatchEvent, type ScoreResult,
@@ -11,14 +13,18 @@ const result = (id: number, league: string, region: string, status = 2): ScoreRe
 
 describe('date tiles', () => {
   test('five days around today, zero-padded, with Sept and Today', () => {
-    expect(getDays(new Date(2026, 8, 1, 10))).toEqual([
+    expect(getDays(new Date(2026, 8, 1, 10), en)).toEqual([
       { date: 'Aug 30', date2: '2026-08-30', day: 'Sun' },
       { date: 'Aug 31', date2: '2026-08-31', day: 'Mon' },
       { date: 'Sept 01', date2: '2026-09-01', day: 'Today' },
       { date: 'Sept 02', date2: '2026-09-02', day: 'Wed' },
       { date: 'Sept 03', date2: '2026-09-03', day: 'Thu' },
     ])
-    expect(getDays(new Date(2026, 11, 31, 23, 59)).map((d) => d.date2)).toEqual(['2026-12-29', '2026-12-30', '2026-12-31', '2027-01-01', '2027-01-02'])
+    // Myanmar names come from the table, not from the browser's locale data.
+    expect(getDays(new Date(2026, 8, 1, 10), myan).map((d) => [d.day, d.date])).toEqual([
+      ['တနင်္ဂနွေ', 'ဩဂုတ် 30'], ['တနင်္လာ', 'ဩဂုတ် 31'], ['ယနေ့', 'စက်တင်ဘာ 01'], ['ဗုဒ္ဓဟူး', 'စက်တင်ဘာ 02'], ['ကြာသပတေး', 'စက်တင်ဘာ 03'],
+    ])
+    expect(getDays(new Date(2026, 11, 31, 23, 59), en).map((d) => d.date2)).toEqual(['2026-12-29', '2026-12-30', '2026-12-31', '2027-01-01', '2027-01-02'])
   })
 
   test('kick-off is the hours and minutes before the seconds', () => {
@@ -155,10 +161,10 @@ describe('detail popup', () => {
   ])
 
   test.each([
-    [true, { score: '3 - 2', line: 'Full Time' }, ['A', 'HT 1 - 0', 'B', 'D', 'FT 3 - 2', 'C']],
+    [true, { score: '3 - 2', line: 'Full time' }, ['A', 'HT 1 - 0', 'B', 'D', 'FT 3 - 2', 'C']],
     [false, { score: '1 - 0', line: '2026-12-23 19:45:00' }, ['A', 'B', 'D', 'C']],
   ])('ended %s: headline %o, rows %j', (ended, headline, rows) => {
-    expect(detailHeadline(match(ended))).toEqual(headline)
+    expect(detailHeadline(match(ended), en)).toEqual(headline)
     expect(layout(match(ended))).toEqual(rows)
   })
 })

@@ -5,6 +5,7 @@
  */
 import { sortByPriority, localeCompare } from './leaguePriority'
 import { encodePath } from '@/common/urlPath'
+import { text, type LanguageTable } from '@/i18n'
 
 /** One result of the day's list, as the server sends it. */
 export interface ScoreResult {
@@ -100,19 +101,23 @@ export interface DateTile {
   day: string
 }
 
-export const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec'] as const
-export const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const
+/** The month names of `table`, January first. */
+export const monthNames = (table: LanguageTable): string[] => Array.from({ length: 12 }, (_, i) => text(table, `mon_${i + 1}`))
+/** The short weekday names of `table`, Sunday first. */
+export const weekdayNames = (table: LanguageTable): string[] => Array.from({ length: 7 }, (_, i) => text(table, `wd_${i}`))
 
 const two = (n: number) => String(n).padStart(2, '0')
 
 /** The tiles of the days from two days before `now` to two days after, today in the middle. */
-export function getDays(now: Date): DateTile[] {
+export function getDays(now: Date, table: LanguageTable): DateTile[] {
+  const months = monthNames(table)
+  const weekdays = weekdayNames(table)
   return [-2, -1, 0, 1, 2].map((offset) => {
     const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset)
     return {
       date: `${months[d.getMonth()]} ${two(d.getDate())}`,
       date2: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`,
-      day: offset === 0 ? 'Today' : weekdays[d.getDay()],
+      day: offset === 0 ? text(table, 'today') : weekdays[d.getDay()],
     }
   })
 }
@@ -266,10 +271,10 @@ export interface DetailSection {
 
 const scorePair = (a: unknown, b: unknown) => `${a ?? ''} - ${b ?? ''}`
 
-/** The score and the line under it in the popup's card: the final score and "Full Time" once ended. */
-export function detailHeadline(d: MatchDetail): { score: string; line: string } {
+/** The score and the line under it in the popup's card: the final score and "Full time" once ended. */
+export function detailHeadline(d: MatchDetail, table: LanguageTable): { score: string; line: string } {
   return d.end_time
-    ? { score: scorePair(d.full_host_score, d.full_guest_score), line: 'Full Time' }
+    ? { score: scorePair(d.full_host_score, d.full_guest_score), line: text(table, 'full_time') }
     : { score: scorePair(d.half_host_score, d.half_guest_score), line: d.begin_time }
 }
 

@@ -79,7 +79,7 @@ describe('loading the period', () => {
     expect(stored.STAGE).toBe(stage)
     expect(stored.bet_sum_total).toBe(storedSum)
     expect(world.storage.read('navi2D3D')).toBe(navi)
-    expect(world.dialogs.shown[0]).toEqual({ kind: 'loading', text: 'loading' })
+    expect(world.dialogs.shown[0]).toEqual({ kind: 'loading', text: 'Loading…' })
     expect(world.dialogs.loading).toBeUndefined()
   })
 
@@ -95,8 +95,8 @@ describe('loading the period', () => {
   })
 
   test.each([
-    [50001, 'no match opened'],
-    [40000, 'unknown error'],
+    [50001, 'No draw is open now'],
+    [40000, 'Something went wrong'],
   ])('code %i: toast %j, no period, grid kept; the timer tries again', async (code, message) => {
     const t = await shown(v2, { detail: [{ BET_TYPE: '20', BET_MONEY: '50', LIMIT_NUM: 100 }] })
     const { world, screen } = t
@@ -123,7 +123,7 @@ describe('loading the period', () => {
     t.world.server.hold(v.openPeriodPath)
     t.world.timers.advance(60_000)
     await flush()
-    expect([loadings() - before, t.world.dialogs.loading]).toEqual([1, 'loading'])
+    expect([loadings() - before, t.world.dialogs.loading]).toEqual([1, 'Loading…'])
     // Its time-out comes at the next tick: that tick asks nothing while the call is on its way.
     t.world.timers.advance(60_000)
     await flush()
@@ -292,7 +292,7 @@ describe('the bet list', () => {
     t.screen.state.amount = amount
     t.screen.showModal()
     if (refused) {
-      expect(t.world.dialogs.modals).toEqual([{ title: 'Tips', content: 'Less than the minimum (100)', showCancel: false, confirmText: 'ok' }])
+      expect(t.world.dialogs.modals).toEqual([{ title: 'Notice', content: 'Less than the minimum (100)', showCancel: false, confirmText: 'OK' }])
       expect(t.screen.state.modalName).toBe('')
     } else {
       expect(t.world.dialogs.modals).toEqual([])
@@ -402,10 +402,10 @@ describe('posting a 2D bet', () => {
 
 describe('posting a 3D bet', () => {
   test.each([
-    ['600', 'Amount over maximun!! （500)'],
-    ['၆၀၀', 'Amount over maximun!! （500)'],
-    ['50', 'Amount under minimun!!（100)'],
-    ['abc', 'Amount under minimun!!（100)'],
+    ['600', 'Maximum limit exceeded (500)'],
+    ['၆၀၀', 'Maximum limit exceeded (500)'],
+    ['50', 'Less than the minimum (100)'],
+    ['abc', 'Less than the minimum (100)'],
   ])('a row of %j is refused with %j and nothing is posted, though the other rows are fine', async (amount, toast) => {
     const t = await shown(v3)
     t.tap(1, 2)
@@ -431,14 +431,14 @@ describe('posting a 3D bet', () => {
     expect(t.screen.state.saved).toBe(false)
   })
 
-  test('success: popups close, the detail reloads, selection and amount reset, balance lowered, "bet success"', async () => {
+  test('success: popups close, the detail reloads, selection and amount reset, balance lowered, "Betting Success"', async () => {
     const t = await shown(v3)
     t.world.server.hold(v3.betPath)
     t.screen.get_numbers('get_first_number_3d', 4, 'Head 4')
     t.screen.state.amount = '200'
     t.screen.showModal()
     const posting = t.screen.submit()
-    expect(t.world.dialogs.loading).toBe('loading')
+    expect(t.world.dialogs.loading).toBe('Loading…')
     expect(t.screen.state.saved).toBe(true)
     await t.screen.submit()
     expect(t.world.server.sent(v3.betPath)).toHaveLength(1)
@@ -449,7 +449,7 @@ describe('posting a 3D bet', () => {
     expect(bets(t.world.server.last(v3.betPath))).toHaveLength(100)
     expect((bets(t.world.server.last(v3.betPath)) as { REMARK: string }[])[0]).toEqual({ BET_MONEY: '200', BET_TYPE: '400', REMARK: 'Head 4' })
     expect(t.world.server.sent(v3.detailPath)).toHaveLength(details + 1)
-    expect(t.world.dialogs.modals).toEqual([{ title: 'tips', content: 'bet success', showCancel: false, confirmText: 'ok' }])
+    expect(t.world.dialogs.modals).toEqual([{ title: 'Notice', content: 'Betting Success', showCancel: false, confirmText: 'OK' }])
     expect(t.world.dialogs.loading).toBeUndefined()
     expect(t.screen.state).toMatchObject({ modalName: '', amount: '100', selectedCount: 0, betContent: '' })
     expect(t.world.store.userInfo.TOTAL_MONEY).toBe(String(10_000 - 20_000))

@@ -22,6 +22,8 @@ import type { TimerId } from '@/platform/definitions'
 import { asciiDigits, isBlankAmount, readAmount, serverWhole } from './numberAmounts'
 import type { NumberVariant } from './numberBetVariant'
 import { runGenerator, type GeneratorName, type GridItem } from './numberPlayInfo'
+import { dialogButtons } from '@/common/dialogTexts'
+import { serverText } from '@/i18n/serverText'
 
 /** The open draw period as the server sends it, with the screen's changes. */
 export interface PeriodInfo {
@@ -135,7 +137,7 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
 
   const state = reactive({
     update_cd: s.settings[v.refreshSetting],
-    days: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'],
+    days: [1, 2, 3, 4, 5].map((day) => text(s.settings.language, `wd_${day}`)),
     /** The grid (`number_2d_items` or `number_3d_items`), position = number; plain cells, see `gridVersion`. */
     grid,
     /** Per page of the grid: counts up whenever a cell of the page changes. */
@@ -337,7 +339,7 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
   /** Loads the open period and, through it, the grid's amounts and bans. */
   function getResult() {
     periodCalls += 1
-    s.dialogs.showLoading('loading')
+    s.dialogs.showLoading(text(s.settings.language, 'loading'))
     return s.api.get(v.openPeriodPath, {}, (reply) => {
       periodCalls -= 1
       s.dialogs.hideLoading()
@@ -360,7 +362,7 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
         markBans(period.BAN_NUMS)
       } else {
         state.Info = {}
-        s.dialogs.toast({ title: hasCode(reply, NO_OPEN_PERIOD) ? 'no match opened' : 'unknown error', icon: 'none' })
+        s.dialogs.toast({ title: text(state.language, hasCode(reply, NO_OPEN_PERIOD) ? 'no_open_period' : 'unknown_error'), icon: 'none' })
       }
       if (v.readsResults) state.Results = resultsByWeekday(reply.results)
     })
@@ -387,12 +389,12 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
 
   const hasOdds = () => Boolean(state.Info.ODDS)
 
-  function tips(title: string, content: string) {
-    return s.dialogs.modal({ title, content, showCancel: false, confirmText: 'ok' })
+  function tips(content: string) {
+    return s.dialogs.modal({ ...dialogButtons(state.language), content })
   }
 
   function refuseBelowMinimum() {
-    void tips('Tips', `${text(state.language, 'single_min')} (${minText()})`)
+    void tips(`${text(state.language, 'single_min')} (${minText()})`)
   }
 
   /** The selection as bet rows, in grid order, each with the current amount. */
@@ -439,8 +441,8 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
     const amount = readAmount(row.BET_MONEY)
     const max = serverWhole(state.Info.SINGLE_MAX)
     const min = serverWhole(state.Info.SINGLE_MIN)
-    if (amount !== undefined && max !== undefined && amount > max) return `Amount over maximun!! （${String(state.Info.SINGLE_MAX)})`
-    if (amount === undefined || (min !== undefined && amount < min)) return `Amount under minimun!!（${minText()})`
+    if (amount !== undefined && max !== undefined && amount > max) return `${text(state.language, 'single_max')} (${String(state.Info.SINGLE_MAX)})`
+    if (amount === undefined || (min !== undefined && amount < min)) return `${text(state.language, 'single_min')} (${minText()})`
     return undefined
   }
 
@@ -483,7 +485,7 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
     if (!bets) return Promise.resolve()
     if (v.checksRows && (bets.length === 0 || !state.Info.ID)) return Promise.resolve()
     state.saved = true
-    s.dialogs.showLoading('loading')
+    s.dialogs.showLoading(text(s.settings.language, 'loading'))
     const total = bets.reduce((sum, row) => sum + Number(row.BET_MONEY), 0)
     return s.api.postMoney(v.betPath, { match_id: state.Info.ID, bets }, async (reply) => {
       state.modalName = ''
@@ -496,14 +498,14 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
         return
       }
       if (!isSuccess(reply)) {
-        s.dialogs.toast({ title: String(reply.message ?? ''), icon: 'none' })
+        s.dialogs.toast({ title: serverText(state.language, reply.message), icon: 'none' })
         return
       }
       lowerBalance(total)
       void get_match_detail(state.Info)
       clear_select()
       state.amount = minText()
-      void tips('tips', 'bet success')
+      void tips(text(state.language, 'bettingSuccess'))
     })
   }
 

@@ -5,6 +5,8 @@
  */
 import { formatTime, stringToDate } from '@/common/dates'
 import { numFormat } from '@/common/numFormat'
+import type { StateTone } from '@/common/stateTone'
+import { text, type LanguageTable } from '@/i18n'
 
 /** An order, or one number of an order, as the server lists it. */
 export interface NumberOrder {
@@ -118,32 +120,32 @@ export function orderDetail(items: readonly NumberOrder[]): OrderDetail {
 /** The mark at the right end of a row; `tone` picks its colour. */
 export interface RowMark {
   text: string
-  tone: 'lose' | 'win' | 'waiting'
+  tone: StateTone
 }
 
-/** An unsettled row: "Lose", "Win" or "Waiting". */
-export function unsettledMark(order: NumberOrder): RowMark {
+/** An unsettled row: "Lost", "Won" or "Waiting". */
+export function unsettledMark(order: NumberOrder, table: LanguageTable): RowMark {
   switch (String(order.IS_WIN ?? '')) {
-    case '0': return { text: 'Lose', tone: 'lose' }
-    case '1': return { text: 'Win', tone: 'win' }
-    default: return { text: 'Waiting', tone: 'waiting' }
+    case '0': return { text: text(table, 'state_lost'), tone: 'failure' }
+    case '1': return { text: text(table, 'state_won'), tone: 'success' }
+    default: return { text: text(table, 'state_waiting'), tone: 'waiting' }
   }
 }
 
-/** A settled row: "Lose", the payout, "Waiting", or nothing for another value. */
-export function settledMark(order: NumberOrder): RowMark | undefined {
+/** A settled row: "Lost", the payout, "Waiting", or nothing for another value. */
+export function settledMark(order: NumberOrder, table: LanguageTable): RowMark | undefined {
   switch (String(order.IS_WIN ?? '')) {
-    case '0': return { text: 'Lose', tone: 'lose' }
-    case '1': return { text: `+${numFormat(order.BONUS)}`, tone: 'win' }
-    case '2': return { text: 'Waiting', tone: 'waiting' }
+    case '0': return { text: text(table, 'state_lost'), tone: 'failure' }
+    case '1': return { text: `+${numFormat(order.BONUS)}`, tone: 'success' }
+    case '2': return { text: text(table, 'state_waiting'), tone: 'waiting' }
     default: return undefined
   }
 }
 
-/** How a number of the detail shows its outcome: "Waiting" in black until it is decided, then its payout. */
-export function lineOutcome(line: NumberOrderLine): { text: string; tone: 'open' | 'win' | 'lose' } {
+/** How a number of the detail shows its outcome: "Waiting" in grey until it is decided, then its payout. */
+export function lineOutcome(line: NumberOrderLine, table: LanguageTable): RowMark {
   const isWin = String(line.IS_WIN ?? '')
   // "2" is the server's own mark for a number still waiting.
-  if (isWin === '' || isWin === '2') return { text: 'Waiting', tone: 'open' }
-  return { text: numFormat(line.BONUS), tone: isWin === '1' ? 'win' : 'lose' }
+  if (isWin === '' || isWin === '2') return { text: text(table, 'state_waiting'), tone: 'waiting' }
+  return { text: numFormat(line.BONUS), tone: isWin === '1' ? 'success' : 'failure' }
 }

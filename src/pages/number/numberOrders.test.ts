@@ -3,6 +3,7 @@ import { effectScope } from 'vue'
 import { createTestWorld } from '@/platform/fake/services'
 import { flush, type SeenRequest } from '@/platform/fake/http'
 import { createNumberOrdersScreen } from './numberOrders'
+import { en } from '@/i18n/en'
 import { formatOrder, lineOutcome, orderDetail, settledMark, unsettledMark, type NumberOrder } from './numberOrderFormat'
 
 function order(id: string, fields: Partial<NumberOrder> = {}): NumberOrder {
@@ -49,15 +50,15 @@ describe('order rows', () => {
   })
 
   test.each([
-    ['0', 'Lose', 'Lose'],
-    ['1', 'Win', '+12,500'],
-    ['2', 'Waiting', 'Waiting'],
-    ['', 'Waiting', undefined],
-    ['5', 'Waiting', undefined],
-  ])('IS_WIN %j marks an unsettled row %s and a settled one %s', (isWin, unsettled, settled) => {
+    ['0', 'Lost', 'Lost', 'failure'],
+    ['1', 'Won', '+12,500', 'success'],
+    ['2', 'Waiting', 'Waiting', 'waiting'],
+    ['', 'Waiting', undefined, 'waiting'],
+    ['5', 'Waiting', undefined, 'waiting'],
+  ])('IS_WIN %j marks an unsettled row %s and a settled one %s, in the %s colour', (isWin, unsettled, settled, tone) => {
     const row = formatOrder(order('X', { IS_WIN: isWin, BONUS: '12500' }))
-    expect(unsettledMark(row).text).toBe(unsettled)
-    expect(settledMark(row)?.text).toBe(settled)
+    expect(unsettledMark(row, en)).toEqual({ text: unsettled, tone })
+    expect(settledMark(row, en)).toEqual(settled === undefined ? undefined : { text: settled, tone })
   })
 })
 
@@ -69,7 +70,7 @@ describe('order list', () => {
   ])('with navi2D3D %j the screen opens on %s, back to %s', async (stored, path, back) => {
     const { world, screen } = openScreen(stored)
     screen.onLoad()
-    expect(world.dialogs.loading).toBe('loading')
+    expect(world.dialogs.loading).toBe('Loading…')
     await flush()
     expect(world.dialogs.loading).toBeUndefined()
     expect(world.server.requests.map((r) => r.path)).toEqual([path])
@@ -115,7 +116,7 @@ describe('order list', () => {
     world.server.on('/digital_3d/order_history', { code: 20000, items: [] })
     screen.onLoad()
     await flush()
-    expect(world.dialogs.toasts).toEqual([{ title: 'no more', icon: 'none' }])
+    expect(world.dialogs.toasts).toEqual([{ title: 'No more', icon: 'none' }])
 
     world.server.on('/digital_3d/order', { code: 50000, message: 'busy' })
     await screen.handleTabChange(0)
@@ -157,14 +158,14 @@ describe('order detail', () => {
   })
 
   test.each([
-    [undefined, '', 'Waiting', 'open'],
-    ['2', '', 'Waiting', 'open'],
-    ['1', '8500', '8,500', 'win'],
-    ['0', '', '0', 'lose'],
-    ['0', undefined, '0', 'lose'],
+    [undefined, '', 'Waiting', 'waiting'],
+    ['2', '', 'Waiting', 'waiting'],
+    ['1', '8500', '8,500', 'success'],
+    ['0', '', '0', 'failure'],
+    ['0', undefined, '0', 'failure'],
   ] as const)('a line with IS_WIN %j and BONUS %j shows %s in the %s colour', (isWin, bonus, text, tone) => {
     const [line] = orderDetail(lines([{ IS_WIN: isWin, BONUS: bonus }])).lines
-    expect(lineOutcome(line)).toEqual({ text, tone })
+    expect(lineOutcome(line, en)).toEqual({ text, tone })
   })
 
   test('an unsettled order asks its numbers, then opens with the total stake and the largest win', async () => {
@@ -180,7 +181,7 @@ describe('order detail', () => {
     await screen.handleTabChange(0)
     world.server.hold('/digital/order')
     const shown = screen.showOrderDetails(screen.state.unordered[0], 0)
-    expect(world.dialogs.loading).toBe('loading')
+    expect(world.dialogs.loading).toBe('Loading…')
     expect(screen.state.modalName).toBe('')
     world.server.release('/digital/order')
     await shown

@@ -11,6 +11,7 @@ import {
   formatOrder, lineOutcome, orderDetail, settledMark, unsettledMark,
   type NumberOrder, type NumberOrderLine, type NumberOrderRow,
 } from './numberOrderFormat'
+import { text } from '@/i18n/text'
 
 /** The game an order screen lists, from what the bet screen shown last stored. */
 export function numberGame(stored: string) {
@@ -44,7 +45,7 @@ export function createNumberOrdersScreen(s: Services) {
   }
 
   function fetchPage(tab: RecordTab, page: number, limit: number): Promise<NumberOrderRow[] | undefined> {
-    return fetchListPage(s, { path: game.url_prefix + TAB_PATHS[tab], query: pageQuery(tab, page, limit), loadingText: 'loading' },
+    return fetchListPage(s, { path: game.url_prefix + TAB_PATHS[tab], query: pageQuery(tab, page, limit) },
       (order: NumberOrder) => formatOrder(order))
   }
 
@@ -53,7 +54,7 @@ export function createNumberOrdersScreen(s: Services) {
     initialTab: 1,
     fetchPage,
     tabChangeResets: 'tab',
-    onEmptyPage: () => s.dialogs.toast({ title: 'no more', icon: 'none' }),
+    onEmptyPage: () => s.dialogs.toast({ title: text(s.settings.language, 'list_no_more'), icon: 'none' }),
   })
 
   const state = reactive({
@@ -117,7 +118,7 @@ export function createNumberOrdersScreen(s: Services) {
     const asked = ++detailRequest
     const detail = { ...order }
     state.orderDetails.detail = detail
-    s.dialogs.showLoading('loading')
+    s.dialogs.showLoading(text(s.settings.language, 'loading'))
     const query = { order_id: String(order.ORDER_ID ?? ''), game_type: 2, limit: 1000, is_detail: 1 }
     return s.api.get(game.url_prefix + TAB_PATHS[tab], query, (reply) => {
       s.dialogs.hideLoading()
@@ -153,9 +154,9 @@ export function createNumberOrdersScreen(s: Services) {
     buttonPress,
     showOrderDetails,
     hideOrderDetails,
-    unsettledMark,
-    settledMark,
-    lineOutcome,
+    unsettledMark: (order: NumberOrder) => unsettledMark(order, state.language),
+    settledMark: (order: NumberOrder) => settledMark(order, state.language),
+    lineOutcome: (line: NumberOrderLine) => lineOutcome(line, state.language),
     getCurrentDate,
     numberFormat: numFormat,
     onLoad,

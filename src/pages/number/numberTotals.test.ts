@@ -66,7 +66,7 @@ describe('totals', () => {
   test('a refused detail changes nothing', async () => {
     const { world, screen } = openScreen(totals2D, { ID: 41, bet_sum_total: 2500 })
     world.server.on('/digital/get_detail', { code: 20000, items: [{ BET_TYPE: '12', BET_MONEY: 300, LIMIT_NUM: 5000 }] })
-    expect(screen.state.title).toBe('2500')
+    expect(screen.state.title).toBe('2,500')
     screen.onShow()
     await flush()
     world.server.on('/digital/get_detail', { code: 50000, message: 'x' })

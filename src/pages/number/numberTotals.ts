@@ -6,7 +6,7 @@ import { computed, reactive } from 'vue'
 import type { Services } from '@/app/services'
 import { DIGIT_INFO, readRecord } from '@/app/storageKeys'
 import { isSuccess } from '@/api/reply'
-import { numFormat } from '@/common/numFormat'
+import { groupedAmount, numFormat } from '@/common/numFormat'
 import type { LanguageTable } from '@/i18n/types'
 import { get_2d_items, get_3d_items, type GridItem } from './numberPlayInfo'
 
@@ -110,10 +110,10 @@ export function createNumberTotalsScreen(s: Services, variant: TotalsVariant) {
     hundreds: variant.hundreds,
     backTarget: variant.backTarget,
     language: s.settings.language as LanguageTable,
-    /** The title: the period's total; "0" while nothing has been added up. */
+    /** The title: the period's total in groups of three; "0" while nothing has been added up. */
     title: computed(() => {
       const total = data.Info.bet_sum_total
-      return total === undefined || total === '' || Number(total) === 0 ? '0' : String(total)
+      return total === undefined || total === '' || Number(total) === 0 ? '0' : groupedAmount(total)
     }),
     /** The cells shown: all 100 for 2D, the chosen hundred for 3D. */
     shown: computed(() => data.items.slice(100 * data.currNav, 100 * data.currNav + 100)),

@@ -113,7 +113,7 @@ describe('records screen', () => {
   test('each showing offers the last six months and loads the newest', async () => {
     const { world, screen } = openScreen(records2D)
     screen.onShow()
-    expect(world.dialogs.loading).toBe('loading')
+    expect(world.dialogs.loading).toBe('Loading…')
     await flush()
     expect(world.dialogs.loading).toBeUndefined()
     expect(world.server.last('/digital')?.query).toEqual({ start_time: '2026-03-01', end_time: '2026-3-31', status: '3' })

@@ -8,6 +8,7 @@ import type { Services } from '@/app/services'
 import { isSuccess } from '@/api/reply'
 import { formatDate, stringToDate2 } from '@/common/dates'
 import type { LanguageTable } from '@/i18n/types'
+import { text } from '@/i18n/text'
 
 /** A drawn result as the server lists it. */
 export interface DrawResultRow {
@@ -45,7 +46,8 @@ export interface RecordVariant {
   readonly route: string
   readonly path: '/digital' | '/digital_3d'
   readonly backTarget: string
-  readonly days: readonly string[]
+  /** The weekdays of the columns, 0 Sunday. */
+  readonly days: readonly number[]
   /** The results a day cell shows, in order. */
   readonly places: readonly ResultPlace[]
   /** Blank cells before the first day of a month starting on this weekday. */
@@ -66,7 +68,7 @@ export const records2D: RecordVariant = {
   route: '/pages/number/record',
   path: '/digital',
   backTarget: '/pages/number/number-bet',
-  days: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'],
+  days: [1, 2, 3, 4, 5],
   places: ['am', 'pm'],
   blanksBefore: (weekday) => (weekday >= 1 && weekday <= 5 ? weekday - 1 : 0),
   shows: (weekday) => weekday >= 1 && weekday <= 5,
@@ -80,7 +82,7 @@ export const records3D: RecordVariant = {
   route: '/pages/number/record-3d',
   path: '/digital_3d',
   backTarget: '/pages/number/3d-number-bet',
-  days: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
+  days: [1, 2, 3, 4, 5, 6, 0],
   places: ['result'],
   blanksBefore: (weekday) => (weekday + 6) % 7,
   shows: () => true,
@@ -135,7 +137,8 @@ export function calendarCells(variant: RecordVariant, firstDay: string, rows: re
 /** A result calendar screen, 2D or 3D by its variant. */
 export function createResultRecordsScreen(s: Services, variant: RecordVariant) {
   const state = reactive({
-    days: variant.days,
+    /** The column heads: short weekday names, as the calendar's columns are narrow. */
+    days: variant.days.map((day) => text(s.settings.language, `wds_${day}`)),
     places: variant.places,
     button_list: [] as MonthButton[],
     results_of_day: [] as DayCell[],
@@ -168,7 +171,7 @@ export function createResultRecordsScreen(s: Services, variant: RecordVariant) {
   function get_month_result(): Promise<void> {
     const asked = ++monthRequest
     const query = { ...state.listQuery }
-    s.dialogs.showLoading('loading')
+    s.dialogs.showLoading(text(s.settings.language, 'loading'))
     return s.api.get(variant.path, { ...query, status: 3 }, (reply) => {
       s.dialogs.hideLoading()
       if (asked !== monthRequest || !isSuccess(reply)) return

@@ -28,7 +28,7 @@ describe('bet records paging', () => {
   test('opening shows the settled tab and asks for its first page of 100 with empty filters', async () => {
     const { world, screen } = openScreen()
     screen.onLoad()
-    expect(world.dialogs.loading).toBe('Loading!')
+    expect(world.dialogs.loading).toBe('Loading…')
     await flush()
     expect(world.dialogs.loading).toBeUndefined()
     expect(world.server.requests.map((r) => r.path)).toEqual(['/order/get_history'])

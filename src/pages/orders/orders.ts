@@ -13,7 +13,6 @@ export const footballRecordSource = {
   paths: ['/order/get', '/order/get_history'],
   status: [1, 0],
   limit: 100,
-  loadingText: 'Loading!',
 } as const
 
 /** Which bottom popup is open: none, bet time (1) or bet type (2). */
@@ -41,7 +40,7 @@ export function createOrdersScreen(s: Services) {
   }
 
   function fetchPage(tab: RecordTab, page: number, limit: number): Promise<FormattedRecord[] | undefined> {
-    return fetchListPage(s, { path: src.paths[tab], query: pageQuery(tab, page, limit), loadingText: src.loadingText },
+    return fetchListPage(s, { path: src.paths[tab], query: pageQuery(tab, page, limit) },
       (r: BetRecord) => formatRecord(r, language, tab === 1))
   }
 
@@ -151,7 +150,7 @@ export function createOrdersScreen(s: Services) {
     showOrderDetails,
     hideOrderDetails,
     calParlay,
-    resultMark,
+    resultMark: (record: BetRecord) => resultMark(record, language),
     getCurrentDate,
     numberFormat: numFormat,
     onLoad,

@@ -91,15 +91,15 @@ describe('parlay text and benefit', () => {
 
 describe('result mark', () => {
   test.each([
-    ['0', 0, 100, [{ text: 'Lose', tone: 'loss' }]],
-    ['1', 150, 100, [{ text: '+150', tone: 'win' }]],
-    ['0', 50, 100, [{ text: '+50', tone: 'loss' }]],
+    ['0', 0, 100, [{ text: 'Lost', tone: 'failure' }]],
+    ['1', 150, 100, [{ text: '+150', tone: 'success' }]],
+    ['0', 50, 100, [{ text: '+50', tone: 'failure' }]],
     ['3', 100, 100, []],
-    ['2', 150, 100, [{ text: '+150', tone: 'win' }, { text: 'Waiting', tone: 'waiting' }]],
+    ['2', 150, 100, [{ text: '+150', tone: 'success' }, { text: 'Waiting', tone: 'waiting' }]],
     ['2', 0, 100, [{ text: 'Waiting', tone: 'waiting' }]],
-    ['1', 1250000, 500000, [{ text: '+1,250,000', tone: 'win' }]],
+    ['1', 1250000, 500000, [{ text: '+1,250,000', tone: 'success' }]],
   ])('IS_WIN %s, BONUS %d on %d', (isWin, bonus, stake, lines) => {
-    expect(resultMark({ ...base, IS_WIN: isWin, BONUS: bonus, BET_MONEY: stake })).toEqual(lines)
+    expect(resultMark({ ...base, IS_WIN: isWin, BONUS: bonus, BET_MONEY: stake }, en)).toEqual(lines)
   })
 })
 

@@ -6,6 +6,7 @@
 import { numFormat } from '@/common/numFormat'
 import { text } from '@/i18n'
 import type { LanguageTable } from '@/i18n/types'
+import type { StateTone } from '@/common/stateTone'
 
 /** A bet record as the server sends it (codes and flags are texts). */
 export interface BetRecord {
@@ -62,9 +63,9 @@ function isWinDrawLose(code: string) {
   return code === '10' || code === '11'
 }
 
-function winDrawLoseChoice(betType: string | undefined): string {
-  if (betType === '3') return 'DRAW'
-  return betType === '1' ? 'HOME WIN' : 'AWAY WIN'
+function winDrawLoseChoice(betType: string | undefined, table: LanguageTable): string {
+  if (betType === '3') return text(table, 'wdl_draw')
+  return text(table, betType === '1' ? 'wdl_home' : 'wdl_away')
 }
 
 /** Type label and content text of a record, by its bet-type code. */
@@ -82,7 +83,7 @@ function typeAndContent(r: BetRecord, home: string, away: string, table: Languag
       return { label: text(table, 'odd_even'), content: `   ${text(table, r.BET_TYPE === '1' ? 'odd' : 'even')}` }
     case '10':
     case '11':
-      return { label: '1X2', content: `   ${winDrawLoseChoice(r.BET_TYPE)}@${str(r.BET_ODDS)}` }
+      return { label: '1X2', content: `   ${winDrawLoseChoice(r.BET_TYPE, table)}@${str(r.BET_ODDS)}` }
     default:
       return { label: code, content: '' }
   }
@@ -150,34 +151,31 @@ export function parlayText(remark: string, table: LanguageTable): string {
   return `${parlay}${remark}`
 }
 
-/** Colour of a line of the result mark. */
-export type MarkTone = 'win' | 'loss' | 'waiting'
-
 /** One line of a settled row's result mark. */
 export interface MarkLine {
   text: string
-  tone: MarkTone
+  tone: StateTone
 }
 
 const amount = (v: unknown) => Number(numFormat(v).replace(/,/g, ''))
 
 /**
  * The result mark at the right of a settled row. A waiting bet shows its
- * payout when it is a gain and "Waiting"; a decided one "Lose" for no payout,
- * the payout in the win colour when above the stake and in the loss colour
- * when below it; a payout equal to the stake shows nothing.
+ * payout when it is a gain and "Waiting"; a decided one "Lost" for no payout,
+ * the payout in the success colour when above the stake and in the failure colour
+ * when below it (a loss, part of the stake back); a payout equal to the stake shows nothing.
  */
-export function resultMark(r: BetRecord): MarkLine[] {
+export function resultMark(r: BetRecord, table: LanguageTable): MarkLine[] {
   const bonus = amount(r.BONUS)
   const gain = bonus - amount(r.BET_MONEY)
   const paid = `+${numFormat(r.BONUS)}`
   if (r.IS_WIN === '2') {
-    return [...(gain > 0 ? [{ text: paid, tone: 'win' as const }] : []), { text: 'Waiting', tone: 'waiting' }]
+    return [...(gain > 0 ? [{ text: paid, tone: 'success' as const }] : []), { text: text(table, 'state_waiting'), tone: 'waiting' }]
   }
   const lines: MarkLine[] = []
-  if (bonus === 0) lines.push({ text: 'Lose', tone: 'loss' })
-  if (gain > 0) lines.push({ text: paid, tone: 'win' })
-  if (bonus > 0 && gain < 0) lines.push({ text: paid, tone: 'loss' })
+  if (bonus === 0) lines.push({ text: text(table, 'state_lost'), tone: 'failure' })
+  if (gain > 0) lines.push({ text: paid, tone: 'success' })
+  if (bonus > 0 && gain < 0) lines.push({ text: paid, tone: 'failure' })
   return lines
 }
 

@@ -53,7 +53,7 @@ describe('bank cards', () => {
     screen.state.cart = '1234567890'
     await screen.submit()
     await flush()
-    expect(world.dialogs.toasts).toEqual([{ title: 'add success', icon: 'success', duration: 2000 }])
+    expect(world.dialogs.toasts).toEqual([{ title: 'Added', icon: 'success', duration: 2000 }])
     expect(screen.state.list).toHaveLength(3)
   })
 
@@ -104,7 +104,7 @@ describe('bank cards', () => {
     world.server.on('POST /bank_card/delete', { code: 20000 }).on('GET /bank_card/get', { code: 20000, bank_cards: cards(1) })
     await screen.removeBank(2)
     await flush()
-    expect(world.dialogs.toasts).toEqual([{ title: 'delete success', icon: 'success', duration: 2000 }])
+    expect(world.dialogs.toasts).toEqual([{ title: 'Deleted', icon: 'success', duration: 2000 }])
     expect(screen.state.list).toHaveLength(1)
   })
 

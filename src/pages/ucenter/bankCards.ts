@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { Services } from '@/app/services'
 import { isSuccess } from '@/api/reply'
+import { text } from '@/i18n/text'
 import { createPagedList } from '@/common/pagedList'
 
 /** A bank card as the server lists it. */
@@ -86,12 +87,12 @@ export function createBankCardsScreen(s: Services) {
       state.adding = false
       state.formOpen = false
       if (!isSuccess(reply)) return
-      s.dialogs.toast({ title: 'add success', icon: 'success', duration: 2000 })
+      s.dialogs.toast({ title: text(state.language, 'done_add'), icon: 'success', duration: 2000 })
       void getList()
     })
   }
 
-  /** "Yes" of the add form; the chosen type and number stay for the next opening. */
+  /** "OK" of the add form; the chosen type and number stay for the next opening. */
   function submit(): Promise<void> {
     // A tap while the card is on its way is dropped; one straight after a refusal sends again.
     if (state.adding) return Promise.resolve()
@@ -102,7 +103,7 @@ export function createBankCardsScreen(s: Services) {
   function removeBank(id: BankCard['ID']): Promise<void> {
     return s.api.post('/bank_card/delete', { ID: id }, (reply) => {
       if (!isSuccess(reply)) return
-      s.dialogs.toast({ title: 'delete success', icon: 'success', duration: 2000 })
+      s.dialogs.toast({ title: text(state.language, 'done_delete'), icon: 'success', duration: 2000 })
       void getList()
     })
   }

@@ -12,13 +12,13 @@ function changePassword() {
 
 describe('password change', () => {
   test.each([
-    ['an empty new password, even with a confirmation', '', 'x', 'The password cannot be null'],
-    ['a confirmation that differs', 'secret99', 'secret98', 'The two passwords are inconsistent'],
+    ['an empty new password, even with a confirmation', '', 'x', 'The password cannot be empty'],
+    ['a confirmation that differs', 'secret99', 'secret98', 'The two passwords do not match'],
   ])('%s is refused before any request', async (_, password, passwordConfirm, content) => {
     const { world, screen } = changePassword()
     Object.assign(screen.state, { oldPassword: 'demo1234', password, passwordConfirm })
     await screen.submit()
-    expect(world.dialogs.modals).toEqual([{ title: 'tips', content, showCancel: false, confirmText: 'ok' }])
+    expect(world.dialogs.modals).toEqual([{ title: 'Notice', content, showCancel: false, confirmText: 'OK' }])
     expect(world.server.requests).toEqual([])
   })
 
@@ -33,7 +33,7 @@ describe('password change', () => {
     world.server.release()
     await sent
     expect(world.server.sent('/app_user/edit').map((r) => r.body)).toEqual([{ USER_PWD: 'secret99', OLD_PASSWORD: '' }])
-    expect(world.dialogs.modals).toEqual([{ title: 'Change Password Success', showCancel: false, confirmText: 'ok' }])
+    expect(world.dialogs.modals).toEqual([{ title: 'Password changed', showCancel: false, confirmText: 'OK' }])
     expect(screen.state.loginDisabled).toBe(false)
     expect(world.storage.read('Authorization')).toBe('t')
   })
@@ -44,7 +44,7 @@ describe('password change', () => {
     world.server.on('POST /app_user/edit', { code: 50002, message: content })
     Object.assign(screen.state, { oldPassword: 'bad', password: 'secret99', passwordConfirm: 'secret99' })
     await screen.submit()
-    expect(world.dialogs.modals).toEqual([{ title: 'tips', content, showCancel: false, confirmText: 'ok' }])
+    expect(world.dialogs.modals).toEqual([{ title: 'Notice', content, showCancel: false, confirmText: 'OK' }])
     expect(screen.state.loginDisabled).toBe(false)
   })
 
@@ -54,6 +54,6 @@ describe('password change', () => {
     Object.assign(screen.state, { password: 'secret99', passwordConfirm: 'secret99' })
     await screen.submit()
     expect(screen.state.loginDisabled).toBe(false)
-    expect(world.dialogs.modals[0].title).toBe('tips')
+    expect(world.dialogs.modals[0].title).toBe('Notice')
   })
 })

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { Services } from '@/app/services'
 import { isSuccess } from '@/api/reply'
-import { text } from '@/i18n'
+import { serverText, text } from '@/i18n'
+import { dialogButtons } from '@/common/dialogTexts'
 
 /** The password change. The passwords live only in the form while the screen is open. */
 export function createChangePasswordScreen(s: Services) {
@@ -14,7 +15,7 @@ export function createChangePasswordScreen(s: Services) {
   })
 
   function tips(content: string) {
-    return s.dialogs.modal({ title: 'tips', content, showCancel: false, confirmText: 'ok' })
+    return s.dialogs.modal({ ...dialogButtons(state.language), content })
   }
 
   function submit(): Promise<void> {
@@ -31,9 +32,9 @@ export function createChangePasswordScreen(s: Services) {
     return s.api.post('/app_user/edit', { USER_PWD: state.password, OLD_PASSWORD: state.oldPassword }, (reply) => {
       state.loginDisabled = false
       if (isSuccess(reply)) {
-        void s.dialogs.modal({ title: text(state.language, 'Change Password Success'), showCancel: false, confirmText: 'ok' })
+        void s.dialogs.modal({ ...dialogButtons(state.language), title: text(state.language, 'Change Password Success') })
       } else {
-        void tips(String(reply.message ?? ''))
+        void tips(serverText(state.language, reply.message))
       }
     })
   }

@@ -72,7 +72,7 @@ describe('applying for a charge', () => {
     world.server.on('POST /charge/apply_charge', { code: 20000, item: application(world.timers.now() + 2 * 3600_000) })
     await screen.submit(kbank)
     expect(world.server.last('/charge/apply_charge')?.body).toEqual({ bankAccountNumber: '1234567890', bankName: 'KBANK', name: 'Taluro Trading Co.' })
-    expect(world.dialogs.shown[0]).toEqual({ kind: 'loading', text: 'Loading...' })
+    expect(world.dialogs.shown[0]).toEqual({ kind: 'loading', text: 'Loading…' })
     expect(world.dialogs.loading).toBeUndefined()
     expect(screen.state.modalName).toBe('countdown')
     expect(screen.state.depositResponse.TRANSACTION_ID).toBe('D202612230300001234')
@@ -85,7 +85,7 @@ describe('applying for a charge', () => {
     expect(screen.state.countdown).toBe(0)
     expect(world.dialogs.toasts).toEqual([])
     world.timers.advance(1000)
-    expect(world.dialogs.toasts).toEqual([{ title: '倒计时结束', icon: 'none' }])
+    expect(world.dialogs.toasts).toEqual([{ title: 'The time is up', icon: 'none' }])
     world.timers.advance(5000)
     expect(world.dialogs.toasts).toHaveLength(1)
   })
@@ -99,7 +99,7 @@ describe('applying for a charge', () => {
     world.timers.advance(999)
     expect(world.dialogs.toasts).toEqual([])
     world.timers.advance(1)
-    expect(world.dialogs.toasts).toEqual([{ title: '倒计时结束', icon: 'none' }])
+    expect(world.dialogs.toasts).toEqual([{ title: 'The time is up', icon: 'none' }])
   })
 
   test('after the phone slept the countdown shows the time really left', async () => {

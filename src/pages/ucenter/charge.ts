@@ -5,6 +5,8 @@ import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
 import type { TimerId } from '@/platform/definitions'
 import { formatCountdown, groupAccount, secondsUntil } from './chargeFormat'
 import { previousPage } from './previousPage'
+import { serverText, text } from '@/i18n'
+import { dialogButtons } from '@/common/dialogTexts'
 
 /** A receiving account of the service. */
 export interface ReceivingAccount {
@@ -68,7 +70,7 @@ export function createChargeScreen(s: Services) {
         return
       }
       stopTimer()
-      s.dialogs.toast({ title: '倒计时结束', icon: 'none' })
+      s.dialogs.toast({ title: text(state.language, 'time_up'), icon: 'none' })
     }, COUNTDOWN_TICK_MS)
   }
 
@@ -76,7 +78,7 @@ export function createChargeScreen(s: Services) {
   function submit(account: ReceivingAccount) {
     if (state.applying) return Promise.resolve()
     state.applying = true
-    s.dialogs.showLoading('Loading...')
+    s.dialogs.showLoading(text(state.language, 'loading'))
     return s.api.postMoney('/charge/apply_charge', {
       bankAccountNumber: account.ACCOUNT,
       bankName: account.BANK_CODE,
@@ -94,7 +96,7 @@ export function createChargeScreen(s: Services) {
         startCountdown()
         return
       }
-      void s.dialogs.modal({ title: 'Error', content: String(reply.message ?? ''), showCancel: false, confirmText: 'OK' })
+      void s.dialogs.modal({ ...dialogButtons(state.language), title: text(state.language, 'dlg_error'), content: serverText(state.language, reply.message) })
     })
   }
 

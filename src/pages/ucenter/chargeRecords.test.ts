@@ -26,10 +26,10 @@ describe('a charge record as shown', () => {
   })
 
   test.each([
-    ['0', { text: 'Charge Waiting', grey: true }],
-    [0, { text: 'Charge Waiting', grey: true }],
-    ['1', { text: 'Charge Success', grey: false }],
-    ['2', { text: 'Charge Fail', grey: false }],
+    ['0', { text: 'Charge Waiting', tone: 'waiting' }],
+    [0, { text: 'Charge Waiting', tone: 'waiting' }],
+    ['1', { text: 'Charge Success', tone: 'success' }],
+    ['2', { text: 'Charge Fail', tone: 'failure' }],
     ['3', undefined],
     ['', undefined],
   ])('STATUS %j shows the tag %j', (status, tag) => {
@@ -64,7 +64,7 @@ describe('the records list', () => {
       { page: '1', limit: '15' }, { page: '2', limit: '15' }, { page: '3', limit: '15' },
     ])
     expect(screen.state.list).toHaveLength(16)
-    expect(world.dialogs.shown[0]).toEqual({ kind: 'loading', text: 'Loading...' })
+    expect(world.dialogs.shown[0]).toEqual({ kind: 'loading', text: 'Loading…' })
     expect(world.dialogs.loading).toBeUndefined()
   })
 

@@ -5,6 +5,7 @@ import { createPagedList } from '@/common/pagedList'
 import { text, type LanguageTable } from '@/i18n'
 import { previousPage } from './previousPage'
 import { encodePath } from '@/common/urlPath'
+import type { StateTone } from '@/common/stateTone'
 
 /** A charge as the server lists it. */
 export interface ChargeRecord {
@@ -42,12 +43,12 @@ export function toChargeRow(record: Record<string, unknown>, baseUrl: string): C
   }
 }
 
-/** The state tag of a charge: its text and whether it is the grey (waiting) tag; undefined shows no tag. */
-export function chargeStatusTag(status: unknown, table: LanguageTable): { text: string; grey: boolean } | undefined {
+/** The state tag of a charge: its text and colour; undefined shows no tag. */
+export function chargeStatusTag(status: unknown, table: LanguageTable): { text: string; tone: StateTone } | undefined {
   switch (String(status)) {
-    case '0': return { text: text(table, 'chargeWaiting'), grey: true }
-    case '1': return { text: text(table, 'chargeSuccess'), grey: false }
-    case '2': return { text: text(table, 'chargeFail'), grey: false }
+    case '0': return { text: text(table, 'chargeWaiting'), tone: 'waiting' }
+    case '1': return { text: text(table, 'chargeSuccess'), tone: 'success' }
+    case '2': return { text: text(table, 'chargeFail'), tone: 'failure' }
     default: return undefined
   }
 }
@@ -70,7 +71,7 @@ export function createChargeRecordsScreen(s: Services) {
   const paged = createPagedList<ChargeRecord>({
     limit: LIMIT,
     stopAtEnd: true,
-    fetchPage: (page, limit) => fetchListPage(s, { path: '/charge/get', query: { page, limit }, loadingText: 'Loading...' },
+    fetchPage: (page, limit) => fetchListPage(s, { path: '/charge/get', query: { page, limit } },
       (r: Record<string, unknown>) => toChargeRow(r, s.api.baseUrl)),
   })
 

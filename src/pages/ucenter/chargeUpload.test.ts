@@ -3,7 +3,7 @@ import { effectScope } from 'vue'
 import { createTestWorld } from '@/platform/fake/services'
 import { flush, withStatus, type SeenRequest } from '@/platform/fake/http'
 import type { PickedFile } from '@/platform/definitions'
-import { createChargeUploadScreen, NOT_A_PICTURE } from './chargeUpload'
+import { createChargeUploadScreen } from './chargeUpload'
 
 const picture = (name = 'receipt.jpg', type = 'image/jpeg', bytes = 'jpeg-bytes'): PickedFile =>
   ({ name, type, blob: new Blob([bytes], { type }), previewUrl: `blob:preview/${name}` })
@@ -57,7 +57,7 @@ describe('the wallet and its receiving account', () => {
     await screen.getActiveBankCard()
     await screen.copy()
     expect(world.clipboard.written).toEqual(['09250001234'])
-    expect(world.dialogs.toasts).toEqual([{ title: 'copy success', icon: 'success' }])
+    expect(world.dialogs.toasts).toEqual([{ title: 'Copied', icon: 'success' }])
   })
 })
 
@@ -73,7 +73,7 @@ describe('reading the receipt', () => {
     expect(sent.upload).toMatchObject({ fileField: 'image', formData: {} })
     expect(screen.state.imagePath).toBe('blob:preview/receipt.jpg')
     expect(screen.state.form).toEqual({ transaction_id: '0312634219252490', create_time: '2026-03-04 10:11:12', amount: 91000 })
-    expect(world.dialogs.shown.find((d) => d.kind === 'loading')).toEqual({ kind: 'loading', text: 'loadding...' })
+    expect(world.dialogs.shown.find((d) => d.kind === 'loading')).toEqual({ kind: 'loading', text: 'Loading…' })
     expect(world.dialogs.loading).toBeUndefined()
   })
 
@@ -112,7 +112,7 @@ describe('reading the receipt', () => {
     await screen.chooseImage()
     expect(world.server.requests).toEqual([])
     expect(screen.state.imagePath).toBe('')
-    expect(world.dialogs.toasts).toEqual([{ title: NOT_A_PICTURE, icon: 'none' }])
+    expect(world.dialogs.toasts).toEqual([{ title: 'Please choose a picture of the receipt', icon: 'none' }])
   })
 
   test('a reading that arrives after another picture was chosen is dropped', async () => {
@@ -159,9 +159,9 @@ describe('submitting the charge', () => {
     expect(sent.body).toEqual({ transaction_id: '0312634219252490', create_time: '2026-03-04 10:11:12', amount: '91000' })
     expect(sent.headers).toEqual({ Authorization: 'token-1', 'Idempotency-Key': expect.any(String) })
     expect(world.server.last('/charge/order_image')?.headers).toEqual({ Authorization: 'token-1' })
-    expect(world.dialogs.shown.filter((d) => d.kind === 'loading').at(-1)).toEqual({ kind: 'loading', text: 'upload...' })
+    expect(world.dialogs.shown.filter((d) => d.kind === 'loading').at(-1)).toEqual({ kind: 'loading', text: 'Uploading…' })
     expect(world.dialogs.loading).toBeUndefined()
-    expect(world.dialogs.toasts).toEqual([{ title: 'Upload Success!', icon: 'success' }])
+    expect(world.dialogs.toasts).toEqual([{ title: 'Uploaded', icon: 'success' }])
     expect(screen.state.form.transaction_id).toBe('0312634219252490')
   })
 
@@ -173,14 +173,14 @@ describe('submitting the charge', () => {
     await screen.chooseImage()
     await screen.chargeSubmit()
     expect(world.server.last('/charge/apply_charge')?.body).toEqual({ transaction_id: '', create_time: '', amount: '0' })
-    expect(world.dialogs.modals).toEqual([{ title: 'Tips', content: 'cannot detect the transaction id', showCancel: false }])
+    expect(world.dialogs.modals).toEqual([{ title: 'Notice', content: 'cannot detect the transaction id', showCancel: false, confirmText: 'OK' }])
   })
 
   test('without a picture nothing is sent and the player is told', async () => {
     const { world, screen } = uploadScreen()
     await screen.chargeSubmit()
     expect(world.server.requests).toEqual([])
-    expect(world.dialogs.modals).toEqual([{ title: 'Tips', content: NOT_A_PICTURE, showCancel: false }])
+    expect(world.dialogs.modals).toEqual([{ title: 'Notice', content: 'Please choose a picture of the receipt', showCancel: false, confirmText: 'OK' }])
   })
 
   test('repeated taps while the submission is on its way send it once; a new tap after the reply sends again', async () => {

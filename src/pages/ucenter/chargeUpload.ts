@@ -5,12 +5,14 @@ import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
 import { moneyUploadToApi, uploadToApi } from '@/api/upload'
 import type { PickedFile } from '@/platform/definitions'
 import { previousPage } from './previousPage'
+import { serverText, text } from '@/i18n'
+import { dialogButtons } from '@/common/dialogTexts'
 
 /** The wallets a receipt can come from, in the order offered. */
 export const receiptWallets = ['KBZ', 'WaveMoney'] as const
 
-/** Shown when the chosen file is not a picture, or no picture was chosen before submitting. */
-export const NOT_A_PICTURE = 'Please choose a picture of the receipt'
+/** The text key shown when the chosen file is not a picture, or no picture was chosen before submitting. */
+export const NOT_A_PICTURE = 'receipt_choose'
 
 /** Whether a picked file is a picture the receipt upload can send. */
 export function isPicture(file: PickedFile): boolean {
@@ -71,14 +73,14 @@ export function createChargeUploadScreen(s: Services) {
     } catch {
       return
     }
-    s.dialogs.toast({ title: 'copy success', icon: 'success' })
+    s.dialogs.toast({ title: text(state.currentLanguage, 'done_copy'), icon: 'success' })
   }
 
   async function chooseImage() {
     const file = await s.picker.pickImage()
     if (!file) return
     if (!isPicture(file)) {
-      s.dialogs.toast({ title: NOT_A_PICTURE, icon: 'none' })
+      s.dialogs.toast({ title: text(state.currentLanguage, NOT_A_PICTURE), icon: 'none' })
       return
     }
     picked = file
@@ -91,7 +93,7 @@ export function createChargeUploadScreen(s: Services) {
     const file = picked
     if (!file) return
     readingOf = file
-    s.dialogs.showLoading('loadding...')
+    s.dialogs.showLoading(text(state.currentLanguage, 'loading'))
     const reply = await uploadToApi(s, '/charge/order_image', file)
     s.dialogs.hideLoading()
     if (readingOf !== file || picked !== file || !isSuccess(reply)) return
@@ -105,11 +107,11 @@ export function createChargeUploadScreen(s: Services) {
     if (state.submitting) return
     const file = picked
     if (!file) {
-      void s.dialogs.modal({ title: 'Tips', content: NOT_A_PICTURE, showCancel: false })
+      void s.dialogs.modal({ ...dialogButtons(state.currentLanguage), content: text(state.currentLanguage, NOT_A_PICTURE) })
       return
     }
     state.submitting = true
-    s.dialogs.showLoading('upload...')
+    s.dialogs.showLoading(text(state.currentLanguage, 'uploading'))
     const reply = await moneyUploadToApi(s, '/charge/apply_charge', file, {
       transaction_id: state.form.transaction_id,
       create_time: state.form.create_time,
@@ -117,9 +119,9 @@ export function createChargeUploadScreen(s: Services) {
     })
     s.dialogs.hideLoading()
     state.submitting = false
-    if (isSuccess(reply)) s.dialogs.toast({ title: 'Upload Success!', icon: 'success' })
+    if (isSuccess(reply)) s.dialogs.toast({ title: text(state.currentLanguage, 'upload_done'), icon: 'success' })
     else if (outcomeUnknown(reply)) await reportUnknownOutcome(s, state.currentLanguage, 'chargeRecords')
-    else void s.dialogs.modal({ title: 'Tips', content: String(reply.message ?? ''), showCancel: false })
+    else void s.dialogs.modal({ ...dialogButtons(state.currentLanguage), content: serverText(state.currentLanguage, reply.message) })
   }
 
   return {

@@ -3,6 +3,8 @@ import { effectScope } from 'vue'
 import { createTestWorld } from '@/platform/fake/services'
 import type { SeenRequest } from '@/platform/fake/http'
 import { numFormat } from '@/common/numFormat'
+import { en } from '@/i18n/en'
+import { myan } from '@/i18n'
 import { createCoinLogsScreen, operationName, withChange } from './coinLogs'
 
 describe('a balance operation as shown', () => {
@@ -20,9 +22,11 @@ describe('a balance operation as shown', () => {
   })
 
   test.each([
-    [0, 'charge'], [1, 'withdraw'], [2, 'bet'], [3, 'settlement'], ['4', 'cancel'], [7, ''], [-1, ''], ['toString', ''],
-  ])('TYPE %j shows %j', (type, name) => {
-    expect(operationName(type)).toBe(name)
+    [0, 'Deposit', 'ငွေဖြည့်'], [1, 'Withdrawal', 'ငွေထုတ်'], [2, 'Bet', 'လောင်းကြေး'], [3, 'Payout', 'ဆုငွေ'],
+    ['4', 'Refund', 'ငွေပြန်အမ်း'], [7, '', ''], [-1, '', ''], ['toString', '', ''],
+  ])('TYPE %j shows %j in English, %j in Myanmar', (type, english, myanmar) => {
+    expect(operationName(type, en)).toBe(english)
+    expect(operationName(type, myan)).toBe(myanmar)
   })
 })
 
@@ -41,13 +45,13 @@ describe('the coin log list', () => {
     expect(screen.state.list).toHaveLength(20)
     expect(world.dialogs.toasts).toEqual([])
     await screen.clickLoadMore()
-    expect(world.dialogs.toasts).toEqual([{ title: 'no more', icon: 'none' }])
+    expect(world.dialogs.toasts).toEqual([{ title: 'No more', icon: 'none' }])
     await screen.clickLoadMore()
     expect(world.dialogs.toasts).toHaveLength(2)
     expect(world.server.sent('/app_operation/get').map((r) => r.query.page)).toEqual(['1', '2', '3', '4'])
     expect(world.server.last('/app_operation/get')?.query.limit).toBe('15')
     expect(screen.state.list[19].CHANGE_AMOUNT).toBe(10)
-    expect(world.dialogs.shown[0]).toEqual({ kind: 'loading', text: 'loading' })
+    expect(world.dialogs.shown[0]).toEqual({ kind: 'loading', text: 'Loading…' })
   })
 
   test('a failure adds nothing, shows nothing and hides the loading indicator; a scroll while a page is on its way asks nothing', async () => {

@@ -4,6 +4,7 @@ import type { Services } from '@/app/services'
 import { createPagedList } from '@/common/pagedList'
 import { numFormat } from '@/common/numFormat'
 import { previousPage } from './previousPage'
+import { text, type LanguageTable } from '@/i18n'
 
 /** A balance operation as the server lists it, with its change worked out. */
 export interface BalanceOperation {
@@ -15,12 +16,14 @@ export interface BalanceOperation {
   CHANGE_AMOUNT: number
 }
 
-const operationNames: Readonly<Record<string, string>> = { 0: 'charge', 1: 'withdraw', 2: 'bet', 3: 'settlement', 4: 'cancel' }
+const operationKeys: Readonly<Record<string, string>> = {
+  0: 'coin_kind_charge', 1: 'coin_kind_withdraw', 2: 'coin_kind_bet', 3: 'coin_kind_settlement', 4: 'coin_kind_cancel',
+}
 
-/** The fixed word of an operation kind; "" for an unknown kind. */
-export function operationName(type: unknown): string {
+/** The word of an operation kind in `table`; "" for an unknown kind. */
+export function operationName(type: unknown, table: LanguageTable): string {
   const key = String(type)
-  return Object.hasOwn(operationNames, key) ? operationNames[key] : ''
+  return Object.hasOwn(operationKeys, key) ? text(table, operationKeys[key]) : ''
 }
 
 /** A whole number read from a server value (a text may carry thousands separators); 0 when unreadable. */
@@ -46,8 +49,8 @@ export function createCoinLogsScreen(s: Services) {
   const paged = createPagedList<BalanceOperation>({
     limit: LIMIT,
     stopAtEnd: false,
-    onEmptyPage: () => s.dialogs.toast({ title: 'no more', icon: 'none' }),
-    fetchPage: (page, limit) => fetchListPage(s, { path: '/app_operation/get', query: { page, limit }, loadingText: 'loading' },
+    onEmptyPage: () => s.dialogs.toast({ title: text(s.settings.language, 'list_no_more'), icon: 'none' }),
+    fetchPage: (page, limit) => fetchListPage(s, { path: '/app_operation/get', query: { page, limit } },
       (item: Omit<BalanceOperation, 'CHANGE_AMOUNT'>) => withChange(item)),
   })
 
@@ -76,7 +79,7 @@ export function createCoinLogsScreen(s: Services) {
   /** A pull to refresh: page 1 again, unless a page is on its way. */
   const refresh = () => paged.refresh()
 
-  return { state, getList, clickLoadMore, refresh, numberFormat: numFormat, operationName, onLoad: () => void getList() }
+  return { state, getList, clickLoadMore, refresh, numberFormat: numFormat, operationName: (type: unknown) => operationName(type, state.language), onLoad: () => void getList() }
 }
 
 export type CoinLogsScreen = ReturnType<typeof createCoinLogsScreen>

@@ -45,7 +45,8 @@ describe('withdraw checks', () => {
     const { world, screen } = withdraw('900', language)
     screen.inputNum(String(amount))
     await screen.submit()
-    expect(world.dialogs.modals).toEqual([{ title: 'tips', content, showCancel: false, confirmText: 'ok' }])
+    const [title, confirmText] = language === 'en' ? ['Notice', 'OK'] : ['အသိပေးချက်', 'အတည်ပြု']
+    expect(world.dialogs.modals).toEqual([{ title, content, showCancel: false, confirmText }])
     expect(world.server.requests).toEqual([])
   })
 
@@ -70,16 +71,16 @@ describe('withdraw checks', () => {
 describe('withdraw request', () => {
   const withdraw100 = () => withdraw('900', 'en', '100')
 
-  test('a withdrawal of 100 from 900 shows 800 in the store and on the screen, under "Withdrawing!"', async () => {
+  test('a withdrawal of 100 from 900 shows 800 in the store and on the screen, under "Withdrawing…"', async () => {
     const { world, screen } = withdraw100()
     world.server.hold('/withdraw/apply')
     screen.inputNum('100')
     const sent = screen.submit()
-    expect(world.dialogs.loading).toBe('Withdrawing!')
+    expect(world.dialogs.loading).toBe('Withdrawing…')
     world.server.release()
     await sent
     expect(world.dialogs.loading).toBeUndefined()
-    expect(world.dialogs.toasts).toEqual([{ title: 'withdraw success', icon: 'success', duration: 2000 }])
+    expect(world.dialogs.toasts).toEqual([{ title: 'Withdrawal made', icon: 'success', duration: 2000 }])
     expect(world.store.userInfo).toEqual({ NICK_NAME: 'Demo', TOTAL_MONEY: '800', CASH_MONEY: 0 })
     expect(screen.state.userInfo.TOTAL_MONEY).toBe('800')
     expect(screen.state.amount).toBe(100)
@@ -129,7 +130,7 @@ describe('withdraw request', () => {
     world.server.on('POST /withdraw/apply', { code: 40000, message: 'withdrawTips2' })
     screen.inputNum('5000')
     await screen.submit()
-    expect(world.dialogs.modals).toEqual([{ title: 'tips', content: 'Withdrawal amount cannot be greater than the balance', showCancel: false, confirmText: 'ok' }])
+    expect(world.dialogs.modals).toEqual([{ title: 'Notice', content: 'Withdrawal amount cannot be greater than the balance', showCancel: false, confirmText: 'OK' }])
     expect([world.store.userInfo.TOTAL_MONEY, screen.state.userInfo.TOTAL_MONEY, screen.state.amount]).toEqual(['900', '900', 5000])
     expect(world.dialogs.loading).toBeUndefined()
   })

@@ -5,6 +5,7 @@ import { isSuccess } from '@/api/reply'
 import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
 import type { BettingConfigs, UserInfo } from '@/app/store'
 import { text } from '@/i18n'
+import { dialogButtons } from '@/common/dialogTexts'
 import { balanceNumber, typedAmount, wholeNumber } from './amounts'
 import { withdrawFailureText } from './withdrawMessage'
 
@@ -45,7 +46,7 @@ export function createWithdrawScreen(s: Services) {
   }
 
   function tips(content: string) {
-    return s.dialogs.modal({ title: 'tips', content, showCancel: false, confirmText: 'ok' })
+    return s.dialogs.modal({ ...dialogButtons(state.language), content })
   }
 
   /** Lowers the stored balance by what was withdrawn; an unreadable balance is left for the next refresh. */
@@ -60,14 +61,14 @@ export function createWithdrawScreen(s: Services) {
 
   function apply(amount: number): Promise<void> {
     state.withdrawing = true
-    s.dialogs.showLoading('Withdrawing!')
+    s.dialogs.showLoading(text(state.language, 'withdrawing'))
     return s.api.postMoney('/withdraw/apply', { MONEY: amount }, async (reply) => {
       s.dialogs.hideLoading()
       state.withdrawing = false
       if (outcomeUnknown(reply)) {
         await reportUnknownOutcome(s, state.language, 'withdrawHistory')
       } else if (isSuccess(reply)) {
-        s.dialogs.toast({ title: 'withdraw success', icon: 'success', duration: 2000 })
+        s.dialogs.toast({ title: text(state.language, 'withdraw_done'), icon: 'success', duration: 2000 })
         lowerBalance(amount)
       } else {
         void tips(withdrawFailureText(reply, state.language, state.configs))

@@ -3,7 +3,7 @@ import { effectScope } from 'vue'
 import { createTestWorld } from '@/platform/fake/services'
 import { flush, type SeenRequest } from '@/platform/fake/http'
 import { en } from '@/i18n/en'
-import { createWithdrawHistoryScreen, payStateText, toRow, type WithdrawalRecord } from './withdrawHistory'
+import { createWithdrawHistoryScreen, payState, toRow, type WithdrawalRecord } from './withdrawHistory'
 
 const record = (id: number, extra: Partial<WithdrawalRecord> = {}): WithdrawalRecord => ({
   WITHDRAWAL_ID: id, CREATE_TIME: '2026-06-01 09:30:15', IS_PAY: '0', Work_Group: 'A', WITHDRAWAL_CODE: `W${id}`, MONEY: 12000, ...extra,
@@ -22,9 +22,10 @@ function history() {
 
 describe('withdrawal rows', () => {
   test.each([
-    ['0', 'waiting'], ['1', 'paid'], ['2', 'reject'], ['3', 'unknow'], [0, 'waiting'], [undefined, 'unknow'],
-  ])('IS_PAY %j reads %s', (isPay, expected) => {
-    expect(payStateText(isPay, en)).toBe(expected)
+    ['0', 'waiting', 'waiting'], ['1', 'Paid', 'success'], ['2', 'Rejected', 'failure'], ['3', 'Unknown', 'plain'],
+    [0, 'waiting', 'waiting'], [undefined, 'Unknown', 'plain'],
+  ])('IS_PAY %j reads %s in the %s colour', (isPay, expected, tone) => {
+    expect(payState(isPay, en)).toEqual({ text: expected, tone })
   })
 
   test.each([
@@ -38,7 +39,7 @@ describe('withdrawal history', () => {
   test('page 1 of 15 on load under "loading", then pages are appended with the total', async () => {
     const { world, screen } = history()
     screen.onLoad()
-    expect(world.dialogs.loading).toBe('loading')
+    expect(world.dialogs.loading).toBe('Loading…')
     await flush()
     expect(world.dialogs.loading).toBeUndefined()
     expect(world.server.sent('/withdraw/get')[0].query).toEqual({ page: '1', limit: '15' })
@@ -52,7 +53,7 @@ describe('withdrawal history', () => {
     await screen.getList()
     await screen.clickLoadMore()
     await screen.clickLoadMore()
-    expect(world.dialogs.toasts).toEqual([{ title: 'no more', icon: 'none' }])
+    expect(world.dialogs.toasts).toEqual([{ title: 'No more', icon: 'none' }])
     expect([screen.state.list_end, screen.state.status, screen.state.list.length]).toEqual([true, 'noMore', 17])
     await screen.clickLoadMore()
     expect(world.server.sent('/withdraw/get').map((r) => r.query.page)).toEqual(['1', '2', '3'])

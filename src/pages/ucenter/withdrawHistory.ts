@@ -5,6 +5,7 @@ import { createPagedList } from '@/common/pagedList'
 import { numFormat } from '@/common/numFormat'
 import { text, type LanguageTable } from '@/i18n'
 import { wholeNumber } from './amounts'
+import type { StateTone } from '@/common/stateTone'
 
 /** A withdrawal as the server lists it. */
 export interface WithdrawalRecord {
@@ -37,13 +38,13 @@ export function toRow(record: WithdrawalRecord): WithdrawalRow {
   }
 }
 
-/** The state text of a withdrawal. */
-export function payStateText(isPay: unknown, table: LanguageTable): string {
+/** The state of a withdrawal: its word and colour. */
+export function payState(isPay: unknown, table: LanguageTable): { text: string; tone: StateTone } {
   switch (String(isPay)) {
-    case '0': return text(table, 'have_not_transfer')
-    case '1': return 'paid'
-    case '2': return 'reject'
-    default: return 'unknow'
+    case '0': return { text: text(table, 'have_not_transfer'), tone: 'waiting' }
+    case '1': return { text: text(table, 'withdraw_paid'), tone: 'success' }
+    case '2': return { text: text(table, 'withdraw_rejected'), tone: 'failure' }
+    default: return { text: text(table, 'state_unknown'), tone: 'plain' }
   }
 }
 
@@ -57,8 +58,8 @@ export function createWithdrawHistoryScreen(s: Services) {
   const paged = createPagedList<WithdrawalRow>({
     limit: LIMIT,
     stopAtEnd: true,
-    onEmptyPage: () => s.dialogs.toast({ title: 'no more', icon: 'none' }),
-    fetchPage: (page, limit) => fetchListPage(s, { path: '/withdraw/get', query: { page, limit }, loadingText: 'loading' },
+    onEmptyPage: () => s.dialogs.toast({ title: text(s.settings.language, 'list_no_more'), icon: 'none' }),
+    fetchPage: (page, limit) => fetchListPage(s, { path: '/withdraw/get', query: { page, limit } },
       (record: WithdrawalRecord) => toRow(record),
       (reply) => { extra.total_withdraw = wholeNumber(reply.total_amount) ?? 0 }),
   })
@@ -94,7 +95,7 @@ export function createWithdrawHistoryScreen(s: Services) {
   /** A pull to refresh: page 1 and the total again, unless a page is on its way. */
   const refresh = () => paged.refresh()
 
-  return { state, getList, clickLoadMore, refresh, onLoad, numberFormat: numFormat, payStateText: (isPay: unknown) => payStateText(isPay, language) }
+  return { state, getList, clickLoadMore, refresh, onLoad, numberFormat: numFormat, payState: (isPay: unknown) => payState(isPay, language) }
 }
 
 export type WithdrawHistoryScreen = ReturnType<typeof createWithdrawHistoryScreen>

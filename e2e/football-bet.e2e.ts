@@ -68,7 +68,7 @@ test('a mix parlay whose odds moved is accepted at the new odds, placed, and lis
 
   await world.server.post('/__test/drift_odds', { ids: [homeWin.id] })
   await screen.locator('[data-test=confirm-ok]').click()
-  await page.getByText('odds is change, please confirm').waitFor()
+  await page.getByText('The odds have changed; please confirm again.').waitFor()
   await page.getByRole('button', { name: 'အတည်ပြုမည်' }).click()
   const was = screen.locator('[data-test=previous-price]')
   await was.waitFor()

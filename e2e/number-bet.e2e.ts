@@ -66,7 +66,7 @@ test('a 3D bet made with "R" lowers the balance and stands among the unsettled d
   await snap(page, 'number-3d-list-en')
   const placedFrom = Date.now()
   await list.locator('[data-test=bet-list-ok]').click()
-  await page.getByText('bet success').waitFor()
+  await page.getByText('Betting Success').waitFor()
   const placedTo = Date.now()
   await page.getByRole('button', { name: 'ok' }).click()
   assert.equal(bets.count, 1)
@@ -113,7 +113,7 @@ test('a row above SINGLE_MAX is refused with its toast and nothing is posted', a
 
   await list.locator('[data-test=row-amount]').last().fill('500')
   await list.locator('[data-test=bet-list-ok]').click()
-  await page.getByText('bet success').waitFor()
+  await page.getByText('Betting Success').waitFor()
   assert.equal(bets.count, 1)
 })
 
@@ -155,7 +155,7 @@ test('the 2D screen through its route: history, a quick pick skipping bans, the 
   await screen.locator('[data-test=bet-ok]').click()
   await screen.locator('[data-test=bet-list-total]', { hasText: '4,800' }).waitFor()
   await screen.locator('[data-test=bet-list-ok]').click()
-  await page.getByText('bet success').waitFor()
+  await page.getByText('Betting Success').waitFor()
   assert.equal(bets.count, 2)
   await page.getByRole('button', { name: 'ok' }).click()
   assert.equal(await screen.locator('[data-test=selected-count]').count(), 0)

@@ -88,7 +88,7 @@ test('English from storage, and an expired session returns to sign-in after "Tim
   await world.server.post('/__test/expire_sessions')
   // The home screen asks for the player record every time it is shown: open a second home on top.
   await page.getByText('Home', { exact: true }).click()
-  await page.getByText('Timeout').waitFor()
+  await page.getByText('Your session has ended; please sign in again').waitFor()
   await page.waitForURL(routeUrl('/pages/login/login'), { timeout: 5000 })
   assert.equal(await page.evaluate(() => window.localStorage.getItem('Authorization')), null)
   // The alert closes and the sign-in page slides in after the address has changed.

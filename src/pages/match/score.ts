@@ -98,7 +98,7 @@ export function createScoreScreen(s: Services) {
 
   /** The date tiles around today, then today's results. */
   function onMount() {
-    state.days = getDays(new Date(s.clock.now()))
+    state.days = getDays(s.clock.now())
     void dayClick(2)
   }
 

@@ -20,12 +20,14 @@ describe('the server clock', () => {
     ['an hour slow', -3_600_000], ['six minutes fast', 360_000], ['a day fast', 86_400_000], ['right', 0],
   ])('a phone %s reads the server\'s time after one reply, within the header\'s second', (_name, skew) => {
     const { clock, timers } = clockAt(SERVER + skew)
-    // Sent at the phone's 0 ms, answered 200 ms later; the server stamped the middle of the trip.
+    // Answered 201 ms after it was sent; the server stamped the middle of the trip.
     const sentAt = timers.now()
-    timers.advance(200)
+    timers.advance(201)
     clock.observe(header(SERVER + 100), sentAt, timers.now())
     expect(clock.known).toBe(true)
-    expect(Math.abs(clock.now() - (SERVER + 200))).toBeLessThanOrEqual(500)
+    expect(Math.abs(clock.now() - (SERVER + 201))).toBeLessThanOrEqual(500)
+    // Whole milliseconds, as a clock gives them (the sign-in sends the time as digits).
+    expect(Number.isInteger(clock.now())).toBe(true)
     timers.advance(10_000)
     expect(Math.abs(clock.now() - (SERVER + 10_200))).toBeLessThanOrEqual(500)
   })

@@ -29,7 +29,8 @@ export function createServerClock(device: Clock): ServerClock {
   /** The offset kept, and how far off it may be: half the round trip and half a second. */
   let kept: { offset: number; spread: number } | undefined
   return {
-    now: () => device.now() + (kept?.offset ?? 0),
+    // Whole milliseconds, as the phone's own clock gives them: the sign-in sends the time as digits.
+    now: () => Math.round(device.now() + (kept?.offset ?? 0)),
     get known() {
       return kept !== undefined
     },

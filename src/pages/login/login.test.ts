@@ -50,8 +50,11 @@ describe('sign-in', () => {
     world.server.on('/config/updates', { code: 20000, update: false, wgtUrl: '' })
     world.server.on('/app_user/login', { code: 40000, message: 'x' })
     await screen.login()
-    const sent = () => Number((decrypt((world.server.last('/app_user/login')?.body as { encryptedParams: string }).encryptedParams) as { timestamp: string }).timestamp)
+    const timestamp = () => (decrypt((world.server.last('/app_user/login')?.body as { encryptedParams: string }).encryptedParams) as { timestamp: string }).timestamp
+    const sent = () => Number(timestamp())
     expect(world.server.requests.map((r) => r.path)).toEqual(['/config/updates', '/app_user/login'])
+    // Whole milliseconds as digits, which is all the server reads.
+    expect(timestamp()).toMatch(/^\d+$/)
     // The header carries whole seconds: the time sent is the server's within one.
     expect(Math.abs(sent() - (world.timers.now() - skew))).toBeLessThanOrEqual(1000)
     world.timers.advance(30_000)

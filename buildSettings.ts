@@ -30,7 +30,16 @@ export function buildSettingProblems(env: Record<string, string | undefined>): s
   if (!/^[\x21-\x7e]{1,16}$/.test(env.VITE_LOGIN_KEY ?? '')) problems.push('VITE_LOGIN_KEY must be 1 to 16 ASCII characters')
   if (!/^\d{16}$/.test(env.VITE_LOGIN_IV ?? '')) problems.push('VITE_LOGIN_IV must be 16 ASCII digits')
   if (!/^[0-9a-fA-F]{64}$/.test(env.VITE_UPDATE_PUBLIC_KEY ?? '')) problems.push('VITE_UPDATE_PUBLIC_KEY must be 64 hex digits (an Ed25519 public key)')
+  const zone = serverZoneProblem(env.VITE_SERVER_UTC_OFFSET)
+  if (zone) problems.push(zone)
   return problems
+}
+
+/** The server's zone may be left out (+08:00) but not malformed: every time shown would be off. */
+function serverZoneProblem(value: string | undefined): string | undefined {
+  const text = (value ?? '').trim()
+  if (text === '' || /^(Z|[+-](0\d|1[0-4]):?[0-5]\d)$/.test(text)) return undefined
+  return `VITE_SERVER_UTC_OFFSET must be an offset from UTC such as +08:00, got "${value}"`
 }
 
 /** The development values a release must not carry: those of the committed `.env` and of the development key pair. */
@@ -86,5 +95,7 @@ export function releaseSettingProblems(env: Record<string, string | undefined>, 
   else if (dev.updatePublicKeys.some((k) => k.toLowerCase() === updateKey)) {
     problems.push('VITE_UPDATE_PUBLIC_KEY is the public key of the development key pair, whose private half is in this repository')
   }
+  const zone = serverZoneProblem(env.VITE_SERVER_UTC_OFFSET)
+  if (zone) problems.push(zone)
   return problems
 }

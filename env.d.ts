@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_PUBLIC_KEY: string
   readonly VITE_SCORE_TEAM_IMG_URL: string
   readonly VITE_SCORE_FLAG_IMG_URL: string
+  readonly VITE_SERVER_UTC_OFFSET?: string
 }
 
 interface ImportMeta {

@@ -2,7 +2,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { apiToken, current, settled, snap, useWorld } from './world'
-import { yangonDay, yangonMonth } from './yangon'
+import { serverDay, serverMonth } from './yangon'
 
 const world = useWorld()
 
@@ -110,9 +110,9 @@ test('digit order follows navi2D3D to the 2D orders; the bet time narrows the li
   await settled(page)
   await snap(page, 'number-orders-time-en')
   await page.locator('[data-test=time-1]').click()
-  // The screen counts its days on the phone's clock, in Yangon.
-  const from = yangonDay(-7)
-  const recent = await items(`/digital/order_history?page=1&limit=100&status=0&game_type=2&start_time=${from}&end_time=${yangonDay()}`, token)
+  // The screen asks for the server's days, as the server files the orders.
+  const from = serverDay(-7)
+  const recent = await items(`/digital/order_history?page=1&limit=100&status=0&game_type=2&start_time=${from}&end_time=${serverDay()}`, token)
   await page.waitForFunction((n) => document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-test=order]').length === n, recent.length)
   assert.ok(recent.length < all.length)
   assert.deepEqual(asked, ['/digital/order_history?', `/digital/order_history?${from}`])
@@ -129,7 +129,7 @@ test('the 2D and 3D result calendars: blank cells before the first day, seeded r
     for (const language of ['en', 'myan'] as const) {
       const page = await openAt(c.route, language, token)
       const screen = current(page)
-      const thisMonth = yangonMonth(0)
+      const thisMonth = serverMonth(0)
       await screen.locator('[data-test=month]', { hasText: thisMonth.label }).waitFor()
       await screen.locator('[data-test=day]').first().waitFor()
       assert.equal(await screen.locator('[data-test=blank]').count(), c.blanks(thisMonth.weekday))
@@ -140,11 +140,11 @@ test('the 2D and 3D result calendars: blank cells before the first day, seeded r
       const popup = page.locator('[data-test=month-popup]')
       await popup.waitFor()
       const labels = (await popup.locator('button').allTextContents()).map((t) => t.trim())
-      assert.deepEqual(labels, [0, 1, 2, 3, 4, 5].map((b) => yangonMonth(b).label))
+      assert.deepEqual(labels, [0, 1, 2, 3, 4, 5].map((b) => serverMonth(b).label))
       await settled(page)
       await snap(page, `number-record-months${c.columns === 7 ? '-3d' : ''}-${language}`)
 
-      const older = yangonMonth(3)
+      const older = serverMonth(3)
       await popup.locator(`[data-test=month-${older.label}]`).click()
       await popup.waitFor({ state: 'detached' })
       await screen.locator('[data-test=month]', { hasText: older.label }).waitFor()

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { encryptForSignIn } from './signInPayload'
 import { current, DEMO_PASSWORD, DEMO_PHONE, snap, useWorld } from './world'
-import { yangonDay } from './yangon'
+import { minus90, yangonDay } from './yangon'
 
 const world = useWorld()
 
@@ -80,10 +80,10 @@ test('five date tiles around today; a tile loads its day', async () => {
   const leagues = await leagueNames(page)
   assert.deepEqual(leagues.slice(0, 7), ['bundesliga', 'Eredivisie', 'Championship', 'Ligue 1', 'Serie A', 'LaLiga Santander', 'Champions League'])
   assert.equal(leagues[7], 'Premier League')
-  // A match to come shows its kick-off and "-" over "-"; a tap on it opens nothing.
+  // A match to come shows its kick-off on the phone's clock and "-" over "-"; a tap on it opens nothing.
   const coming = today.find((r) => r.status === 0)!
   const card = matches(page).filter({ hasText: coming.host_team }).filter({ hasText: coming.guest_team }).first()
-  assert.match((await card.textContent()) ?? '', new RegExp(`^\\s*${coming.begin_time.slice(11, 16)}.*-\\s*-\\s*$`, 's'))
+  assert.match((await card.textContent()) ?? '', new RegExp(`^\\s*${minus90(coming.begin_time).slice(11, 16)}.*-\\s*-\\s*$`, 's'))
   await snap(page, 'scores-today-en')
   await card.click()
   await page.waitForTimeout(300)
@@ -190,7 +190,7 @@ test('a finished match opens its events by half with HT and FT; a running one wi
     await matches(page).filter({ hasText: running.r.host_team }).filter({ hasText: running.r.guest_team }).first().click()
     await popup.waitFor()
     await noLoading(page)
-    assert.equal(await popup.locator('[data-test=detail-line]').textContent(), running.r.begin_time)
+    assert.equal(await popup.locator('[data-test=detail-line]').textContent(), minus90(running.r.begin_time))
     assert.equal(await popup.locator('[data-test^=mark-]').count(), 0)
     await still(page)
     await snap(page, `scores-detail-running-${language}`)

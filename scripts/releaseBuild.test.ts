@@ -59,6 +59,7 @@ describe('release settings', () => {
     ['a missing update key', { VITE_UPDATE_PUBLIC_KEY: undefined }, 'VITE_UPDATE_PUBLIC_KEY is missing'],
     ['an IV of letters', { VITE_LOGIN_IV: 'abcdefghijklmnop' }, 'VITE_LOGIN_IV must be 16 ASCII digits'],
     ['a sign-in key too long', { VITE_LOGIN_KEY: 'k'.repeat(17) }, 'VITE_LOGIN_KEY must be 1 to 16 ASCII characters'],
+    ['a server zone named instead of given as an offset', { VITE_SERVER_UTC_OFFSET: 'Asia/Shanghai' }, 'VITE_SERVER_UTC_OFFSET must be an offset from UTC'],
   ])('%s is refused, naming the setting', (_name, change, message) => {
     expect(releaseSettingProblems({ ...realLooking, ...change }, dev)).toEqual([expect.stringContaining(message)])
   })

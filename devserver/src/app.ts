@@ -41,6 +41,13 @@ export function buildServer({ db, settings, clock, modules = allModules, logger 
 
   app.decorateRequest('session', null)
 
+  // Every reply tells the server's time, on the server's own clock (which tests may move), so a
+  // phone whose clock is off can set itself right; a page of another origin may read it too.
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('Date', clock.now().toUTCString())
+    if (request.headers.origin !== undefined) reply.header('Access-Control-Expose-Headers', 'Date')
+  })
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
       request.log.info({ validation: error.message }, 'invalid request')

@@ -121,3 +121,20 @@ describe('static files and the app', () => {
     }
   })
 })
+
+describe('every reply tells the server\'s clock', () => {
+  test.each([
+    ['a public reply', 'GET', '/config/updates?version=0.0.8', undefined],
+    ['a refused sign-in', 'POST', '/app_user/login', undefined],
+    ['a reply without a session', 'GET', '/app_user/user_info', undefined],
+    ['an unknown path', 'GET', '/nothing/here', undefined],
+    ['a reply to another origin', 'GET', '/config/updates?version=0.0.8', 'http://localhost:5173'],
+  ] as const)('%s carries the Date of the server\'s clock, not the machine\'s', async (_name, method, url, origin) => {
+    // The test clock stands on 1 June 2026, far from the machine's.
+    s.clock.advance(1_500)
+    const reply = await s.app.inject({ method, url, ...(method === 'POST' ? { payload: { encryptedParams: 'x' } } : {}),
+      headers: origin ? { origin } : {} })
+    expect(reply.headers.date).toBe(s.clock.now().toUTCString())
+    expect(reply.headers['access-control-expose-headers']).toBe(origin ? 'Date' : undefined)
+  })
+})

@@ -67,7 +67,7 @@ describe('API client', () => {
     const world = createTestWorld()
     const http = { request: async () => raw, upload: async () => raw, download: async () => ({ statusCode: 0 }) }
     const api = (await import('./client')).createApiClient({
-      baseUrl: '', http, oddsFeeds: new InThreadOddsFeeds(http), storage: world.storage, responseRule: () => undefined,
+      baseUrl: '', http, oddsFeeds: new InThreadOddsFeeds(http), storage: world.storage, serverClock: world.services.clock, responseRule: () => undefined,
     })
     const feed = api.openFeed()
     for (const call of calls) {
@@ -160,7 +160,7 @@ describe('money request outcome', () => {
   ])('%s leaves the outcome unknown: %s', async (_name, raw, unknown) => {
     const world = createTestWorld()
     const http = { request: async () => raw, upload: async () => raw, download: async () => ({ statusCode: 0 }) }
-    const api = (await import('./client')).createApiClient({ baseUrl: '', http, oddsFeeds: new InThreadOddsFeeds(http), storage: world.storage, responseRule: () => undefined })
+    const api = (await import('./client')).createApiClient({ baseUrl: '', http, oddsFeeds: new InThreadOddsFeeds(http), storage: world.storage, serverClock: world.services.clock, responseRule: () => undefined })
     const replies: ServerReply[] = []
     await api.postMoney('/withdraw/apply', { MONEY: 1 }, (r) => replies.push(r))
     expect(replies.map(outcomeUnknown)).toEqual([unknown])

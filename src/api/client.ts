@@ -2,6 +2,7 @@ import { v4 as uuidV4 } from 'uuid'
 import type { Http, HttpReply, HttpRequest, KeyValueStore, OddsFeeds, QueryFields } from '@/platform/definitions'
 import { asReply, type ServerReply } from './reply'
 import { AUTHORIZATION } from '@/app/storageKeys'
+import type { ServerClock } from './serverClock'
 
 /** The time-out of every request, upload and download, in ms. */
 export const REQUEST_TIMEOUT_MS = 60000
@@ -63,8 +64,10 @@ export function createApiClient(deps: {
   oddsFeeds: OddsFeeds
   storage: KeyValueStore
   responseRule: ResponseRule
+  /** Set right by the `Date` header of every reply. */
+  serverClock: ServerClock
 }): ApiClient {
-  const { baseUrl, http, oddsFeeds, storage, responseRule } = deps
+  const { baseUrl, http, oddsFeeds, storage, responseRule, serverClock } = deps
 
   function sessionHeaders(): Record<string, string> {
     const token = storage.read(AUTHORIZATION)
@@ -75,6 +78,7 @@ export function createApiClient(deps: {
 
   async function send(method: 'GET' | 'POST', path: string, payload: unknown, callback: ReplyCallback,
     extraHeaders: Record<string, string> = {}, transport: Transport = (request) => http.request(request)) {
+    const sentAt = serverClock.deviceNow()
     const reply = await transport({
       method,
       url: baseUrl + path,
@@ -83,6 +87,7 @@ export function createApiClient(deps: {
       headers: { ...sessionHeaders(), ...extraHeaders },
       timeoutMs: REQUEST_TIMEOUT_MS,
     })
+    serverClock.observe(reply.date, sentAt, serverClock.deviceNow())
     responseRule(reply)
     callback(asReply(reply.data))
   }

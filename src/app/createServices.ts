@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Pinia } from 'pinia'
 import type { Clipboard, Clock, Dialogs, Http, KeyValueStore, Navigator, OddsFeeds, Picker, Runtime, Timers } from '@/platform/definitions'
 import { createApiClient } from '@/api/client'
+import { createServerClock } from '@/api/serverClock'
 import { createUnauthorizedRule } from '@/api/unauthorized'
 import { createAppNavigator } from './appNavigator'
 import { createAppSettings } from './appSettings'
@@ -37,8 +38,10 @@ export function createServices(platform: PlatformParts, config: BuildConfig, pin
     timers: platform.timers,
   })
   const connection = createConnectionWatch()
+  // Screens read the time through the server's clock: the countdowns, "today" and the sign-in.
+  const serverClock = createServerClock(platform.clock)
   const api = createApiClient({
-    baseUrl: config.apiBaseUrl, http: platform.http, oddsFeeds: platform.oddsFeeds, storage: platform.storage,
+    baseUrl: config.apiBaseUrl, http: platform.http, oddsFeeds: platform.oddsFeeds, storage: platform.storage, serverClock,
     responseRule: (reply) => {
       connection.note(reply)
       responseRule(reply)
@@ -56,7 +59,7 @@ export function createServices(platform: PlatformParts, config: BuildConfig, pin
     nav,
     dialogs: platform.dialogs,
     timers: platform.timers,
-    clock: platform.clock,
+    clock: serverClock,
     runtime: platform.runtime,
     picker: platform.picker,
     clipboard: platform.clipboard,

@@ -174,6 +174,12 @@ describe('build settings', () => {
     [{ VITE_IMAGE_BASE_URL: 'https://img.example.com' }, 1],
     [{ VITE_LOGIN_IV: '12345' }, 1],
     [{ VITE_UPDATE_PUBLIC_KEY: '' }, 1],
+    [{ VITE_SERVER_UTC_OFFSET: '+08:00' }, 0],
+    [{ VITE_SERVER_UTC_OFFSET: '-0330' }, 0],
+    [{ VITE_SERVER_UTC_OFFSET: 'Z' }, 0],
+    [{ VITE_SERVER_UTC_OFFSET: '8' }, 1],
+    [{ VITE_SERVER_UTC_OFFSET: 'Asia/Shanghai' }, 1],
+    [{ VITE_SERVER_UTC_OFFSET: '+15:00' }, 1],
   ])('%j gives %i problem(s)', (change, count) => {
     expect(buildSettingProblems({ ...good, ...change })).toHaveLength(count)
   })

@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/api/client'
-import type { Clipboard, Clock, Dialogs, Http, HttpReply, KeyValueStore, Picker, Runtime, Timers } from '@/platform/definitions'
+import type { ServerClock } from '@/api/serverClock'
+import type { Clipboard, Dialogs, Http, HttpReply, KeyValueStore, Picker, Runtime, Timers } from '@/platform/definitions'
 import type { AppNavigator } from './appNavigator'
 import type { AppSettings } from './appSettings'
 import type { AppStore } from './store'
@@ -19,7 +20,8 @@ export interface Services {
   readonly nav: AppNavigator
   readonly dialogs: Dialogs
   readonly timers: Timers
-  readonly clock: Clock
+  /** The phone's clock set right by the server's replies. */
+  readonly clock: ServerClock
   readonly runtime: Runtime
   readonly picker: Picker
   readonly clipboard: Clipboard

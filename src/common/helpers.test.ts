@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { balanceText, groupedAmount, numFormat } from './numFormat'
 import { joinText } from './joinText'
-import { formatTime, getCurrentDate2, stringToDate, stringToDate2 } from './dates'
 import { createClickGuard } from './clickGuard'
 import { FakeTimers } from '@/platform/fake/timers'
 
@@ -41,30 +40,6 @@ describe('joinText', () => {
     ['less than', '(10000)', 'less than (10000)'],
   ])('%j and %j give %j', (text, value, expected) => {
     expect(joinText(text, value)).toBe(expected)
-  })
-})
-
-describe('dates', () => {
-  test.each([
-    [new Date(2024, 2, 5, 8, 4, 3), '2024-03-05 8:04:03'],
-    [new Date(2024, 2, 5, 12, 5, 30), '2024-03-05 12:05:30'],
-    [new Date(2024, 11, 31, 0, 0, 0), '2024-12-31 0:00:00'],
-  ])('formatTime(%s) is %s', (date, expected) => {
-    expect(formatTime(date)).toBe(expected)
-  })
-
-  test('stringToDate and stringToDate2 read local times, months counting from 1', () => {
-    expect(stringToDate('2024-03-05 14:30:09').getTime()).toBe(new Date(2024, 2, 5, 14, 30, 9).getTime())
-    expect(stringToDate2('2024-03-05').getTime()).toBe(new Date(2024, 2, 5).getTime())
-  })
-
-  test.each([
-    [undefined, ['03-05', 2, '2024-03-05']],
-    [0, ['03-05', 2, '2024-03-05']],
-    [-2, ['03-07', 4, '2024-03-07']],
-    [5, ['02-29', 4, '2024-02-29']],
-  ])('getCurrentDate2(%s) on Tuesday 5 March 2024', (days, expected) => {
-    expect(getCurrentDate2(days, new Date(2024, 2, 5, 23, 59))).toEqual(expected)
   })
 })
 

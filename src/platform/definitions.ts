@@ -53,6 +53,8 @@ export interface HttpReply {
   /** 0 when no reply arrived at all. */
   readonly statusCode: number
   readonly data: unknown
+  /** The reply's `Date` header as sent, the server's clock when it answered; absent when there was none. */
+  readonly date?: string
 }
 
 /** A file chosen by the player, ready to upload. */

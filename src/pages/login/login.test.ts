@@ -40,6 +40,38 @@ describe('sign-in', () => {
     expect(world.storage.read('slip_owner')).toMatch(/^[0-9a-f]{16}$/)
   })
 
+  const MINUTE = 60_000
+  test.each([
+    ['60 minutes slow', -60 * MINUTE], ['6 minutes slow', -6 * MINUTE], ['6 minutes fast', 6 * MINUTE],
+    ['60 minutes fast', 60 * MINUTE], ['a day fast', 1440 * MINUTE],
+  ])('a phone clock %s signs in with the server\'s time, told by a call before the first sign-in', async (_name, skew) => {
+    const { world, screen } = openLogin()
+    world.server.serverNow = () => world.timers.now() - skew
+    world.server.on('/config/updates', { code: 20000, update: false, wgtUrl: '' })
+    world.server.on('/app_user/login', { code: 40000, message: 'x' })
+    await screen.login()
+    const timestamp = () => (decrypt((world.server.last('/app_user/login')?.body as { encryptedParams: string }).encryptedParams) as { timestamp: string }).timestamp
+    const sent = () => Number(timestamp())
+    expect(world.server.requests.map((r) => r.path)).toEqual(['/config/updates', '/app_user/login'])
+    // Whole milliseconds as digits, which is all the server reads.
+    expect(timestamp()).toMatch(/^\d+$/)
+    // The header carries whole seconds: the time sent is the server's within one.
+    expect(Math.abs(sent() - (world.timers.now() - skew))).toBeLessThanOrEqual(1000)
+    world.timers.advance(30_000)
+    await screen.login()
+    expect(world.server.sent('/config/updates')).toHaveLength(1)
+    expect(Math.abs(sent() - (world.timers.now() - skew))).toBeLessThanOrEqual(1000)
+  })
+
+  test('a server that tells no time leaves the phone\'s clock as it is', async () => {
+    const { world, screen } = openLogin()
+    world.server.on('/config/updates', { code: 20000, update: false, wgtUrl: '' })
+    world.server.on('/app_user/login', { code: 20000, token: 't' })
+    await screen.login()
+    expect(decrypt((world.server.last('/app_user/login')?.body as { encryptedParams: string }).encryptedParams))
+      .toMatchObject({ timestamp: String(world.timers.now()) })
+  })
+
   test.each([
     ['another player', '09987654321', ['slip_owner']],
     ['the same player', '09123456789', ['slip_owner', slipKey(playerTag('09123456789'), 'single')]],

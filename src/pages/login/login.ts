@@ -7,6 +7,8 @@ import { text } from '@/i18n/text'
 import { serverText } from '@/i18n/serverText'
 
 const NO_CONNECTION = 'No connection to the server'
+/** A public call whose reply's `Date` header sets the clock before a first sign-in. */
+export const CLOCK_CALL = '/config/updates'
 
 /**
  * The sign-in screen. Neither the account nor the password is kept on the device.
@@ -33,6 +35,9 @@ export function createLoginScreen(first: FirstScreenServices) {
       return
     }
     if (!work) return onReply(s, { code: NO_REPLY, message: NO_CONNECTION })
+    // The server refuses a sign-in whose time is minutes off its own, and phones' clocks often
+    // are: until a reply has told the server's time, a cheap public call asks for it first.
+    if (!s.clock.known) await s.api.get(CLOCK_CALL, { version: s.config.versionName }, () => undefined)
     const encryptedParams = work.encryptLoginPayload(
       { account: state.loginInfo.account, password: state.loginInfo.password, timestamp: String(s.clock.now()) },
       s.config.loginKey,

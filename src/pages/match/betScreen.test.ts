@@ -308,8 +308,9 @@ describe('confirmation popup', () => {
     expect([screen.state.showOrder, screen.state.confirmIntervalId]).toEqual([false, null])
   })
 
-  test('the time is the clock in UTC+8 without the year', () => {
-    expect(popupTime(Date.UTC(2026, 11, 23, 3, 4, 5))).toBe('12-23 11:04:05')
+  test('the time is the phone\'s clock without the year, the hour in two digits', () => {
+    expect(popupTime(Date.UTC(2026, 11, 23, 3, 4, 5))).toBe('12-23 09:34:05')
+    expect(popupTime(Date.UTC(2026, 11, 22, 21, 0, 0))).toBe('12-23 03:30:00')
   })
 })
 

@@ -5,7 +5,7 @@ import { currentSlipTag, isFootballSlip, readSlip, writeSlip } from '@/app/betSl
 import { isSuccess } from '@/api/reply'
 import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
 import { createClickGuard } from '@/common/clickGuard'
-import { formatTime, SERVER_UTC_OFFSET_MS } from '@/common/dates'
+import { formatTime } from '@/common/dates'
 import { numFormat } from '@/common/numFormat'
 import { lowestKnown, quickAmounts } from '@/common/quickAmounts'
 import { text } from '@/i18n'
@@ -24,11 +24,9 @@ import { serverText } from '@/i18n/serverText'
 /** Ticks of the popup's 1-second countdown before it closes itself. */
 export const POPUP_TICKS = 60
 
-/** The popup's time: now in UTC+8, "MM-DD H:MM:SS". */
+/** The popup's time: now on the phone's clock, "MM-DD HH:MM:SS". */
 export function popupTime(now: number): string {
-  const shifted = new Date(now + SERVER_UTC_OFFSET_MS)
-  const asLocal = new Date(shifted.getTime() + shifted.getTimezoneOffset() * 60_000)
-  return formatTime(asLocal).slice(5)
+  return formatTime(now).slice(5)
 }
 
 /** Creates a betting screen for its variant. */

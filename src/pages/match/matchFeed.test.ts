@@ -18,7 +18,8 @@ describe('line display and kick-off', () => {
   })
 
   test('a kick-off text is listed as MM-DD HH:mm', () => {
-    expect(kickOff('2026-03-05 14:30:00')).toBe('03-05 14:30')
+    expect(kickOff('2026-03-05 14:30:00')).toBe('03-05 13:00')
+    expect(kickOff('2026-03-06 01:00:00')).toBe('03-05 23:30')
   })
 
   test('preparing sorts lines by code only when asked, clears flags and adds the display', () => {
@@ -30,7 +31,7 @@ describe('line display and kick-off', () => {
     const mix = match('L', lines())
     prepareMatch(mix, false)
     expect(mix.ATTR.map((l) => l.MATCH_ATTR_TYPE)).toEqual(['10', '1', '2'])
-    expect(mix.MATCH_MD_TIME).toBe('03-05 14:30')
+    expect(mix.MATCH_MD_TIME).toBe('03-05 13:00')
   })
 
   test('odd/even lines are never listed', () => {

@@ -2,6 +2,7 @@
  * The match feed as both betting screens hold it: grouping by league with the
  * priority leagues first, and the line display.
  */
+import { phoneTime } from '@/common/dates'
 import type { LeagueGroup, LineCodes, MatchRecord, OddsLine } from './feedTypes'
 import { sortByPriority, localeCompare } from './leaguePriority'
 
@@ -21,9 +22,9 @@ export function signOf(drawBunko: unknown): '+' | '-' {
   return String(drawBunko) === '0' ? '+' : '-'
 }
 
-/** MM-DD HH:mm of a YYYY-MM-DD HH:mm:ss kick-off text. */
+/** MM-DD HH:mm on the phone's clock of a YYYY-MM-DD HH:mm:ss kick-off text of the server's. */
 export function kickOff(text: unknown): string {
-  return String(text ?? '').slice(5, 16)
+  return phoneTime(text).slice(5, 16)
 }
 
 /** Prepares a match in place: short kick-off, optionally lines by code, cleared flags and displays. */

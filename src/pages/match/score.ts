@@ -100,7 +100,7 @@ export function createScoreScreen(s: Services) {
 
   /** The date tiles around today, then today's results. */
   function onMount() {
-    state.days = getDays(new Date(s.clock.now()), s.settings.language)
+    state.days = getDays(s.clock.now(), s.settings.language)
     void dayClick(2)
   }
 

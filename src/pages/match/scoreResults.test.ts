@@ -11,9 +11,12 @@ const result = (id: number, league: string, region: string, status = 2): ScoreRe
   id, league, region, status, begin_time: '2026-12-23 14:30:00', host_team: `H${id}`, guest_team: `G${id}`,
 })
 
+/** The instant a clock `offset` hours east of UTC shows the given time. */
+const at = (offset: number, y: number, m: number, d: number, h: number, min: number) => Date.UTC(y, m - 1, d, h, min) - offset * 3600_000
+
 describe('date tiles', () => {
   test('five days around today, zero-padded, with Sept and Today', () => {
-    expect(getDays(new Date(2026, 8, 1, 10), en)).toEqual([
+    expect(getDays(at(8, 2026, 9, 1, 10, 0), en)).toEqual([
       { date: 'Aug 30', date2: '2026-08-30', day: 'Sun' },
       { date: 'Aug 31', date2: '2026-08-31', day: 'Mon' },
       { date: 'Sept 01', date2: '2026-09-01', day: 'Today' },
@@ -21,14 +24,22 @@ describe('date tiles', () => {
       { date: 'Sept 03', date2: '2026-09-03', day: 'Thu' },
     ])
     // Myanmar names come from the table, not from the browser's locale data.
-    expect(getDays(new Date(2026, 8, 1, 10), myan).map((d) => [d.day, d.date])).toEqual([
+    expect(getDays(at(8, 2026, 9, 1, 10, 0), myan).map((d) => [d.day, d.date])).toEqual([
       ['နွေ', 'ဩဂုတ် 30'], ['လာ', 'ဩဂုတ် 31'], ['ယနေ့', 'စက်တင်ဘာ 01'], ['ဟူး', 'စက်တင်ဘာ 02'], ['ကြာ', 'စက်တင်ဘာ 03'],
     ])
-    expect(getDays(new Date(2026, 11, 31, 23, 59), en).map((d) => d.date2)).toEqual(['2026-12-29', '2026-12-30', '2026-12-31', '2027-01-01', '2027-01-02'])
+    expect(getDays(at(8, 2026, 12, 31, 23, 59), en).map((d) => d.date2)).toEqual(['2026-12-29', '2026-12-30', '2026-12-31', '2027-01-01', '2027-01-02'])
   })
 
-  test('kick-off is the hours and minutes before the seconds', () => {
-    expect(kickOff('2026-03-05 09:05:00')).toBe('09:05')
+  test('the days are the server\'s: 23:10 in Yangon on New Year\'s Eve is already the new year there', () => {
+    const days = getDays(at(6.5, 2026, 12, 31, 23, 10), en)
+    expect(days[2]).toEqual({ date: 'Jan 01', date2: '2027-01-01', day: 'Today' })
+    expect(days.map((d) => d.date2)).toEqual(['2026-12-30', '2026-12-31', '2027-01-01', '2027-01-02', '2027-01-03'])
+  })
+
+  test('kick-off is the hours and minutes on the phone\'s clock, 90 minutes behind the server in Yangon', () => {
+    expect(kickOff('2026-03-05 09:05:00')).toBe('07:35')
+    expect(kickOff('2026-03-05 00:30:00')).toBe('23:00')
+    expect(kickOff('not a time')).toBe('t a t')
   })
 })
 
@@ -162,7 +173,7 @@ describe('detail popup', () => {
 
   test.each([
     [true, { score: '3 - 2', line: 'Full time' }, ['A', 'HT 1 - 0', 'B', 'D', 'FT 3 - 2', 'C']],
-    [false, { score: '1 - 0', line: '2026-12-23 19:45:00' }, ['A', 'B', 'D', 'C']],
+    [false, { score: '1 - 0', line: '2026-12-23 18:15:00' }, ['A', 'B', 'D', 'C']],
   ])('ended %s: headline %o, rows %j', (ended, headline, rows) => {
     expect(detailHeadline(match(ended), en)).toEqual(headline)
     expect(layout(match(ended))).toEqual(rows)

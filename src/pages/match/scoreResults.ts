@@ -6,6 +6,7 @@
 import { sortByPriority, localeCompare } from './leaguePriority'
 import { encodePath } from '@/common/urlPath'
 import { text, type LanguageTable } from '@/i18n'
+import { phoneTime, serverWallTime, calendarDay } from '@/common/dates'
 
 /** One result of the day's list, as the server sends it. */
 export interface ScoreResult {
@@ -108,16 +109,20 @@ export const weekdayNames = (table: LanguageTable): string[] => Array.from({ len
 
 const two = (n: number) => String(n).padStart(2, '0')
 
-/** The tiles of the days from two days before `now` to two days after, today in the middle. */
-export function getDays(now: Date, table: LanguageTable): DateTile[] {
+/**
+ * The tiles of the server's days from two days before `nowMs` to two days after, today in the
+ * middle: the server lists a day's matches by its own calendar.
+ */
+export function getDays(nowMs: number, table: LanguageTable): DateTile[] {
   const months = monthNames(table)
   const weekdays = weekdayNames(table)
+  const today = serverWallTime(nowMs)
   return [-2, -1, 0, 1, 2].map((offset) => {
-    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset)
+    const d = calendarDay(today.year, today.month, today.day + offset)
     return {
-      date: `${months[d.getMonth()]} ${two(d.getDate())}`,
-      date2: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`,
-      day: offset === 0 ? text(table, 'today') : weekdays[d.getDay()],
+      date: `${months[d.month - 1]} ${two(d.day)}`,
+      date2: `${d.year}-${two(d.month)}-${two(d.day)}`,
+      day: offset === 0 ? text(table, 'today') : weekdays[d.weekday],
     }
   })
 }
@@ -127,9 +132,9 @@ export function markNotStarted(result: ScoreResult): ScoreResult {
   return Number(result.status) === 0 ? { ...result, half_host_score: '-', half_guest_score: '-' } : result
 }
 
-/** The kick-off hours and minutes of a begin time ending in HH:mm:ss. */
+/** The kick-off hours and minutes on the phone's clock of a begin time ending in HH:mm:ss. */
 export function kickOff(beginTime: string): string {
-  return beginTime.slice(-8, -3)
+  return phoneTime(beginTime).slice(-8, -3)
 }
 
 const firstCode = (name: string) => (name.length ? name.charCodeAt(0) : -1)
@@ -275,7 +280,7 @@ const scorePair = (a: unknown, b: unknown) => `${a ?? ''} - ${b ?? ''}`
 export function detailHeadline(d: MatchDetail, table: LanguageTable): { score: string; line: string } {
   return d.end_time
     ? { score: scorePair(d.full_host_score, d.full_guest_score), line: text(table, 'full_time') }
-    : { score: scorePair(d.half_host_score, d.half_guest_score), line: d.begin_time }
+    : { score: scorePair(d.half_host_score, d.half_guest_score), line: phoneTime(d.begin_time) }
 }
 
 /** The popup's rows by phase, with the HT and FT rows between them once the match has ended. */

@@ -14,7 +14,7 @@ import { currentSlipTag, isNumberSlip, readSlip, writeSlip } from '@/app/betSlip
 import { hasCode, isSuccess, NO_OPEN_PERIOD } from '@/api/reply'
 import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
 import { DIGIT_INFO, NAVI_2D_3D, writeRecord } from '@/app/storageKeys'
-import { stringToDate } from '@/common/dates'
+import { parseDay, parseServerTime, phoneTime } from '@/common/dates'
 import { decimalSum } from '@/common/decimal'
 import { text } from '@/i18n'
 import { quickAmounts } from '@/common/quickAmounts'
@@ -69,16 +69,10 @@ export interface DayResult {
 export type ModalName = '' | 'play_info' | 'list_popup'
 export type BarColour = 'red' | 'yellow' | 'blue'
 
-/** Betting closes this long before the server's close time. */
-const CLOSE_LEAD_MS = 90 * 60_000
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** The close time as the screen shows it: 90 minutes before the server's, "MM-DD HH:MM"; "" when unreadable. */
+/** The close time as the screen shows it: on the phone's clock, "MM-DD HH:MM"; "" when unreadable. */
 export function shownCloseTime(closeTime: unknown): string {
-  if (typeof closeTime !== 'string' || !/^\s*\d{4}-\d{1,2}-\d{1,2}\s+\d{1,2}:\d{1,2}/.test(closeTime)) return ''
-  const at = new Date(stringToDate(closeTime.trim()).getTime() - CLOSE_LEAD_MS)
-  if (Number.isNaN(at.getTime())) return ''
-  return `${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`
+  if (parseServerTime(closeTime) === undefined) return ''
+  return phoneTime(closeTime).slice(5, 16)
 }
 
 /** The result history by weekday (0 Sunday to 6 Saturday); a later row of the same draw wins. */
@@ -87,8 +81,9 @@ export function resultsByWeekday(rows: unknown): DayResult[] {
   if (!Array.isArray(rows)) return days
   for (const row of rows as ResultRow[]) {
     if (typeof row?.OPEN_TIME !== 'string' || !/^\s*\d{4}-\d{1,2}-\d{1,2}\s+\d{1,2}:\d{1,2}/.test(row.OPEN_TIME)) continue
-    const day = stringToDate(`${row.OPEN_TIME.trim()}:00`).getDay()
-    if (Number.isNaN(day)) continue
+    // A draw is named by the server's day, so its weekday is that of the date as written.
+    const day = parseDay(row.OPEN_TIME)?.weekday
+    if (day === undefined) continue
     const stage = String(row.STAGE ?? '').slice(-2)
     const result = String(row.RESULT ?? '')
     days[day][stage === 'am' || stage === 'AM' ? 'am' : 'pm'] = result.length === 1 ? `0${result}` : result

@@ -3,7 +3,7 @@
  * at their right end, and the figures of an order's detail (its numbers, the
  * total stake, the total payout and the largest possible win).
  */
-import { formatTime, stringToDate } from '@/common/dates'
+import { phoneTime } from '@/common/dates'
 import { numFormat } from '@/common/numFormat'
 import type { StateTone } from '@/common/stateTone'
 import { text, type LanguageTable } from '@/i18n'
@@ -28,7 +28,7 @@ export interface NumberOrder {
   [field: string]: unknown
 }
 
-/** A row as shown: the number with its leading zeros, the game as the remark, the time moved to the players' clock. */
+/** A row as shown: the number with its leading zeros, the game as the remark, the time on the phone's clock. */
 export interface NumberOrderRow extends NumberOrder {
   ORDER_DESC: string
   BET_TYPE: string
@@ -41,22 +41,11 @@ export interface NumberOrderLine extends NumberOrderRow {
   BONUS: number
 }
 
-/** The server's times run 90 minutes ahead of the players' clock. */
-const TIME_SHIFT_MS = 5_400_000
-
 const isThreeDigit = (order: NumberOrder) => String(order.ORDER_TYPE ?? '').trim() === '9'
 
 /** The number bet on, with leading zeros: three digits for a 3D order, two otherwise. */
 export function numberText(order: NumberOrder): string {
   return String(order.BET_TYPE ?? '').padStart(isThreeDigit(order) ? 3 : 2, '0')
-}
-
-/** A bet time as the players read it: 90 minutes earlier, written by `formatTime`; a time that cannot be read stays as sent. */
-export function shiftedTime(text: unknown): string {
-  const sent = String(text ?? '')
-  const date = stringToDate(sent)
-  if (Number.isNaN(date.getTime())) return sent
-  return formatTime(new Date(date.getTime() - TIME_SHIFT_MS))
 }
 
 /** A whole amount; absent, empty or unreadable counts as 0. */
@@ -75,7 +64,7 @@ export function formatOrder(order: NumberOrder): NumberOrderRow {
     ORDER_DESC: twoCharacterNumber ? desc.slice(-7) : desc,
     BET_TYPE: numberText(order),
     REMARK: isThreeDigit(order) ? '3D' : '2D',
-    CREATE_TIME: shiftedTime(order.CREATE_TIME),
+    CREATE_TIME: phoneTime(order.CREATE_TIME),
   }
 }
 
@@ -86,7 +75,7 @@ export function formatLine(line: NumberOrder): NumberOrderLine {
     ORDER_DESC: String(line.ORDER_DESC ?? ''),
     BET_TYPE: numberText(line),
     REMARK: isThreeDigit(line) ? '3D' : '2D',
-    CREATE_TIME: shiftedTime(line.CREATE_TIME),
+    CREATE_TIME: phoneTime(line.CREATE_TIME),
     BONUS: wholeAmount(line.BONUS),
   }
 }

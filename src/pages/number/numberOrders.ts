@@ -35,11 +35,11 @@ export function createNumberOrdersScreen(s: Services) {
   const listQuery = reactive({ time: 0 as BetTime, is_mix: undefined as number | undefined })
 
   function getCurrentDate(daysBack: number): string {
-    return dateDaysBack(daysBack, new Date(s.clock.now()))
+    return dateDaysBack(daysBack, s.clock.now())
   }
 
   function pageQuery(tab: RecordTab, page: number, limit: number) {
-    const range = betTimeRange(listQuery.time, new Date(s.clock.now()))
+    const range = betTimeRange(listQuery.time, s.clock.now())
     const common = { page, limit, status: TAB_STATUS[tab], ...range }
     return tab === 0 ? { ...common, game_type: 2 } : { ...common, is_mix: listQuery.is_mix, game_type: 2 }
   }

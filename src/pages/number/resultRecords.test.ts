@@ -7,7 +7,8 @@ import {
   type DrawResultRow, type RecordVariant,
 } from './resultRecords'
 
-const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 10, 0, 0)
+/** The instant the server's clock (+08:00) shows the given time. */
+const at = (y: number, m: number, d: number, h = 10, min = 0) => Date.UTC(y, m - 1, d, h, min) - 8 * 3600_000
 
 describe('month buttons', () => {
   test('in March: March back to the October before, newest first, March chosen', () => {
@@ -15,6 +16,11 @@ describe('month buttons', () => {
     expect(buttons.map((b) => b.label)).toEqual(['2026-03', '2026-02', '2026-01', '2025-12', '2025-11', '2025-10'])
     expect(buttons.map((b) => b.selected)).toEqual([true, false, false, false, false, false])
     expect(buttons[3].date).toBe('2025-12-01')
+  })
+
+  test('the months follow the server\'s calendar: 23:10 in Yangon on 31 March is already April there', () => {
+    // 00:40 on 1 April at +08:00 is 23:10 on 31 March at +06:30.
+    expect(monthButtons(2, at(2026, 4, 1, 0, 40)).map((b) => b.label)).toEqual(['2026-04', '2026-03'])
   })
 
   test('on the last day of a long month the earlier short months are not skipped', () => {

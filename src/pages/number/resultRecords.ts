@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import type { Services } from '@/app/services'
 import { isSuccess } from '@/api/reply'
-import { formatDate, stringToDate2 } from '@/common/dates'
+import { calendarDay, formatDay, parseDay, serverWallTime } from '@/common/dates'
 import type { LanguageTable } from '@/i18n/types'
 import { text } from '@/i18n/text'
 
@@ -99,30 +99,34 @@ export const recordVariants: Readonly<Record<string, RecordVariant>> = {
 
 const two = (n: number) => String(n).padStart(2, '0')
 
-/** The `count` months ending with the month of `now`, newest first, the newest selected. */
-export function monthButtons(count: number, now: Date): MonthButton[] {
+/** The `count` months ending with the server's month at `nowMs`, newest first, the newest selected. */
+export function monthButtons(count: number, nowMs: number): MonthButton[] {
+  const today = serverWallTime(nowMs)
   const buttons: MonthButton[] = []
   for (let back = count - 1; back >= 0; back--) {
-    const month = new Date(now.getFullYear(), now.getMonth() - back, 1)
-    const label = `${month.getFullYear()}-${two(month.getMonth() + 1)}`
+    const month = calendarDay(today.year, today.month - back, 1)
+    const label = `${month.year}-${two(month.month)}`
     buttons.push({ label, date: `${label}-01`, selected: back === 0 })
   }
   return buttons.reverse()
 }
 
-/** The last day of a date's month as YYYY-M-D, the month without a leading zero. */
+/** The last day of a date's month as YYYY-M-D, the month without a leading zero; "" for no date. */
 export function getLastDay(date: string): string {
-  const first = stringToDate2(date)
-  const last = new Date(first.getFullYear(), first.getMonth() + 1, 0)
-  return `${last.getFullYear()}-${last.getMonth() + 1}-${last.getDate()}`
+  const first = parseDay(date)
+  if (!first) return ''
+  const last = calendarDay(first.year, first.month + 1, 0)
+  return `${last.year}-${last.month}-${last.day}`
 }
 
 /** The cells of the month that begins on `firstDay` (YYYY-MM-01), filled from the drawn rows. */
 export function calendarCells(variant: RecordVariant, firstDay: string, rows: readonly DrawResultRow[]): DayCell[] {
-  const first = stringToDate2(firstDay)
+  const first = parseDay(firstDay)
   const dayCells: DayCell[] = []
-  for (let d = new Date(first); d.getMonth() === first.getMonth(); d.setDate(d.getDate() + 1)) {
-    dayCells.push({ day: d.getDay(), date: formatDate(d), label: two(d.getDate()) })
+  for (let n = 1; first; n++) {
+    const d = calendarDay(first.year, first.month, n)
+    if (d.month !== first.month) break
+    dayCells.push({ day: d.weekday, date: formatDay(d), label: two(d.day) })
   }
   const byDate = new Map(dayCells.map((cell) => [cell.date, cell]))
   for (const row of rows) {
@@ -130,7 +134,7 @@ export function calendarCells(variant: RecordVariant, firstDay: string, rows: re
     const cell = byDate.get(String(row.OPEN_TIME ?? '').slice(0, 10))
     if (cell) variant.fill(cell, row)
   }
-  const blanks = Array.from({ length: variant.blanksBefore(first.getDay()) }, (): DayCell => ({ day: 1, date: '', label: '' }))
+  const blanks = Array.from({ length: variant.blanksBefore(first?.weekday ?? 1) }, (): DayCell => ({ day: 1, date: '', label: '' }))
   return [...blanks, ...dayCells]
 }
 
@@ -153,7 +157,7 @@ export function createResultRecordsScreen(s: Services, variant: RecordVariant) {
 
   /** Offers the last `count` months and shows the newest. */
   function createDateDate(count: number): Promise<void> {
-    state.button_list = monthButtons(count, new Date(s.clock.now()))
+    state.button_list = monthButtons(count, s.clock.now())
     return set_day(state.button_list[0])
   }
 

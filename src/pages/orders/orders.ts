@@ -25,7 +25,7 @@ export function createOrdersScreen(s: Services) {
   const listQuery = reactive({ time: 0 as BetTime, type: 0 as BetKind })
 
   function getCurrentDate(daysBack: number): string {
-    return dateDaysBack(daysBack, new Date(s.clock.now()))
+    return dateDaysBack(daysBack, s.clock.now())
   }
 
   function pageQuery(tab: RecordTab, page: number, limit: number) {
@@ -33,7 +33,7 @@ export function createOrdersScreen(s: Services) {
       page,
       limit,
       status: src.status[tab],
-      ...betTimeRange(listQuery.time, new Date(s.clock.now())),
+      ...betTimeRange(listQuery.time, s.clock.now()),
       order_type: '',
       is_mix: isMixField(listQuery.type),
     }

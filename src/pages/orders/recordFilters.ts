@@ -1,5 +1,5 @@
 /** The filters of the bet record screens, as query fields. */
-import { getCurrentDate2 } from '@/common/dates'
+import { serverDay } from '@/common/dates'
 
 /** Bet-time choice: 0 all, 1 one week, 2 one month. */
 export type BetTime = 0 | 1 | 2
@@ -9,13 +9,16 @@ export type BetKind = 0 | 1 | 2
 
 const DAYS_BACK: Record<BetTime, number> = { 0: 0, 1: 7, 2: 30 }
 
-/** The local date `daysBack` days before `now`, as YYYY-MM-DD. */
-export function dateDaysBack(daysBack: number, now: Date): string {
-  return getCurrentDate2(daysBack, now)[2]
+/**
+ * The server's date `daysBack` days before `nowMs`, as YYYY-MM-DD. The server files a bet under
+ * its own day, which for a late bet in Myanmar is already the next one.
+ */
+export function dateDaysBack(daysBack: number, nowMs: number): string {
+  return serverDay(nowMs, daysBack)
 }
 
-/** `start_time` and `end_time`: empty for all, else from 7 or 30 days back to today. */
-export function betTimeRange(time: BetTime, now: Date): { start_time: string; end_time: string } {
+/** `start_time` and `end_time`: empty for all, else from 7 or 30 server days back to the server's today. */
+export function betTimeRange(time: BetTime, now: number): { start_time: string; end_time: string } {
   if (time === 0) return { start_time: '', end_time: '' }
   return { start_time: dateDaysBack(DAYS_BACK[time], now), end_time: dateDaysBack(0, now) }
 }

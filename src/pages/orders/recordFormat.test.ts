@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { myan } from '@/i18n'
 import { en } from '@/i18n/en'
-import { dateDaysBack } from './recordFilters'
+import { betTimeRange, dateDaysBack } from './recordFilters'
 import { formatLeg, formatRecord, parlayBenefit, parlayText, resultMark, type BetRecord } from './recordFormat'
 
 const base: BetRecord = {
@@ -42,7 +42,7 @@ describe('a record row', () => {
 
   test('names, time and parlay form are rewritten; the score only on the settled tab', () => {
     const row = formatRecord({ ...base, ORDER_TYPE: '4', REMARK: '3串1' }, en, false)
-    expect([row.HOME, row.AWAY, row.CREATE_TIME, row.REMARK, row.RESULT]).toEqual(['Arsenal', 'Chelsea', '12-20 14:05:09', '3x1', undefined])
+    expect([row.HOME, row.AWAY, row.CREATE_TIME, row.REMARK, row.RESULT]).toEqual(['Arsenal', 'Chelsea', '12-20 12:35:09', '3x1', undefined])
     expect(formatRecord({ ...base, ORDER_TYPE: '4' }, en, true).RESULT).toBe('2-1')
     expect(formatRecord({ ...base, ORDER_TYPE: '4', BET_HOST_TEAM_RESULT: '100' }, en, true).RESULT).toBe('--')
   })
@@ -103,8 +103,21 @@ describe('result mark', () => {
   })
 })
 
-test('filter dates are local and zero-padded', () => {
-  expect(dateDaysBack(0, new Date(2026, 2, 5, 10))).toBe('2026-03-05')
-  expect(dateDaysBack(7, new Date(2026, 2, 5, 10))).toBe('2026-02-26')
-  expect(dateDaysBack(30, new Date(2026, 0, 15, 0, 5))).toBe('2025-12-16')
+describe('filter dates are the server\'s days, zero-padded', () => {
+  /** The instant a clock `offset` hours east of UTC shows the given time. */
+  const at = (offset: number, y: number, m: number, d: number, h: number, min: number) => Date.UTC(y, m - 1, d, h, min) - offset * 3600_000
+  test.each([
+    ['10:00 at the server', at(8, 2026, 3, 5, 10, 0), 1, '2026-02-26', '2026-03-05'],
+    ['23:10 in Yangon, 00:40 of the next server day', at(6.5, 2026, 3, 5, 23, 10), 1, '2026-02-27', '2026-03-06'],
+    ['23:10 in Yangon on the last day of a year', at(6.5, 2025, 12, 31, 23, 10), 2, '2025-12-02', '2026-01-01'],
+    ['00:05 at the server, one month', at(8, 2026, 1, 15, 0, 5), 2, '2025-12-16', '2026-01-15'],
+    ['21:00 in Yangon, still the same server day', at(6.5, 2026, 3, 5, 21, 0), 1, '2026-02-26', '2026-03-05'],
+  ] as const)('%s', (_name, now, time, start, end) => {
+    expect(betTimeRange(time, now)).toEqual({ start_time: start, end_time: end })
+    expect(dateDaysBack(0, now)).toBe(end)
+  })
+
+  test('all times sends two empty texts', () => {
+    expect(betTimeRange(0, at(8, 2026, 3, 5, 10, 0))).toEqual({ start_time: '', end_time: '' })
+  })
 })

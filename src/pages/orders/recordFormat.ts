@@ -3,6 +3,7 @@
  * the score, the odds and content texts, the type label, the parlay text and
  * the result mark of a settled bet.
  */
+import { phoneTime } from '@/common/dates'
 import { numFormat } from '@/common/numFormat'
 import { text } from '@/i18n'
 import type { LanguageTable } from '@/i18n/types'
@@ -113,7 +114,7 @@ export function formatRecord(r: BetRecord, table: LanguageTable, settled: boolea
     ODDS_DESC: odds,
     BET_CONTENT: content,
     ORDER_TYPE: label,
-    CREATE_TIME: str(r.CREATE_TIME).slice(5),
+    CREATE_TIME: phoneTime(r.CREATE_TIME).slice(5),
     REMARK: parlayForm(r.REMARK),
   }
 }

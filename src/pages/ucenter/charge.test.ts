@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { effectScope } from 'vue'
 import { createTestWorld } from '@/platform/fake/services'
 import { flush } from '@/platform/fake/http'
+import { createServerClock } from '@/api/serverClock'
 import { createChargeScreen } from './charge'
 import { formatCountdown, groupAccount, secondsUntil } from './chargeFormat'
 
@@ -102,10 +103,23 @@ describe('applying for a charge', () => {
     expect(world.dialogs.toasts).toEqual([{ title: 'The time is up', icon: 'none' }])
   })
 
+  test.each([['an hour fast', 3_600_000], ['a day slow', -86_400_000]])(
+    'a phone clock %s counts down the time really left, by the server\'s clock', async (_name, skew) => {
+      const world = createTestWorld({ storage: { Authorization: 't' }, language: 'en' })
+      const serverNow = () => world.timers.now() - skew
+      world.server.serverNow = serverNow
+      const screen = effectScope().run(() => createChargeScreen(world.services))!
+      world.server.on('POST /charge/apply_charge', { code: 20000, item: application(serverNow() + 600_000) })
+      await screen.submit(kbank)
+      // The Date header has whole seconds: 600 s or one less.
+      expect(screen.state.countdown).toBeGreaterThanOrEqual(599)
+      expect(screen.state.countdown).toBeLessThanOrEqual(600)
+    })
+
   test('after the phone slept the countdown shows the time really left', async () => {
     const world = createTestWorld({ storage: { Authorization: 't' }, language: 'en' })
     let slept = 0
-    const clock = { now: () => world.timers.now() + slept }
+    const clock = createServerClock({ now: () => world.timers.now() + slept })
     const screen = effectScope().run(() => createChargeScreen({ ...world.services, clock }))!
     world.server.on('POST /charge/apply_charge', { code: 20000, item: application(world.timers.now() + 600_000) })
     await screen.submit(kbank)

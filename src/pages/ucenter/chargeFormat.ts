@@ -1,6 +1,6 @@
 /** Display forms of the deposit screens: account numbers in groups, countdowns, expiry times. */
 
-import { SERVER_UTC_OFFSET_MS } from '@/common/dates'
+import { parseServerTime } from '@/common/dates'
 
 /** An account number in groups of four characters joined by single spaces; the last group may be shorter. */
 export function groupAccount(account: unknown): string {
@@ -22,9 +22,8 @@ export function formatCountdown(seconds: number): string {
  * UTC+08:00 would run 90 minutes long in Myanmar.
  */
 export function secondsUntil(expireTime: string, nowMs: number): number {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(expireTime.trim())
-  if (!m) return 0
-  const at = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6] ?? 0)) - SERVER_UTC_OFFSET_MS
+  const at = parseServerTime(expireTime)
+  if (at === undefined) return 0
   const diff = at - nowMs
   return diff > 0 ? Math.floor(diff / 1000) : 0
 }

@@ -17,8 +17,8 @@ function recordsScreen() {
 }
 
 describe('a charge record as shown', () => {
-  test('the time is cut to minutes and the receipt becomes its address, the name as one path segment', () => {
-    expect(toChargeRow(record(), 'https://api.test')).toMatchObject({ CREATE_TIME: '2026-12-22 09:15', PICTURE: 'https://api.test/static/img/charge_pics/ab12.png' })
+  test('the time, on the phone\'s clock, is cut to minutes and the receipt becomes its address, the name as one path segment', () => {
+    expect(toChargeRow(record(), 'https://api.test')).toMatchObject({ CREATE_TIME: '2026-12-22 07:45', PICTURE: 'https://api.test/static/img/charge_pics/ab12.png' })
     expect(receiptUrl('https://api.test', '../../x?y=1#z')).toBe('https://api.test/static/img/charge_pics/x%3Fy%3D1%23z')
     expect(receiptUrl('https://api.test', '2026/06/a b.png')).toBe('https://api.test/static/img/charge_pics/2026/06/a%20b.png')
     expect(receiptUrl('https://api.test', '')).toBe('')

@@ -1,4 +1,5 @@
 import { fetchListPage } from '@/common/listPage'
+import { phoneTime } from '@/common/dates'
 import { computed, reactive } from 'vue'
 import type { Services } from '@/app/services'
 import { createPagedList } from '@/common/pagedList'
@@ -27,11 +28,11 @@ export function receiptUrl(baseUrl: string, picture: unknown): string {
   return name ? `${baseUrl}/static/img/charge_pics/${encodePath(name)}` : ''
 }
 
-/** A record as the list shows it: the time cut to minutes and the receipt as an address. */
+/** A record as the list shows it: the time on the phone's clock cut to minutes, and the receipt as an address. */
 export function toChargeRow(record: Record<string, unknown>, baseUrl: string): ChargeRecord {
   const field = (key: string) => (record[key] === undefined || record[key] === null ? '' : String(record[key]))
   return {
-    CREATE_TIME: field('CREATE_TIME').slice(0, 16),
+    CREATE_TIME: phoneTime(field('CREATE_TIME')).slice(0, 16),
     CUSTOMER_BANK_CODE: field('CUSTOMER_BANK_CODE'),
     CUSTOMER_BANK_ACCOUNT: field('CUSTOMER_BANK_ACCOUNT'),
     NICK_NAME: field('NICK_NAME'),

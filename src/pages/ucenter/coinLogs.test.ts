@@ -21,6 +21,11 @@ describe('a balance operation as shown', () => {
     expect(numFormat(op.CHANGE_AMOUNT)).toBe(shown)
   })
 
+  test('the time is on the phone\'s clock, the hour in two digits; a text that is no time stays', () => {
+    expect(withChange({ AMOUNT: 0, BALANCE: 0, TYPE: 2, CREATE_TIME: '2026-12-20 07:31:02' }).CREATE_TIME).toBe('2026-12-20 06:01:02')
+    expect(withChange({ AMOUNT: 0, BALANCE: 0, TYPE: 2, CREATE_TIME: 'soon' }).CREATE_TIME).toBe('soon')
+  })
+
   test.each([
     [0, 'Deposit', 'ငွေဖြည့်'], [1, 'Withdrawal', 'ငွေထုတ်'], [2, 'Bet', 'လောင်းကြေး'], [3, 'Payout', 'ဆုငွေ'],
     ['4', 'Refund', 'ငွေပြန်အမ်း'], [7, '', ''], [-1, '', ''], ['toString', '', ''],

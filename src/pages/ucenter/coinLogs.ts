@@ -3,6 +3,7 @@ import { computed, reactive } from 'vue'
 import type { Services } from '@/app/services'
 import { createPagedList } from '@/common/pagedList'
 import { numFormat } from '@/common/numFormat'
+import { phoneTime } from '@/common/dates'
 import { previousPage } from './previousPage'
 import { text, type LanguageTable } from '@/i18n'
 
@@ -34,9 +35,13 @@ function wholeNumber(value: unknown): number {
   return Number.isFinite(n) ? (match[1] === '-' ? -n : n) : 0
 }
 
-/** The operation with `CHANGE_AMOUNT` = balance after − balance before. */
+/** The operation with `CHANGE_AMOUNT` = balance after − balance before, and its time on the phone's clock. */
 export function withChange(operation: Omit<BalanceOperation, 'CHANGE_AMOUNT'>): BalanceOperation {
-  return { ...operation, CHANGE_AMOUNT: wholeNumber(operation.BALANCE) - wholeNumber(operation.AMOUNT) }
+  return {
+    ...operation,
+    CREATE_TIME: phoneTime(operation.CREATE_TIME),
+    CHANGE_AMOUNT: wholeNumber(operation.BALANCE) - wholeNumber(operation.AMOUNT),
+  }
 }
 
 const LIMIT = 15

@@ -30,8 +30,8 @@ describe('withdrawal rows', () => {
 
   test.each([
     ['A', 'red'], ['B', 'blue'], ['C', 'green'], ['D', ''], [undefined, ''],
-  ])('group %j is shown in %j; the time is cut to minutes', (group, color) => {
-    expect(toRow(record(1, { Work_Group: group }))).toMatchObject({ CREATE_TIME: '2026-06-01 09:30', color })
+  ])('group %j is shown in %j; the time, on the phone\'s clock, is cut to minutes', (group, color) => {
+    expect(toRow(record(1, { Work_Group: group }))).toMatchObject({ CREATE_TIME: '2026-06-01 08:00', color })
   })
 })
 

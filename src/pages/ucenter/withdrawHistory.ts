@@ -3,6 +3,7 @@ import { computed, reactive } from 'vue'
 import type { Services } from '@/app/services'
 import { createPagedList } from '@/common/pagedList'
 import { numFormat } from '@/common/numFormat'
+import { phoneTime } from '@/common/dates'
 import { text, type LanguageTable } from '@/i18n'
 import { wholeNumber } from './amounts'
 import type { StateTone } from '@/common/stateTone'
@@ -20,7 +21,7 @@ export interface WithdrawalRecord {
 /** The colour a work group is shown in; '' for the default text colour. */
 export type GroupColor = 'red' | 'blue' | 'green' | ''
 
-/** A row of the history: the record with its time cut to minutes and its group colour. */
+/** A row of the history: the record with its time on the phone's clock cut to minutes, and its group colour. */
 export interface WithdrawalRow extends WithdrawalRecord {
   CREATE_TIME: string
   color: GroupColor
@@ -33,7 +34,7 @@ export function toRow(record: WithdrawalRecord): WithdrawalRow {
   const group = String(record.Work_Group ?? '')
   return {
     ...record,
-    CREATE_TIME: String(record.CREATE_TIME ?? '').slice(0, 16),
+    CREATE_TIME: phoneTime(record.CREATE_TIME).slice(0, 16),
     color: Object.hasOwn(groupColors, group) ? groupColors[group] : '',
   }
 }

@@ -36,6 +36,8 @@ export class FakeServer implements Http {
   private downloads = new Map<string, DownloadReply>()
   private holding = new Set<string>()
   private held: { path: string; release: () => void }[] = []
+  /** The server's clock; while set, every reply carries it in a `Date` header. */
+  serverNow: (() => number) | undefined
 
   constructor(private readonly baseUrl = 'https://api.test') {}
 
@@ -105,7 +107,8 @@ export class FakeServer implements Http {
     const scripted = handler ? handler(seen) : { code: 40400, message: `no script for ${seen.path}` }
     const reply = isMarked(scripted) ? { statusCode: scripted.status, data: scripted.body } : { statusCode: 200, data: scripted }
     // A reply is a copy, so a screen changing it cannot change the script.
-    const copy: HttpReply = { statusCode: reply.statusCode, data: structuredClone(reply.data) }
+    const date = this.serverNow ? new Date(this.serverNow()).toUTCString() : undefined
+    const copy: HttpReply = { statusCode: reply.statusCode, data: structuredClone(reply.data), ...(date ? { date } : {}) }
     if (!this.holding.has(seen.path)) return Promise.resolve(copy)
     return new Promise((resolve) => this.held.push({ path: seen.path, release: () => resolve(copy) }))
   }

@@ -19,10 +19,11 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
   try {
     const response = await fetch(url, { ...init, signal: abort.signal })
     const text = await response.text()
+    const date = response.headers.get('Date') ?? undefined
     try {
-      return { statusCode: response.status, data: text === '' ? {} : JSON.parse(text) }
+      return { statusCode: response.status, data: text === '' ? {} : JSON.parse(text), date }
     } catch {
-      return noReply('The server sent an unreadable reply', response.status)
+      return { ...noReply('The server sent an unreadable reply', response.status), date }
     }
   } catch {
     return noReply(abort.signal.aborted ? 'The server took too long to answer' : 'No connection to the server')

@@ -1,6 +1,6 @@
 import { v4 as uuidV4 } from 'uuid'
 import type { Http, HttpReply, HttpRequest, KeyValueStore, OddsFeeds, QueryFields } from '@/platform/definitions'
-import { asReply, type ServerReply } from './reply'
+import { asMoneyReply, asReply, type ServerReply } from './reply'
 import { AUTHORIZATION } from '@/app/storageKeys'
 
 /** The time-out of every request, upload and download, in ms. */
@@ -74,7 +74,7 @@ export function createApiClient(deps: {
   type Transport = (request: HttpRequest) => Promise<HttpReply>
 
   async function send(method: 'GET' | 'POST', path: string, payload: unknown, callback: ReplyCallback,
-    extraHeaders: Record<string, string> = {}, transport: Transport = (request) => http.request(request)) {
+    extraHeaders: Record<string, string> = {}, transport: Transport = (request) => http.request(request), money = false) {
     const reply = await transport({
       method,
       url: baseUrl + path,
@@ -84,14 +84,14 @@ export function createApiClient(deps: {
       timeoutMs: REQUEST_TIMEOUT_MS,
     })
     responseRule(reply)
-    callback(asReply(reply.data))
+    callback(money ? asMoneyReply(reply.statusCode, reply.data) : asReply(reply.data))
   }
 
   return {
     baseUrl,
     get: (path, data, callback) => send('GET', path, data, callback),
     post: (path, body, callback) => send('POST', path, body, callback),
-    postMoney: (path, body, callback) => send('POST', path, body, callback, { [IDEMPOTENCY_KEY]: newIdempotencyKey() }),
+    postMoney: (path, body, callback) => send('POST', path, body, callback, { [IDEMPOTENCY_KEY]: newIdempotencyKey() }, undefined, true),
     sessionHeaders,
     openFeed() {
       const channel = oddsFeeds.open()

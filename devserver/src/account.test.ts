@@ -171,3 +171,30 @@ describe('registration', () => {
     expect((await post('/app_user/add', body)).json().code).toBe(20000)
   })
 })
+
+describe('log-out', () => {
+  const logout = (token?: string) =>
+    s.app.inject({ method: 'POST', url: '/app_user/logout', headers: token === undefined ? {} : { authorization: token }, payload: {} })
+
+  test('ends the session of the token it carries, and only that one', async () => {
+    const ended = await s.demoToken()
+    const kept = await s.demoToken()
+    const reply = await logout(ended)
+    expect([reply.statusCode, reply.json()]).toEqual([200, { code: 20000 }])
+    expect((await get('/app_user/user_info', ended)).statusCode).toBe(401)
+    const withdrawal = await s.app.inject({ method: 'POST', url: '/withdraw/apply', headers: { authorization: ended }, payload: { MONEY: 1000 } })
+    expect(withdrawal.statusCode).toBe(401)
+    expect((await get('/app_user/user_info', kept)).statusCode).toBe(200)
+  })
+
+  test.each([
+    ['no header', undefined],
+    ['an unknown token', 'x'.repeat(43)],
+    ['a token already ended', 'ended'],
+  ])('with %s it answers success, as the session is over either way', async (_, token) => {
+    const value = token === 'ended' ? await s.demoToken() : token
+    if (token === 'ended') await logout(value)
+    const reply = await logout(value)
+    expect([reply.statusCode, reply.json()]).toEqual([200, { code: 20000 }])
+  })
+})

@@ -5,6 +5,7 @@ import { flush, withStatus } from '@/platform/fake/http'
 import { encryptLoginPayload } from './loginPayload'
 import { isSuccess, type ServerReply } from './reply'
 import { outcomeUnknown } from './moneyOutcome'
+import { moneyUploadToApi, uploadToApi } from './upload'
 import { errorIconUrl } from '@/assets/images'
 import { InThreadOddsFeeds } from '@/platform/oddsChannel'
 import { listMovedLines } from '@/platform/fake/movedLines'
@@ -150,20 +151,36 @@ describe('odds feed', () => {
 })
 
 describe('money request outcome', () => {
-  test.each([
-    ['no connection', { statusCode: 0, data: { code: -1, message: 'No connection to the server' } }, true],
-    ['a gateway page instead of a reply', { statusCode: 502, data: '<html>Bad gateway</html>' }, true],
-    ['an empty body', { statusCode: 200, data: {} }, true],
-    ['a refusal', { statusCode: 200, data: { code: 40000, message: 'withdrawTips2' } }, false],
-    ['a server error with its envelope', { statusCode: 500, data: { code: 50000, message: 'Something went wrong on the server' } }, false],
-    ['a success', { statusCode: 200, data: { code: 20000 } }, false],
-  ])('%s leaves the outcome unknown: %s', async (_name, raw, unknown) => {
-    const world = createTestWorld()
-    const http = { request: async () => raw, upload: async () => raw, download: async () => ({ statusCode: 0 }) }
-    const api = (await import('./client')).createApiClient({ baseUrl: '', http, oddsFeeds: new InThreadOddsFeeds(http), storage: world.storage, serverClock: world.services.clock, responseRule: () => undefined })
+  const receipt = { name: 'r.png', type: 'image/png', blob: new Blob(['x']), previewUrl: 'blob:r' }
+  const statusReplies = [
+    ['no connection', 0, { code: -1, message: 'No connection to the server' }, true],
+    ['a gateway page instead of a reply', 502, '<html>Bad gateway</html>', true],
+    ['a failing gateway with an envelope', 502, { code: 502, message: 'Bad Gateway' }, true],
+    ['an unavailable server with an envelope', 503, { code: 50000, message: 'busy' }, true],
+    ['a server error with its envelope', 500, { code: 50000, message: 'Something went wrong on the server' }, true],
+    ['an empty body', 200, {}, true],
+    ['a refusal', 200, { code: 40000, message: 'withdrawTips2' }, false],
+    ['a refusal with a client error status', 400, { code: 40000, message: 'withdrawTips2' }, false],
+    ['a success', 200, { code: 20000 }, false],
+  ] as const
+
+  test.each(statusReplies)('%s (status %i, body %j) leaves the outcome of a money POST and a money upload unknown: %s', async (_name, status, body, unknown) => {
+    const world = createTestWorld({ storage: { Authorization: 't' } })
+    world.server.on('/withdraw/apply', withStatus(status, body)).on('/charge/apply_charge', withStatus(status, body))
     const replies: ServerReply[] = []
-    await api.postMoney('/withdraw/apply', { MONEY: 1 }, (r) => replies.push(r))
-    expect(replies.map(outcomeUnknown)).toEqual([unknown])
+    await world.services.api.postMoney('/withdraw/apply', { MONEY: 1 }, (r) => replies.push(r))
+    replies.push(await moneyUploadToApi(world.services, '/charge/apply_charge', receipt))
+    expect(replies.map(outcomeUnknown)).toEqual([unknown, unknown])
+  })
+
+  test('a 5xx envelope on a read or a plain upload still reaches the caller as the server wrote it', async () => {
+    const world = createTestWorld({ storage: { Authorization: 't' } })
+    const envelope = { code: 50000, message: 'busy' }
+    world.server.on('/withdraw/get', withStatus(503, envelope)).on('/charge/order_image', withStatus(503, envelope))
+    const replies: ServerReply[] = []
+    await world.services.api.get('/withdraw/get', {}, (r) => replies.push(r))
+    replies.push(await uploadToApi(world.services, '/charge/order_image', receipt))
+    expect(replies).toEqual([envelope, envelope])
   })
 })
 

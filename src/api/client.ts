@@ -1,6 +1,6 @@
 import { v4 as uuidV4 } from 'uuid'
 import type { Http, HttpReply, HttpRequest, KeyValueStore, OddsFeeds, QueryFields } from '@/platform/definitions'
-import { asReply, type ServerReply } from './reply'
+import { asMoneyReply, asReply, type ServerReply } from './reply'
 import { AUTHORIZATION } from '@/app/storageKeys'
 import type { ServerClock } from './serverClock'
 
@@ -77,7 +77,7 @@ export function createApiClient(deps: {
   type Transport = (request: HttpRequest) => Promise<HttpReply>
 
   async function send(method: 'GET' | 'POST', path: string, payload: unknown, callback: ReplyCallback,
-    extraHeaders: Record<string, string> = {}, transport: Transport = (request) => http.request(request)) {
+    extraHeaders: Record<string, string> = {}, transport: Transport = (request) => http.request(request), money = false) {
     const sentAt = serverClock.deviceNow()
     const reply = await transport({
       method,
@@ -89,14 +89,14 @@ export function createApiClient(deps: {
     })
     serverClock.observe(reply.date, sentAt, serverClock.deviceNow())
     responseRule(reply)
-    callback(asReply(reply.data))
+    callback(money ? asMoneyReply(reply.statusCode, reply.data) : asReply(reply.data))
   }
 
   return {
     baseUrl,
     get: (path, data, callback) => send('GET', path, data, callback),
     post: (path, body, callback) => send('POST', path, body, callback),
-    postMoney: (path, body, callback) => send('POST', path, body, callback, { [IDEMPOTENCY_KEY]: newIdempotencyKey() }),
+    postMoney: (path, body, callback) => send('POST', path, body, callback, { [IDEMPOTENCY_KEY]: newIdempotencyKey() }, undefined, true),
     sessionHeaders,
     openFeed() {
       const channel = oddsFeeds.open()

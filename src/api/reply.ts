@@ -40,3 +40,13 @@ export function asReply(body: unknown): ServerReply {
   if (typeof body === 'object' && body !== null && !Array.isArray(body)) return { code: NO_REPLY, message: '', ...body }
   return { code: NO_REPLY, message: 'The server did not answer' }
 }
+
+/**
+ * Reads the reply to a money request. A 5xx status comes from the server or a gateway in
+ * front of it failing somewhere along the way, after which the request may or may not have
+ * been carried out; whatever its body says, it counts as no reply.
+ */
+export function asMoneyReply(statusCode: number, body: unknown): ServerReply {
+  if (statusCode >= 500 && statusCode <= 599) return { code: NO_REPLY, message: 'The server did not answer' }
+  return asReply(body)
+}

@@ -1,7 +1,7 @@
 import type { PickedFile } from '@/platform/definitions'
 import type { Services } from '@/app/services'
 import { IDEMPOTENCY_KEY, newIdempotencyKey, REQUEST_TIMEOUT_MS, type ResponseRule } from './client'
-import { asReply, type ServerReply } from './reply'
+import { asMoneyReply, asReply, type ServerReply } from './reply'
 import { createUnauthorizedRule } from './unauthorized'
 
 // One expired-session rule per set of services, so several 401 uploads make one return to sign-in.
@@ -23,26 +23,26 @@ function ruleOf(s: Services): ResponseRule {
  */
 export function uploadToApi(s: Services, path: string, file: PickedFile, formData: Record<string, string> = {},
   fileField = 'image'): Promise<ServerReply> {
-  return send(s, path, file, formData, fileField, {})
+  return send(s, path, file, formData, fileField, false)
 }
 
 /** An upload that moves money (a charge with its receipt): as `uploadToApi`, with a new `Idempotency-Key`. */
 export function moneyUploadToApi(s: Services, path: string, file: PickedFile, formData: Record<string, string> = {},
   fileField = 'image'): Promise<ServerReply> {
-  return send(s, path, file, formData, fileField, { [IDEMPOTENCY_KEY]: newIdempotencyKey() })
+  return send(s, path, file, formData, fileField, true)
 }
 
 async function send(s: Services, path: string, file: PickedFile, formData: Record<string, string>, fileField: string,
-  extraHeaders: Record<string, string>): Promise<ServerReply> {
+  money: boolean): Promise<ServerReply> {
   const reply = await s.http.upload({
     url: s.api.baseUrl + path,
     file,
     fileField,
     formData,
-    headers: { ...s.api.sessionHeaders(), ...extraHeaders },
+    headers: { ...s.api.sessionHeaders(), ...(money ? { [IDEMPOTENCY_KEY]: newIdempotencyKey() } : {}) },
     timeoutMs: REQUEST_TIMEOUT_MS,
   })
   s.noteReply(reply)
   ruleOf(s)(reply)
-  return asReply(reply.data)
+  return money ? asMoneyReply(reply.statusCode, reply.data) : asReply(reply.data)
 }

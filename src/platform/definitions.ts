@@ -32,6 +32,8 @@ export interface KeyValueStore {
   write(key: string, value: string): void
   /** Forgets a key. */
   remove(key: string): void
+  /** Resolves once every write and removal made so far has reached the device (or could not). */
+  written(): Promise<void>
 }
 
 /** Query fields of a GET request. */

@@ -1,7 +1,7 @@
-/** Players, sessions and sign-in: `/app_user/login`, `/app_user/add`, `/app_user/user_info`. */
+/** Players, sessions and sign-in: `/app_user/login`, `/app_user/logout`, `/app_user/add`, `/app_user/user_info`. */
 import { randomInt } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
-import { hashPassword, hashPasswordSync, issueToken, requireUser, unknownUserHash, verifyPassword } from '../auth.js'
+import { hashPassword, hashPasswordSync, issueToken, requireUser, revokeToken, unknownUserHash, verifyPassword } from '../auth.js'
 import { formatDateTime } from '../clock.js'
 import { Codes, fail, ok } from '../envelope.js'
 import { Msg } from '../messages.js'
@@ -105,6 +105,14 @@ export const account: ServerModule = {
         clearFailures(db, phone)
         return ok({ token: issueToken(db, user.ID, after, settings.tokenTtlSeconds) })
       })
+
+    // Open to any caller: a token that is unknown or has expired has no session left to end,
+    // and the client forgets its token whatever the answer.
+    app.post('/app_user/logout', { config: { public: true } }, async (request) => {
+      const header = request.headers.authorization
+      if (typeof header === 'string' && header.trim() !== '') revokeToken(db, header.trim())
+      return ok({})
+    })
 
     app.post<{ Body: { NICK_NAME?: string; USER_PWD: string; PHONE: string } }>('/app_user/add',
       { config: { public: true }, schema: { body: registerBody } },

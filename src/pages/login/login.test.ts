@@ -72,6 +72,18 @@ describe('sign-in', () => {
       .toMatchObject({ timestamp: String(world.timers.now()) })
   })
 
+  test('stays, still loading, until the token has reached the device', async () => {
+    const { world, screen } = openLogin()
+    world.server.on('/app_user/login', { code: 20000, token: 'tok-1' })
+    world.storage.holdWrites()
+    const sent = screen.login()
+    await flush()
+    expect([world.navigator.moves, screen.state.loadding]).toEqual([[], true])
+    world.storage.releaseWrites()
+    await sent
+    expect([world.navigator.moves, screen.state.loadding]).toEqual([[{ op: 'replace', route: '/pages/index/index' }], false])
+  })
+
   test.each([
     ['another player', '09987654321', ['slip_owner']],
     ['the same player', '09123456789', ['slip_owner', slipKey(playerTag('09123456789'), 'single')]],

@@ -43,20 +43,26 @@ export function createLoginScreen(first: FirstScreenServices) {
       s.config.loginKey,
       s.config.loginIv,
     )
-    return s.api.post('/app_user/login', { encryptedParams }, (reply) => onReply(s, reply, work))
+    let answered: Promise<void> | undefined
+    await s.api.post('/app_user/login', { encryptedParams }, (reply) => (answered = onReply(s, reply, work)))
+    await answered
   }
 
-  function onReply(s: Services, reply: ServerReply, work?: typeof import('./signInWork')) {
-    state.loadding = false
+  async function onReply(s: Services, reply: ServerReply, work?: typeof import('./signInWork')) {
     if (isSuccess(reply) && work) {
       s.storage.write(AUTHORIZATION, String(reply.token ?? ''))
       work.signedInAs(s.storage, state.loginInfo.account)
       // The record of whoever was signed in before stays in memory after a log-out: until this
       // player's own arrives, no screen may show it or keep this player's bet slip under it.
       s.store.saveUserInfo({})
+      // The screen stays until the token is on the device: an app killed or reloaded
+      // right after would otherwise start signed out.
+      await s.storage.written()
+      state.loadding = false
       s.nav.replace('/pages/index/index')
       return
     }
+    state.loadding = false
     state.loginDisabled = false
     // The whole table of the current language, which has come with the services.
     const language = s.settings.language

@@ -3,7 +3,8 @@ import { playerTag, writeSlip } from '@/app/betSlip'
 import { effectScope } from 'vue'
 import { createTestWorld } from '@/platform/fake/services'
 import { httpsUrlIn, parseContact } from './contactLines'
-import { createUcenterScreen } from './ucenter'
+import { createUcenterScreen, LOGOUT_WAIT_MS } from './ucenter'
+import { flush, noAnswer, withStatus } from '@/platform/fake/http'
 
 function ucenter(configs: Record<string, unknown> = {}) {
   const world = createTestWorld({ storage: { Authorization: 't', version: '0.0.8' }, pages: ['/pages/index/index', '/pages/ucenter/home'], language: 'en' })
@@ -84,13 +85,34 @@ describe('user centre', () => {
     expect(screen.userInfo.value.NICK_NAME).toBe('Other')
   })
 
-  test('log-out forgets the token and the kept bet slips, keeps the store and replaces the page by sign-in', () => {
+  test.each([
+    ['ends the session', { code: 20000 }],
+    ['is unknown to the server (404)', withStatus(404, 'Not Found')],
+    ['fails on the server', withStatus(500, { code: 50000, message: 'x' })],
+    ['gets no connection', noAnswer()],
+  ])('when the log-out call %s, the token and the kept bet slips are forgotten, the store kept and sign-in replaces the page', async (_name, reply) => {
     const { world, screen } = ucenter()
     writeSlip(world.storage, playerTag('09123456789'), 'mixed', { lines: [], amount: 1000 })
-    screen.logout()
+    world.server.on('/app_user/logout', reply)
+    await screen.logout()
+    expect(world.server.last('/app_user/logout')).toMatchObject({ method: 'POST', headers: { Authorization: 't' } })
     expect(world.storage.read('Authorization')).toBe('')
     expect([...world.storage.values.keys()].filter((key) => key.startsWith('slip'))).toEqual([])
     expect(world.navigator.moves).toEqual([{ op: 'replace', route: '/pages/login/login' }])
     expect(world.store.userInfo.NICK_NAME).toBe('Demo')
+  })
+
+  test('a log-out call left unanswered is waited for no longer than its time, and a second tap meanwhile sends nothing', async () => {
+    const { world, screen } = ucenter()
+    world.server.hold('/app_user/logout')
+    const leaving = screen.logout()
+    void screen.logout()
+    world.timers.advance(LOGOUT_WAIT_MS - 1)
+    await flush()
+    expect([world.storage.read('Authorization'), world.navigator.moves]).toEqual(['t', []])
+    world.timers.advance(1)
+    await leaving
+    expect(world.server.sent('/app_user/logout')).toHaveLength(1)
+    expect([world.storage.read('Authorization'), world.navigator.moves]).toEqual(['', [{ op: 'replace', route: '/pages/login/login' }]])
   })
 })

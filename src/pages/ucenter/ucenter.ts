@@ -1,6 +1,7 @@
 import { LOGIN_ROUTE } from '@/app/entryRoute'
 import { computed, reactive } from 'vue'
 import type { Services } from '@/app/services'
+import type { TimerId } from '@/platform/definitions'
 import { AUTHORIZATION, VERSION } from '@/app/storageKeys'
 import { clearSlips } from '@/app/betSlip'
 import { text } from '@/i18n'
@@ -26,6 +27,9 @@ const menu: readonly { key: string; url: string; img: MenuIcon }[] = [
   { key: 'about', url: 'about', img: 'about' },
   { key: 'contact2', url: 'contact2', img: 'contact' },
 ]
+
+/** How long log-out waits for the server to end the session before forgetting it here all the same. */
+export const LOGOUT_WAIT_MS = 5000
 
 /** Which popup is open, if any. */
 export type PopupKind = 'about' | 'contact2' | ''
@@ -70,9 +74,27 @@ export function createUcenterScreen(s: Services) {
     if (url) void s.runtime.openUrl(url)
   }
 
-  function logout() {
+  let loggingOut = false
+
+  /**
+   * Asks the server to end the session, so the token opens nothing after it, then forgets
+   * it here whatever the answer: a server without the call (404), an error, no connection,
+   * or no answer within `LOGOUT_WAIT_MS`.
+   */
+  async function logout() {
+    if (loggingOut) return
+    loggingOut = true
+    s.dialogs.showLoading('')
+    let waiting: TimerId | undefined
+    await Promise.race([
+      s.api.post('/app_user/logout', {}, () => undefined),
+      new Promise<void>((resolve) => (waiting = s.timers.setTimeout(resolve, LOGOUT_WAIT_MS))),
+    ])
+    if (waiting !== undefined) s.timers.clearTimeout(waiting)
+    s.dialogs.hideLoading()
     s.storage.remove(AUTHORIZATION)
     clearSlips(s.storage)
+    loggingOut = false
     s.nav.replace(LOGIN_ROUTE)
   }
 

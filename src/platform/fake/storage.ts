@@ -19,4 +19,21 @@ export class MemoryStore implements KeyValueStore {
   remove(key: string): void {
     this.values.delete(key)
   }
+
+  private holding: Promise<void> | undefined
+  private releaseHeld: (() => void) | undefined
+
+  written(): Promise<void> {
+    return this.holding ?? Promise.resolve()
+  }
+
+  /** Makes `written` wait, as a slow device would, until `releaseWrites`. */
+  holdWrites(): void {
+    this.holding = new Promise((resolve) => (this.releaseHeld = resolve))
+  }
+
+  releaseWrites(): void {
+    this.releaseHeld?.()
+    this.holding = undefined
+  }
 }

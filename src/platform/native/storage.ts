@@ -10,6 +10,7 @@ import { SECRET_KEYS } from '../secretKeys'
  */
 export class NativeStore implements KeyValueStore {
   private values = new Map<string, string>()
+  private pending = new Set<Promise<unknown>>()
 
   /** Loads every stored value; call once before the first page. */
   async load(): Promise<void> {
@@ -30,13 +31,20 @@ export class NativeStore implements KeyValueStore {
 
   write(key: string, value: string): void {
     this.values.set(key, value)
-    if (SECRET_KEYS.has(key)) void SecureStorage.set(key, value, false).catch(() => undefined)
-    else void Preferences.set({ key, value })
+    this.track(SECRET_KEYS.has(key) ? SecureStorage.set(key, value, false) : Preferences.set({ key, value }))
   }
 
   remove(key: string): void {
     this.values.delete(key)
-    if (SECRET_KEYS.has(key)) void SecureStorage.remove(key).catch(() => undefined)
-    else void Preferences.remove({ key })
+    this.track(SECRET_KEYS.has(key) ? SecureStorage.remove(key) : Preferences.remove({ key }))
+  }
+
+  async written(): Promise<void> {
+    await Promise.all([...this.pending])
+  }
+
+  private track(writing: Promise<unknown>): void {
+    const settled = writing.catch(() => undefined).finally(() => this.pending.delete(settled))
+    this.pending.add(settled)
   }
 }

@@ -56,6 +56,39 @@ describe('web storage keeps the session token sealed', () => {
     await sealedInto(local)
   })
 
+  test('written() waits for the seal, and whatever is stored at each step opens to a session after a reload', async () => {
+    const keeper = memoryKeeper()
+    let unlock = () => undefined as void
+    const slowKeeper: KeyKeeper = { get: async () => { await new Promise<void>((resolve) => (unlock = resolve)); return keeper.get() }, put: keeper.put }
+    // An older build's plain token: until its sealed form is written, the plain one stays.
+    const local = memoryLocal({ Authorization: 'old-token' })
+    const store = new LocalStorageStore(() => local, () => openSecretBox(slowKeeper))
+    const loading = store.load()
+    let done = false
+    const writing = loading.then(() => store.written()).then(() => (done = true))
+    await sealed()
+    expect([done, local.items.get('Authorization')]).toEqual([false, 'old-token'])
+    unlock()
+    await writing
+    const stored = local.items.get('Authorization') ?? ''
+    expect(isSealed(stored)).toBe(true)
+
+    store.write('Authorization', 'new-token')
+    await store.written()
+    expect(local.items.get('Authorization')).not.toBe(stored)
+    const reloaded = new LocalStorageStore(() => local, () => openSecretBox(keeper))
+    await reloaded.load()
+    expect(reloaded.read('Authorization')).toBe('new-token')
+  })
+
+  test('written() also settles when nothing can seal, leaving no copy in the clear', async () => {
+    const local = memoryLocal({ Authorization: 'old-token' })
+    const store = new LocalStorageStore(() => local, async () => undefined)
+    await store.load()
+    await store.written()
+    expect([store.read('Authorization'), local.items.has('Authorization')]).toEqual(['old-token', false])
+  })
+
   test('a removal straight after a write leaves nothing, however late the seal', async () => {
     const local = memoryLocal()
     const store = new LocalStorageStore(() => local, () => openSecretBox(memoryKeeper()))

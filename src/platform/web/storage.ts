@@ -14,6 +14,7 @@ export type TextStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
 export class LocalStorageStore implements KeyValueStore {
   private readonly secrets = new Map<string, string>()
   private boxReady: Promise<SecretBox | undefined> | undefined
+  private sealing = new Set<Promise<void>>()
 
   constructor(
     private readonly local: () => TextStorage = () => window.localStorage,
@@ -45,7 +46,13 @@ export class LocalStorageStore implements KeyValueStore {
     // Without the cipher's code the sealed values stay stored, for a start that can open them.
     if (box === null) return
     for (const [key, value] of stored) {
-      const secret = isSealed(value) ? await box?.open(value) : value
+      if (!isSealed(value)) {
+        // The plain copy stays until its sealed one has taken its place: a reload meanwhile keeps the session.
+        this.secrets.set(key, value)
+        this.track(this.sealInto(key, value))
+        continue
+      }
+      const secret = await box?.open(value)
       if (secret === undefined) this.removeLocal(key)
       else this.write(key, secret)
     }
@@ -61,7 +68,7 @@ export class LocalStorageStore implements KeyValueStore {
     this.secrets.set(key, value)
     // Never in the clear, not even until the seal is ready.
     this.removeLocal(key)
-    void this.sealInto(key, value)
+    this.track(this.sealInto(key, value))
   }
 
   remove(key: string): void {
@@ -69,11 +76,24 @@ export class LocalStorageStore implements KeyValueStore {
     this.removeLocal(key)
   }
 
+  /** Resolves once every seal begun so far has been written, or has failed (the secret then lives in memory). */
+  async written(): Promise<void> {
+    await Promise.all([...this.sealing])
+  }
+
+  private track(sealing: Promise<void>): void {
+    const settled = sealing.finally(() => this.sealing.delete(settled))
+    this.sealing.add(settled)
+  }
+
   private async sealInto(key: string, value: string) {
     const box = await this.box().catch(() => undefined)
     const sealed = await box?.seal(value).catch(() => undefined)
     // A later write or a removal meanwhile has the last word.
-    if (sealed !== undefined && this.secrets.get(key) === value) this.writeLocal(key, sealed)
+    if (this.secrets.get(key) !== value) return
+    if (sealed !== undefined) this.writeLocal(key, sealed)
+    // Nothing could seal it: no copy in the clear is left behind.
+    else this.removeLocal(key)
   }
 
   private readLocal(key: string): string {

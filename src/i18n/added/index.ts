@@ -5,6 +5,7 @@ import { betSlipTexts } from './betSlip'
 import { moneyOutcomeTexts } from './moneyOutcome'
 import { serverReplyTexts } from './serverReplies'
 import { sessionTexts } from './session'
+import { screenReachTexts } from './screenReach'
 
 export { addedTexts, type AddedTexts } from './addedTexts'
 
@@ -16,6 +17,7 @@ export const addedTopics: readonly AddedTexts[] = [
   sessionTexts,
   betSlipTexts,
   accessTexts,
+  screenReachTexts,
 ]
 
 /** The added entries of one language, in topic order. */

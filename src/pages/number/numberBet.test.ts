@@ -550,8 +550,16 @@ describe('the refresh timer', () => {
 
 describe('navigation', () => {
   test.each([
-    ['2D', 'goto', '/pages/number/3d-number-bet', '3D'],
-    ['3D', 'goto', '/pages/number/number-bet', '2D'],
+    ['2D', '/pages/number/3d-number-bet', '3D'],
+    ['3D', '/pages/number/number-bet', '2D'],
+  ] as const)('%s: the game switch replaces the screen by %s (navi2D3D %s), so back leads home', async (game, route, navi) => {
+    const t = await shown(variants[game])
+    t.screen.goto()
+    expect(t.world.navigator.moves).toEqual([{ op: 'replace', route }])
+    expect(t.world.storage.read('navi2D3D')).toBe(navi)
+  })
+
+  test.each([
     ['2D', 'to_record', '/pages/number/record', '2D'],
     ['3D', 'to_record', '/pages/number/record-3d', '3D'],
     ['2D', 'to_total', '/pages/number/total', '2D'],

@@ -13,6 +13,7 @@ import type { Services } from '@/app/services'
 import { currentSlipTag, isNumberSlip, readSlip, writeSlip } from '@/app/betSlip'
 import { hasCode, isSuccess, NO_OPEN_PERIOD } from '@/api/reply'
 import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
+import { isLowBalance, showRefusal } from '@/api/lowBalance'
 import { DIGIT_INFO, NAVI_2D_3D, writeRecord } from '@/app/storageKeys'
 import { stringToDate } from '@/common/dates'
 import { decimalSum } from '@/common/decimal'
@@ -495,6 +496,10 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
         await reportUnknownOutcome(s, state.language, 'numberOrders')
         return
       }
+      if (isLowBalance(reply)) {
+        void showRefusal(s, state.language, reply, { title: 'tips', content: text(state.language, String(reply.message)) || String(reply.message), okText: 'ok' })
+        return
+      }
       if (!isSuccess(reply)) {
         s.dialogs.toast({ title: String(reply.message ?? ''), icon: 'none' })
         return
@@ -554,10 +559,10 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
     s.nav.open(route)
   }
 
-  /** The other game's bet screen. */
+  /** The other game's bet screen, in place of this one: back from either leads home. */
   function goto() {
     s.storage.write(NAVI_2D_3D, v.other.game)
-    toPage(v.other.route)
+    s.nav.replace(v.other.route)
   }
 
   function to_record() {

@@ -3,6 +3,7 @@ import { joinText } from '@/common/joinText'
 import type { Services } from '@/app/services'
 import { isSuccess } from '@/api/reply'
 import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
+import { showRefusal } from '@/api/lowBalance'
 import type { BettingConfigs, UserInfo } from '@/app/store'
 import { text } from '@/i18n'
 import { balanceNumber, typedAmount, wholeNumber } from './amounts'
@@ -70,7 +71,7 @@ export function createWithdrawScreen(s: Services) {
         s.dialogs.toast({ title: 'withdraw success', icon: 'success', duration: 2000 })
         lowerBalance(amount)
       } else {
-        void tips(withdrawFailureText(reply, state.language, state.configs))
+        void showRefusal(s, state.language, reply, { title: 'tips', content: withdrawFailureText(reply, state.language, state.configs), okText: 'ok' })
       }
     })
   }

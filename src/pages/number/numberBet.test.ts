@@ -455,6 +455,20 @@ describe('posting a 3D bet', () => {
     expect(t.world.store.userInfo.TOTAL_MONEY).toBe(String(10_000 - 20_000))
   })
 
+  test.each([['2D'], ['3D']] as const)('%s: a balance too low is refused in a dialog with Deposit beside OK, the selection kept', async (game) => {
+    const v = variants[game]
+    const t = await shown(v)
+    t.world.server.on(`POST ${v.betPath}`, { code: 40000, message: 'Insufficient balance' })
+    t.tap(9)
+    t.screen.showModal()
+    await t.screen.submit()
+    await flush()
+    expect(t.world.dialogs.toasts).toEqual([])
+    expect(t.world.dialogs.modals).toEqual([{ title: 'tips', content: 'Insufficient balance', showCancel: true, cancelText: 'ok', confirmText: 'Deposit' }])
+    expect(t.world.navigator.moves).toEqual([{ op: 'open', route: '/pages/ucenter/charge' }])
+    expect(t.selected()).toHaveLength(1)
+  })
+
   test('failure: the message in a toast, the selection kept; "OK" again allows a new post', async () => {
     const t = await shown(v3)
     t.world.server.on(`POST ${v3.betPath}`, { code: 50010, message: 'period closed' })

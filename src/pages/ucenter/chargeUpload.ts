@@ -5,6 +5,7 @@ import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
 import { moneyUploadToApi, uploadToApi } from '@/api/upload'
 import type { PickedFile } from '@/platform/definitions'
 import { previousPage } from './previousPage'
+import { copyText } from './copyText'
 
 /** The wallets a receipt can come from, in the order offered. */
 export const receiptWallets = ['KBZ', 'WaveMoney'] as const
@@ -36,6 +37,8 @@ export function createChargeUploadScreen(s: Services) {
     currentLanguage: s.settings.language,
     /** Where the back control returns to. */
     backTarget: previousPage(s),
+    /** The transaction ID of the charge application this receipt completes, when opened from one. */
+    application: '',
   })
   let picked: PickedFile | undefined
   // Only the newest account request and the newest receipt reading may change the screen.
@@ -65,13 +68,21 @@ export function createChargeUploadScreen(s: Services) {
     return getActiveBankCard()
   }
 
-  async function copy() {
-    try {
-      await s.clipboard.write(state.backAccount)
-    } catch {
-      return
+  function copy() {
+    return copyText(s, state.currentLanguage, state.backAccount, 'copy success')
+  }
+
+  /**
+   * Opened from a charge application: its wallet is the one chosen (offered too when it is
+   * not one of the usual two) and the screen names the application.
+   */
+  function onLoad(query: Readonly<Record<string, string>>) {
+    const bank = (query.bank ?? '').trim()
+    if (bank) {
+      if (!state.bankOptions.includes(bank)) state.bankOptions.push(bank)
+      state.currentBank = bank
     }
-    s.dialogs.toast({ title: 'copy success', icon: 'success' })
+    state.application = (query.application ?? '').trim()
   }
 
   async function chooseImage() {
@@ -132,6 +143,7 @@ export function createChargeUploadScreen(s: Services) {
     chooseImage,
     uploadImage,
     chargeSubmit,
+    onLoad,
     onMount: () => void getActiveBankCard(),
   }
 }

@@ -32,11 +32,17 @@ async function openHome(page: Page): Promise<void> {
   await current(page).locator('[data-test=balance]').filter({ hasText: /\d/ }).waitFor()
 }
 
-test('home fits a 360 px phone in Myanmar: six tiles three a row, the wallet shortcuts, whole carousel pictures', async () => {
-  await world.server.reset('default')
+/** A signed-in player's home screen in Myanmar on a 360×640 phone, on freshly seeded data. */
+async function homeOnNarrowPhone(scenario: 'default' | 'empty' = 'default'): Promise<Page> {
+  await world.server.reset(scenario)
   const page = await world.newPage({ language: 'myan', token: await apiToken(world.server) })
   await page.setViewportSize({ width: 360, height: 640 })
   await openHome(page)
+  return page
+}
+
+test('home fits a 360 px phone in Myanmar: six tiles three a row, the wallet shortcuts, whole carousel pictures', async () => {
+  const page = await homeOnNarrowPhone()
   const screen = current(page)
   await screen.locator('.carousel__slide img').first().waitFor()
   await page.waitForFunction(() => (document.querySelector('.carousel__slide img') as HTMLImageElement | null)?.complete === true)
@@ -67,10 +73,7 @@ test('home fits a 360 px phone in Myanmar: six tiles three a row, the wallet sho
 })
 
 test('from home by taps: the number screens, their orders of each game, and back home', async () => {
-  await world.server.reset('default')
-  const page = await world.newPage({ language: 'myan', token: await apiToken(world.server) })
-  await page.setViewportSize({ width: 360, height: 640 })
-  await openHome(page)
+  const page = await homeOnNarrowPhone()
 
   await tap(page, 'tile-2d', '/pages/number/number-bet')
   assert.equal(await title(page), '2D')
@@ -90,25 +93,23 @@ test('from home by taps: the number screens, their orders of each game, and back
   // The orders name the game they were opened from, and switch to the other.
   await tap(page, 'tile-2d', '/pages/number/number-bet')
   await tap(page, 'digit-order', '/pages/number/order')
-  assert.match(await title(page), /^2D /)
+  await current(page).locator('[data-test=orders-2d][aria-pressed=true]').waitFor()
   await current(page).locator('[data-test=orders-3d]').click()
-  await current(page).locator('.nav-bar__title', { hasText: /^3D / }).waitFor()
+  await current(page).locator('[data-test=orders-3d][aria-pressed=true]').waitFor()
+  await current(page).locator('[data-test=order]').first().waitFor()
   await settled(page)
   await snap(page, 'walk-orders-360-myan')
   await back(page, '/pages/number/number-bet')
   await back(page, HOME)
   await tap(page, 'tile-3d', '/pages/number/3d-number-bet')
   await tap(page, 'digit-order', '/pages/number/order')
-  assert.match(await title(page), /^3D /)
+  await current(page).locator('[data-test=orders-3d][aria-pressed=true]').waitFor()
   await back(page, '/pages/number/3d-number-bet')
   await back(page, HOME)
 })
 
 test('from home by taps: the live scores, the match hub, the bank cards and the coin log, and back home', async () => {
-  await world.server.reset('default')
-  const page = await world.newPage({ language: 'myan', token: await apiToken(world.server) })
-  await page.setViewportSize({ width: 360, height: 640 })
-  await openHome(page)
+  const page = await homeOnNarrowPhone()
 
   await tap(page, 'tile-score', '/pages/match/score')
   await back(page, HOME)
@@ -128,11 +129,8 @@ test('from home by taps: the live scores, the match hub, the bank cards and the 
 })
 
 test('from home by taps: a deposit asked for by name, its IDs copied, its receipt upload for that wallet, and back home', async () => {
-  await world.server.reset('default')
-  const page = await world.newPage({ language: 'myan', token: await apiToken(world.server) })
+  const page = await homeOnNarrowPhone()
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
-  await page.setViewportSize({ width: 360, height: 640 })
-  await openHome(page)
 
   await tap(page, 'home-deposit', '/pages/ucenter/charge')
   const screen = current(page)
@@ -168,9 +166,8 @@ test('from home by taps: a deposit asked for by name, its IDs copied, its receip
 })
 
 test('a bet the balance cannot cover offers Deposit beside OK, which opens the charge screen', async () => {
-  await world.server.reset('empty')
-  const page = await world.newPage({ language: 'myan', token: await apiToken(world.server) })
-  await openHome(page)
+  // The "empty" world's player has a balance of 0.
+  const page = await homeOnNarrowPhone('empty')
   await tap(page, 'tile-2d', '/pages/number/number-bet')
   const screen = current(page)
   await screen.locator('[data-test=close-time]').filter({ hasText: /\d/ }).waitFor()

@@ -66,6 +66,16 @@ describe('receiving accounts', () => {
   })
 })
 
+describe('the deposit question', () => {
+  test.each([
+    ['a bank and its account, grouped by four', { BANK_CODE: 'KBZ', ACCOUNT: '09250001234' }, 'Deposit to KBZ 0925 0001 234?'],
+    ['an account without a bank code', { BANK_CODE: '', ACCOUNT: '1234' }, 'Deposit to 1234?'],
+    ['a code holding a replacement pattern, shown as it is', { BANK_CODE: 'A$&B', ACCOUNT: '1' }, 'Deposit to A$&B 1?'],
+  ])('names %s', (_, account, question) => {
+    expect(chargeScreen().screen.depositQuestion({ NAME: 'n', ...account })).toBe(question)
+  })
+})
+
 describe('applying for a charge', () => {
   test('sends the account, shows the application and counts down to its expiry, then the toast', async () => {
     const { world, screen } = chargeScreen()

@@ -80,7 +80,7 @@ export function createChargeScreen(s: Services) {
   /** The question before an application, naming the account: "Deposit to KBZ 0925 0001 234?". */
   function depositQuestion(account: ReceivingAccount): string {
     const named = [account.BANK_CODE, groupAccount(account.ACCOUNT)].filter(Boolean).join(' ')
-    return text(state.language, 'reach_deposit_ask').replace('{account}', named)
+    return text(state.language, 'reach_deposit_ask').replace('{account}', () => named)
   }
 
   /**

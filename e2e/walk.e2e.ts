@@ -108,7 +108,7 @@ test('from home by taps: the number screens, their orders of each game, and back
   await back(page, HOME)
 })
 
-test('from home by taps: the live scores, the match hub, the bank cards and the coin log, and back home', async () => {
+test('from home by taps: the live scores, the match hub, the withdrawal, the bank cards and the coin log, and back home', async () => {
   const page = await homeOnNarrowPhone()
 
   await tap(page, 'tile-score', '/pages/match/score')
@@ -116,6 +116,10 @@ test('from home by taps: the live scores, the match hub, the bank cards and the 
   await tap(page, 'tile-football', '/pages/match/home')
   await tap(page, 'hub-score', '/pages/match/score')
   // The live scores' back control leads home wherever they were opened from.
+  await back(page, HOME)
+
+  // The wallet shortcuts beside the balance lead back home.
+  await tap(page, 'home-withdraw', '/pages/ucenter/withdraw')
   await back(page, HOME)
 
   await tap(page, 'nav-profile', '/pages/ucenter/home')

@@ -18,6 +18,17 @@ function withdraw(balance: string | number = '900', language: 'en' | 'myan' = 'e
   return { world, screen }
 }
 
+describe('the back control', () => {
+  test.each([
+    [['/pages/ucenter/home', '/pages/ucenter/withdraw'], '/pages/ucenter/home'],
+    [['/pages/index/index', '/pages/ucenter/withdraw'], '/pages/index/index'],
+    [['/pages/ucenter/withdraw'], '/pages/ucenter/home'],
+  ])('below %j it returns to %s', (pages, target) => {
+    const world = createTestWorld({ storage: { Authorization: 't' }, language: 'en', pages })
+    expect(effectScope().run(() => createWithdrawScreen(world.services))!.state.backTarget).toBe(target)
+  })
+})
+
 describe('withdraw amount', () => {
   test.each([
     ['12.5', 125],

@@ -8,6 +8,7 @@ import type { BettingConfigs, UserInfo } from '@/app/store'
 import { text } from '@/i18n'
 import { balanceNumber, typedAmount, wholeNumber } from './amounts'
 import { withdrawFailureText } from './withdrawMessage'
+import { previousPage } from './previousPage'
 
 /**
  * The withdraw screen. A withdrawal moves money, so while one is under way
@@ -23,6 +24,8 @@ export function createWithdrawScreen(s: Services) {
     withdrawing: false,
     /** Whether the player has typed in the amount field. */
     typed: false,
+    /** Where the back control returns to: the user centre, or home when opened from its shortcut. */
+    backTarget: previousPage(s),
   })
   /** The amount field: empty (its placeholder) until typed in, then the amount, so a cleared field shows 0. */
   const amountText = computed(() => (state.typed || state.amount !== 0 ? String(state.amount) : ''))

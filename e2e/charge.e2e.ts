@@ -45,6 +45,11 @@ test('a charge by account: one application for a double tap, its transaction ID 
     await snap(page, `charge-${language}`)
     if (language === 'myan') {
       await rows.nth(2).locator('[data-test=charge-submit]').click()
+      const ask = page.locator('ion-alert', { hasText: 'KBANK 1234 5678 90 သို့ ငွေဖြည့်မလား။' })
+      await ask.waitFor()
+      await settled(page)
+      await snap(page, 'charge-ask-myan')
+      await ask.locator('button', { hasText: 'ငွေဖြည့်' }).click()
       await screen.locator('[data-test=countdown]').waitFor()
       await settled(page)
       await snap(page, 'charge-countdown-myan')
@@ -53,6 +58,10 @@ test('a charge by account: one application for a double tap, its transaction ID 
 
     const applies = countRequests(page, '/charge/apply_charge')
     await rows.first().locator('[data-test=charge-submit]').dblclick()
+    const ask = page.locator('ion-alert', { hasText: 'Deposit to KBZ 0925 0001 234?' })
+    await ask.waitFor()
+    assert.equal(await page.locator('ion-alert').count(), 1, 'a double tap asks once')
+    await ask.locator('button', { hasText: 'Deposit' }).click()
     const dialog = screen.locator('[data-test=charge-countdown]')
     await dialog.waitFor()
     assert.match((await dialog.textContent()) ?? '', /Bank name:KBZ.*Account number:09250001234.*Name:Taluro Services/)
@@ -74,7 +83,7 @@ test('a charge by account: one application for a double tap, its transaction ID 
     assert.equal(newest.TRANSACTION_ID, id)
     assert.equal(newest.STATUS, '0')
 
-    // The dialog has no button: the back control is the way out, and it stays in reach.
+    // The back control stays in reach over the dialog.
     await screen.locator('.nav-bar__back').click({ timeout: 5000 })
     await page.waitForURL(routeUrl('/pages/ucenter/home'))
   }

@@ -10,6 +10,7 @@ import { signInTexts } from './signIn'
 import { walletWords } from './walletWords'
 import { calendarWords } from './calendarWords'
 import { recordWords } from './recordWords'
+import { screenReachTexts } from './screenReach'
 
 export { addedTexts, type AddedTexts } from './addedTexts'
 
@@ -26,6 +27,7 @@ export const addedTopics: readonly AddedTexts[] = [
   walletWords,
   calendarWords,
   recordWords,
+  screenReachTexts,
 ]
 
 /** The added entries of one language, in topic order. */

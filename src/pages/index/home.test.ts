@@ -78,7 +78,9 @@ describe('home screen', () => {
   })
 
   test.each([
-    ['mixed', '/pages/match/mixed'], ['single', '/pages/match/single'], ['three_D', '/pages/number/3d-number-bet'],
+    ['mixed', '/pages/match/mixed'], ['single', '/pages/match/single'], ['two_D', '/pages/number/number-bet'],
+    ['three_D', '/pages/number/3d-number-bet'], ['score', '/pages/match/score'], ['football', '/pages/match/home'],
+    ['charge', '/pages/ucenter/charge'], ['withdraw', '/pages/ucenter/withdraw'],
     ['home_page', '/pages/index/index'], ['myBet', '/pages/orders/home'], ['ucenter', '/pages/ucenter/home'],
   ] as [HomeTarget, string][])('%s opens %s on top', (target, route) => {
     const { world, screen } = signedInWorld()

@@ -40,7 +40,12 @@ export function buildCarousel(records: readonly PictureRecord[], imageBaseUrl: s
 export const homeTargets = {
   mixed: 'match/mixed',
   single: 'match/single',
+  two_D: 'number/number-bet',
   three_D: 'number/3d-number-bet',
+  score: 'match/score',
+  football: 'match/home',
+  charge: 'ucenter/charge',
+  withdraw: 'ucenter/withdraw',
   home_page: 'index/index',
   myBet: 'orders/home',
   ucenter: 'ucenter/home',

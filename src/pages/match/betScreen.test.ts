@@ -428,6 +428,18 @@ describe('submitting', () => {
     expect([screen.state.showOrder, screen.state.num, world.store.userInfo.TOTAL_MONEY, world.dialogs.loading]).toEqual([false, 2, '12,345', undefined])
   })
 
+  test.each([[true, [{ op: 'open', route: '/pages/ucenter/charge' }]], [false, []]])(
+    'a bet the balance cannot cover offers Deposit beside OK (Deposit pressed: %s)', async (deposit, moves) => {
+      const { world, screen } = await mixReady()
+      world.server.on('/order/mix_bet', { code: 50000, message: 'Insufficient balance' })
+      world.dialogs.answer = { confirm: deposit }
+      await screen.submit()
+      await flush()
+      expect(world.dialogs.modals.at(-1)).toEqual({ title: 'Notice', content: 'Insufficient balance', showCancel: true, cancelText: 'OK', confirmText: 'Deposit' })
+      expect(world.navigator.moves).toEqual(moves)
+      expect(world.store.userInfo.TOTAL_MONEY).toBe('12,345')
+    })
+
   test('a refused odds check shows the message and keeps the popup', async () => {
     const { world, screen } = await mixReady()
     world.server.on('/order/check_odds', { code: 50000, message: 'closed' })

@@ -4,6 +4,7 @@ import type { Services } from '@/app/services'
 import { currentSlipTag, isFootballSlip, readSlip, writeSlip } from '@/app/betSlip'
 import { isSuccess } from '@/api/reply'
 import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
+import { showRefusal } from '@/api/lowBalance'
 import { createClickGuard } from '@/common/clickGuard'
 import { formatTime } from '@/common/dates'
 import { numFormat } from '@/common/numFormat'
@@ -262,7 +263,7 @@ export function createBetScreen(s: Services, v: BetVariant) {
         return
       }
       if (!isSuccess(reply)) {
-        void tipsModal(refusalText(reply.message, s.store.configs, state.language))
+        void showRefusal(s, state.language, reply, refusalText(reply.message, s.store.configs, state.language))
         return
       }
       // A reload before the player presses the dialog must not bring back the slip of a placed bet.

@@ -455,6 +455,20 @@ describe('posting a 3D bet', () => {
     expect(t.world.store.userInfo.TOTAL_MONEY).toBe(String(10_000 - 20_000))
   })
 
+  test.each([['2D'], ['3D']] as const)('%s: a balance too low is refused in a dialog with Deposit beside OK, the selection kept', async (game) => {
+    const v = variants[game]
+    const t = await shown(v)
+    t.world.server.on(`POST ${v.betPath}`, { code: 40000, message: 'Insufficient balance' })
+    t.tap(9)
+    t.screen.showModal()
+    await t.screen.submit()
+    await flush()
+    expect(t.world.dialogs.toasts).toEqual([])
+    expect(t.world.dialogs.modals).toEqual([{ title: 'Notice', content: 'Insufficient balance', showCancel: true, cancelText: 'OK', confirmText: 'Deposit' }])
+    expect(t.world.navigator.moves).toEqual([{ op: 'open', route: '/pages/ucenter/charge' }])
+    expect(t.selected()).toHaveLength(1)
+  })
+
   test('failure: the message in a toast, the selection kept; "OK" again allows a new post', async () => {
     const t = await shown(v3)
     t.world.server.on(`POST ${v3.betPath}`, { code: 50010, message: 'period closed' })
@@ -550,8 +564,16 @@ describe('the refresh timer', () => {
 
 describe('navigation', () => {
   test.each([
-    ['2D', 'goto', '/pages/number/3d-number-bet', '3D'],
-    ['3D', 'goto', '/pages/number/number-bet', '2D'],
+    ['2D', '/pages/number/3d-number-bet', '3D'],
+    ['3D', '/pages/number/number-bet', '2D'],
+  ] as const)('%s: the game switch replaces the screen by %s (navi2D3D %s), so back leads home', async (game, route, navi) => {
+    const t = await shown(variants[game])
+    t.screen.goto()
+    expect(t.world.navigator.moves).toEqual([{ op: 'replace', route }])
+    expect(t.world.storage.read('navi2D3D')).toBe(navi)
+  })
+
+  test.each([
     ['2D', 'to_record', '/pages/number/record', '2D'],
     ['3D', 'to_record', '/pages/number/record-3d', '3D'],
     ['2D', 'to_total', '/pages/number/total', '2D'],

@@ -13,6 +13,7 @@ import type { Services } from '@/app/services'
 import { currentSlipTag, isNumberSlip, readSlip, writeSlip } from '@/app/betSlip'
 import { hasCode, isSuccess, NO_OPEN_PERIOD } from '@/api/reply'
 import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
+import { isLowBalance, showRefusal } from '@/api/lowBalance'
 import { DIGIT_INFO, NAVI_2D_3D, writeRecord } from '@/app/storageKeys'
 import { parseDay, parseServerTime, phoneTime } from '@/common/dates'
 import { decimalSum } from '@/common/decimal'
@@ -492,6 +493,10 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
         await reportUnknownOutcome(s, state.language, 'numberOrders')
         return
       }
+      if (isLowBalance(reply)) {
+        void showRefusal(s, state.language, reply, serverText(state.language, reply.message))
+        return
+      }
       if (!isSuccess(reply)) {
         s.dialogs.toast({ title: serverText(state.language, reply.message), icon: 'none' })
         return
@@ -551,10 +556,10 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
     s.nav.open(route)
   }
 
-  /** The other game's bet screen. */
+  /** The other game's bet screen, in place of this one: back from either leads home. */
   function goto() {
     s.storage.write(NAVI_2D_3D, v.other.game)
-    toPage(v.other.route)
+    s.nav.replace(v.other.route)
   }
 
   function to_record() {

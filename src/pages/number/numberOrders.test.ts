@@ -80,6 +80,28 @@ describe('order list', () => {
     expect(screen.state.backTarget).toBe(back)
   })
 
+  test.each([
+    ['2D', '3D', '/digital_3d', '/digital'],
+    ['3D', '2D', '/digital', '/digital_3d'],
+  ])('the switch from %s lists %s orders from both tabs\' first pages, kept for a reload', async (from, to, prefix, oldPrefix) => {
+    const { world, screen } = openScreen(from)
+    screen.onLoad()
+    await flush()
+    await screen.handleTabChange(0)
+    const backTarget = screen.state.backTarget
+    world.server.on(`${prefix}/order`, { code: 20000, items: [order('U9', { STATUS: '1' })] })
+    await screen.switchGame()
+    expect(screen.state.game).toBe(to)
+    expect(world.storage.read('navi2D3D')).toBe(to)
+    expect(world.server.requests.at(-1)?.path).toBe(`${prefix}/order`)
+    expect(screen.state.unordered.map((r) => r.ORDER_ID)).toEqual(['U9'])
+    expect(screen.state.completed).toEqual([])
+    await screen.handleTabChange(1)
+    expect(world.server.requests.at(-1)?.path).toBe(`${prefix}/order_history`)
+    expect(world.server.requests.filter((r) => r.path.startsWith(`${oldPrefix}/`))).toHaveLength(2)
+    expect(screen.state.backTarget).toBe(backTarget)
+  })
+
   test('the unsettled tab asks its own path without is_mix; tapping a tab empties only that tab', async () => {
     const { world, screen } = openScreen('2D')
     screen.onLoad()

@@ -17,6 +17,7 @@ import { text } from '@/i18n/text'
 export function numberGame(stored: string) {
   const is2D = stored === '2D'
   return {
+    name: is2D ? '2D' : '3D',
     url_prefix: is2D ? '/digital' : '/digital_3d',
     backTarget: is2D ? '/pages/number/number-bet' : '/pages/number/3d-number-bet',
   }
@@ -31,7 +32,7 @@ const TAB_STATUS = [1, 0] as const
 export function createNumberOrdersScreen(s: Services) {
   const language = s.settings.language as LanguageTable
   const navi2D3D = s.storage.read(NAVI_2D_3D)
-  const game = numberGame(navi2D3D)
+  let game = numberGame(navi2D3D)
   const listQuery = reactive({ time: 0 as BetTime, is_mix: undefined as number | undefined })
 
   function getCurrentDate(daysBack: number): string {
@@ -72,6 +73,8 @@ export function createNumberOrdersScreen(s: Services) {
     limit: LIMIT,
     listQuery,
     navi2D3D,
+    /** The game listed, shown in the title. */
+    game: game.name,
     url_prefix: game.url_prefix,
     backTarget: game.backTarget,
     orderDetails: {
@@ -137,6 +140,22 @@ export function createNumberOrdersScreen(s: Services) {
     state.modalName = ''
   }
 
+  /**
+   * Lists the other game's orders instead, from the first page of each tab. It is stored as
+   * the game shown last, so a reload lists the same; the back control still leads to the bet
+   * screen below.
+   */
+  function switchGame(): Promise<void> {
+    const other = game.name === '2D' ? '3D' : '2D'
+    s.storage.write(NAVI_2D_3D, other)
+    game = numberGame(other)
+    state.navi2D3D = other
+    state.game = game.name
+    state.url_prefix = game.url_prefix
+    hideOrderDetails()
+    return list.restart()
+  }
+
   function onLoad() {
     void list.loadActive()
   }
@@ -154,6 +173,7 @@ export function createNumberOrdersScreen(s: Services) {
     buttonPress,
     showOrderDetails,
     hideOrderDetails,
+    switchGame,
     unsettledMark: (order: NumberOrder) => unsettledMark(order, state.language),
     settledMark: (order: NumberOrder) => settledMark(order, state.language),
     lineOutcome: (line: NumberOrderLine) => lineOutcome(line, state.language),

@@ -67,13 +67,26 @@ describe('receiving accounts', () => {
   })
 })
 
+describe('the deposit question', () => {
+  test.each([
+    ['a bank and its account, grouped by four', { BANK_CODE: 'KBZ', ACCOUNT: '09250001234' }, 'Deposit to KBZ 0925 0001 234?'],
+    ['an account without a bank code', { BANK_CODE: '', ACCOUNT: '1234' }, 'Deposit to 1234?'],
+    ['a code holding a replacement pattern, shown as it is', { BANK_CODE: 'A$&B', ACCOUNT: '1' }, 'Deposit to A$&B 1?'],
+  ])('names %s', (_, account, question) => {
+    expect(chargeScreen().screen.depositQuestion({ NAME: 'n', ...account })).toBe(question)
+  })
+})
+
 describe('applying for a charge', () => {
   test('sends the account, shows the application and counts down to its expiry, then the toast', async () => {
     const { world, screen } = chargeScreen()
     world.server.on('POST /charge/apply_charge', { code: 20000, item: application(world.timers.now() + 2 * 3600_000) })
     await screen.submit(kbank)
     expect(world.server.last('/charge/apply_charge')?.body).toEqual({ bankAccountNumber: '1234567890', bankName: 'KBANK', name: 'Taluro Trading Co.' })
-    expect(world.dialogs.shown[0]).toEqual({ kind: 'loading', text: 'Loading…' })
+    expect(world.dialogs.shown.slice(0, 2)).toEqual([
+      { kind: 'modal', options: { title: '', content: 'Deposit to KBANK 1234 5678 90?', showCancel: true, cancelText: 'Cancel', confirmText: 'Deposit' } },
+      { kind: 'loading', text: 'Loading…' },
+    ])
     expect(world.dialogs.loading).toBeUndefined()
     expect(screen.state.modalName).toBe('countdown')
     expect(screen.state.depositResponse.TRANSACTION_ID).toBe('D202612230300001234')
@@ -142,10 +155,31 @@ describe('applying for a charge', () => {
     world.server.release()
     await first
     expect(screen.state.applying).toBe(false)
-    expect(world.dialogs.modals).toEqual([{ title: 'Error', content: 'Try later', showCancel: false, confirmText: 'OK' }])
+    expect(world.dialogs.modals.at(-1)).toEqual({ title: 'Error', content: 'Try later', showCancel: false, confirmText: 'OK' })
     expect(screen.state.modalName).toBe('')
     await screen.submit(kbank)
     expect(world.server.sent('/charge/apply_charge')).toHaveLength(2)
+  })
+
+  test('a deposit the player does not confirm sends nothing and frees the button', async () => {
+    const { world, screen } = chargeScreen()
+    world.dialogs.answer = { confirm: false }
+    await screen.submit(kbank)
+    expect(world.server.sent('/charge/apply_charge')).toEqual([])
+    expect(world.dialogs.loading).toBeUndefined()
+    expect(screen.state.applying).toBe(false)
+  })
+
+  test('taps while the question is open ask it once', async () => {
+    const { world, screen } = chargeScreen()
+    world.server.on('POST /charge/apply_charge', { code: 20000, item: application(world.timers.now() + 600_000) })
+    world.dialogs.holdModals = true
+    const first = screen.submit(kbank)
+    await screen.submit(kbank)
+    expect(world.dialogs.modals).toHaveLength(1)
+    world.dialogs.closeModal(true)
+    await first
+    expect(world.server.sent('/charge/apply_charge')).toHaveLength(1)
   })
 
   test('no reply at all hides the loading indicator and frees the button', async () => {
@@ -166,5 +200,46 @@ describe('applying for a charge', () => {
     await flush()
     expect(screen.state.countdown).toBe(5)
     expect(world.dialogs.toasts).toEqual([])
+  })
+})
+
+describe('the countdown dialog', () => {
+  async function opened() {
+    const t = chargeScreen()
+    t.world.server.on('POST /charge/apply_charge', { code: 20000, item: { ...application(t.world.timers.now() + 600_000), RECEIVER_BANK_CODE: 'KBZ' } })
+    await t.screen.submit(kbank)
+    return t
+  }
+
+  test.each([
+    ['copyAccount', '1234567890'],
+    ['copyTransaction', 'D202612230300001234'],
+  ] as const)('%s puts %s on the clipboard and a toast confirms it', async (action, copied) => {
+    const { world, screen } = await opened()
+    await screen[action]()
+    expect(world.clipboard.written).toEqual([copied])
+    expect(world.dialogs.toasts).toEqual([{ title: 'Copied', icon: 'success' }])
+  })
+
+  test('a refused copy says so and claims no success', async () => {
+    const { world, screen } = await opened()
+    world.clipboard.refuses = true
+    await screen.copyTransaction()
+    expect(world.dialogs.toasts).toEqual([{ title: 'Could not copy. Please write it down.', icon: 'none', duration: 3000 }])
+  })
+
+  test('the upload button opens the receipt upload for the wallet paid into and the application', async () => {
+    const { world, screen } = await opened()
+    screen.uploadReceipt()
+    expect(world.navigator.moves).toEqual([{ op: 'open', route: '/pages/ucenter/charge_upload?bank=KBZ&application=D202612230300001234' }])
+  })
+
+  test('closing the dialog ends its countdown without the toast', async () => {
+    const { world, screen } = await opened()
+    screen.closeCountdown()
+    expect(screen.state.modalName).toBe('')
+    world.timers.advance(700_000)
+    expect(world.dialogs.toasts).toEqual([])
+    expect(world.timers.pending).toBe(0)
   })
 })

@@ -5,8 +5,12 @@ import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
 import type { TimerId } from '@/platform/definitions'
 import { formatCountdown, groupAccount, secondsUntil } from './chargeFormat'
 import { previousPage } from './previousPage'
+import { copyText } from './copyText'
 import { serverText, text } from '@/i18n'
 import { dialogButtons } from '@/common/dialogTexts'
+
+/** The receipt upload screen, which completes an application with the picture of its transfer. */
+export const CHARGE_UPLOAD_ROUTE = '/pages/ucenter/charge_upload'
 
 /** A receiving account of the service. */
 export interface ReceivingAccount {
@@ -74,10 +78,30 @@ export function createChargeScreen(s: Services) {
     }, COUNTDOWN_TICK_MS)
   }
 
-  /** Applies for a charge into this account; taps while an application is on its way are ignored. */
-  function submit(account: ReceivingAccount) {
-    if (state.applying) return Promise.resolve()
+  /** The question before an application, naming the account: "Deposit to KBZ 0925 0001 234?". */
+  function depositQuestion(account: ReceivingAccount): string {
+    const named = [account.BANK_CODE, groupAccount(account.ACCOUNT)].filter(Boolean).join(' ')
+    return text(state.language, 'reach_deposit_ask').replace('{account}', () => named)
+  }
+
+  /**
+   * Asks whether to deposit to this account and, when the player agrees, applies for a charge
+   * into it; taps while the question is open or an application is on its way are ignored.
+   */
+  async function submit(account: ReceivingAccount) {
+    if (state.applying) return
     state.applying = true
+    const { confirm } = await s.dialogs.modal({
+      title: '',
+      content: depositQuestion(account),
+      showCancel: true,
+      cancelText: text(state.language, 'cancel'),
+      confirmText: text(state.language, 'reach_deposit'),
+    })
+    if (!confirm) {
+      state.applying = false
+      return
+    }
     s.dialogs.showLoading(text(state.language, 'loading'))
     return s.api.postMoney('/charge/apply_charge', {
       bankAccountNumber: account.ACCOUNT,
@@ -100,10 +124,39 @@ export function createChargeScreen(s: Services) {
     })
   }
 
+  /** The countdown dialog's copy controls: the account to pay into, and the ID to quote. */
+  function copyAccount() {
+    return copyText(s, state.language, String(state.depositResponse.RECEIVER_BANK_ACCOUNT ?? ''), text(state.language, 'reach_copied'))
+  }
+
+  function copyTransaction() {
+    return copyText(s, state.language, String(state.depositResponse.TRANSACTION_ID ?? ''), text(state.language, 'reach_copied'))
+  }
+
+  /** The receipt upload, with the wallet paid into chosen and the application it completes named. */
+  function uploadReceipt() {
+    const query = new URLSearchParams({
+      bank: String(state.depositResponse.RECEIVER_BANK_CODE ?? ''),
+      application: String(state.depositResponse.TRANSACTION_ID ?? ''),
+    })
+    s.nav.open(`${CHARGE_UPLOAD_ROUTE}?${query.toString()}`)
+  }
+
+  /** Closes the countdown dialog; its countdown ends with it. */
+  function closeCountdown() {
+    stopTimer()
+    state.modalName = ''
+  }
+
   return {
     state,
     getBankList,
     submit,
+    depositQuestion,
+    copyAccount,
+    copyTransaction,
+    uploadReceipt,
+    closeCountdown,
     startCountdown,
     calculateCountdown,
     formatCountdown,

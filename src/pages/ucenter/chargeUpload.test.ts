@@ -58,6 +58,27 @@ describe('the wallet and its receiving account', () => {
     await screen.copy()
     expect(world.clipboard.written).toEqual(['09250001234'])
     expect(world.dialogs.toasts).toEqual([{ title: 'Copied', icon: 'success' }])
+    world.clipboard.refuses = true
+    await screen.copy()
+    expect(world.dialogs.toasts.at(-1)).toEqual({ title: 'Could not copy. Please write it down.', icon: 'none', duration: 3000 })
+  })
+
+  test.each([
+    ['WaveMoney', ['KBZ', 'WaveMoney']],
+    ['KBANK', ['KBZ', 'WaveMoney', 'KBANK']],
+  ])('opened from an application paid into %s, that wallet is chosen and the application named', async (bank, options) => {
+    const { world, screen } = uploadScreen()
+    screen.onLoad({ bank, application: 'D2026' })
+    screen.onMount()
+    await flush()
+    expect(world.server.last('/charge/active_bankcard')?.query).toEqual({ bank_code: bank })
+    expect(screen.state).toMatchObject({ currentBank: bank, bankOptions: options, application: 'D2026' })
+  })
+
+  test('opened without an application it starts on KBZ and names none', () => {
+    const { screen } = uploadScreen()
+    screen.onLoad({})
+    expect(screen.state).toMatchObject({ currentBank: 'KBZ', bankOptions: ['KBZ', 'WaveMoney'], application: '' })
   })
 })
 

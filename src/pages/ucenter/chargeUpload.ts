@@ -7,6 +7,7 @@ import type { PickedFile } from '@/platform/definitions'
 import { previousPage } from './previousPage'
 import { serverText, text } from '@/i18n'
 import { dialogButtons } from '@/common/dialogTexts'
+import { copyText } from './copyText'
 
 /** The wallets a receipt can come from, in the order offered. */
 export const receiptWallets = ['KBZ', 'WaveMoney'] as const
@@ -38,6 +39,8 @@ export function createChargeUploadScreen(s: Services) {
     currentLanguage: s.settings.language,
     /** Where the back control returns to. */
     backTarget: previousPage(s),
+    /** The transaction ID of the charge application this receipt completes, when opened from one. */
+    application: '',
   })
   let picked: PickedFile | undefined
   // Only the newest account request and the newest receipt reading may change the screen.
@@ -67,13 +70,21 @@ export function createChargeUploadScreen(s: Services) {
     return getActiveBankCard()
   }
 
-  async function copy() {
-    try {
-      await s.clipboard.write(state.backAccount)
-    } catch {
-      return
+  function copy() {
+    return copyText(s, state.currentLanguage, state.backAccount, text(state.currentLanguage, 'done_copy'))
+  }
+
+  /**
+   * Opened from a charge application: its wallet is the one chosen (offered too when it is
+   * not one of the usual two) and the screen names the application.
+   */
+  function onLoad(query: Readonly<Record<string, string>>) {
+    const bank = (query.bank ?? '').trim()
+    if (bank) {
+      if (!state.bankOptions.includes(bank)) state.bankOptions.push(bank)
+      state.currentBank = bank
     }
-    s.dialogs.toast({ title: text(state.currentLanguage, 'done_copy'), icon: 'success' })
+    state.application = (query.application ?? '').trim()
   }
 
   async function chooseImage() {
@@ -134,6 +145,7 @@ export function createChargeUploadScreen(s: Services) {
     chooseImage,
     uploadImage,
     chargeSubmit,
+    onLoad,
     onMount: () => void getActiveBankCard(),
   }
 }

@@ -42,12 +42,13 @@ describe('user centre', () => {
   test('menu titles come from the table of the moment; pages open below /pages/ucenter/', () => {
     const { world, screen } = ucenter()
     expect(screen.state.bar_list.map((e) => e.title)).toEqual([
-      'withdraw history', 'Withdraw', 'Recharge', 'Deposit Records', 'Change Password', 'Language Select', 'About', 'Contact',
+      'withdraw history', 'Withdraw', 'Recharge', 'Deposit Records', 'Bank cards', 'Coin log', 'Change Password', 'Language Select',
+      'About', 'Contact',
     ])
-    for (const entry of screen.state.bar_list.slice(0, 6)) screen.goto(entry.url)
+    for (const entry of screen.state.bar_list.slice(0, 8)) screen.goto(entry.url)
     expect(world.navigator.moves.map((m) => m.route)).toEqual([
       '/pages/ucenter/withdraw-history', '/pages/ucenter/withdraw', '/pages/ucenter/charge', '/pages/ucenter/charge_record',
-      '/pages/ucenter/change_pwd', '/pages/ucenter/language',
+      '/pages/ucenter/banks', '/pages/ucenter/coin_logs', '/pages/ucenter/change_pwd', '/pages/ucenter/language',
     ].map(String))
     expect(screen.state.version).toBe('0.0.8')
   })

@@ -8,7 +8,7 @@ import { text } from '@/i18n'
 import { httpsUrlIn, parseContact, type ContactLine } from './contactLines'
 
 /** The menu's icons; the view draws each by name. */
-export type MenuIcon = 'history' | 'withdraw' | 'charge' | 'records' | 'password' | 'language' | 'about' | 'contact'
+export type MenuIcon = 'history' | 'withdraw' | 'charge' | 'records' | 'cards' | 'coins' | 'password' | 'language' | 'about' | 'contact'
 
 /** A row of the user centre's menu. */
 export interface MenuEntry {
@@ -22,6 +22,8 @@ const menu: readonly { key: string; url: string; img: MenuIcon }[] = [
   { key: 'withdraw', url: 'withdraw', img: 'withdraw' },
   { key: 'recharge', url: 'charge', img: 'charge' },
   { key: 'depositRecords', url: 'charge_record', img: 'records' },
+  { key: 'reach_bank_cards', url: 'banks', img: 'cards' },
+  { key: 'reach_coin_log', url: 'coin_logs', img: 'coins' },
   { key: 'changePassword', url: 'change_pwd', img: 'password' },
   { key: 'languageSelect', url: 'language', img: 'language' },
   { key: 'about', url: 'about', img: 'about' },

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { effectScope } from 'vue'
 import { createTestWorld } from '@/platform/fake/services'
+import { flush } from '@/platform/fake/http'
 import { myan } from '@/i18n'
 import { en } from '@/i18n/en'
 import { typedAmount } from './amounts'
@@ -16,6 +17,17 @@ function withdraw(balance: string | number = '900', language: 'en' | 'myan' = 'e
   screen.onLoad()
   return { world, screen }
 }
+
+describe('the back control', () => {
+  test.each([
+    [['/pages/ucenter/home', '/pages/ucenter/withdraw'], '/pages/ucenter/home'],
+    [['/pages/index/index', '/pages/ucenter/withdraw'], '/pages/index/index'],
+    [['/pages/ucenter/withdraw'], '/pages/ucenter/home'],
+  ])('below %j it returns to %s', (pages, target) => {
+    const world = createTestWorld({ storage: { Authorization: 't' }, language: 'en', pages })
+    expect(effectScope().run(() => createWithdrawScreen(world.services))!.state.backTarget).toBe(target)
+  })
+})
 
 describe('withdraw amount', () => {
   test.each([
@@ -125,14 +137,28 @@ describe('withdraw request', () => {
     expect(screen.amountText.value).toBe(shown)
   })
 
-  test('a refusal keeps balance and amount and shows the message', async () => {
+  test('a refusal for a balance too low keeps balance and amount, and offers Deposit beside OK', async () => {
     const { world, screen } = withdraw100()
     world.server.on('POST /withdraw/apply', { code: 40000, message: 'withdrawTips2' })
     screen.inputNum('5000')
     await screen.submit()
-    expect(world.dialogs.modals).toEqual([{ title: 'Notice', content: 'Withdrawal amount cannot be greater than the balance', showCancel: false, confirmText: 'OK' }])
+    expect(world.dialogs.modals).toEqual([{
+      title: 'Notice', content: 'Withdrawal amount cannot be greater than the balance', showCancel: true, cancelText: 'OK', confirmText: 'Deposit',
+    }])
     expect([world.store.userInfo.TOTAL_MONEY, screen.state.userInfo.TOTAL_MONEY, screen.state.amount]).toEqual(['900', '900', 5000])
     expect(world.dialogs.loading).toBeUndefined()
+    await flush()
+    expect(world.navigator.moves).toEqual([{ op: 'open', route: '/pages/ucenter/charge' }])
+  })
+
+  test('another refusal shows its message with OK alone', async () => {
+    const { world, screen } = withdraw100()
+    world.server.on('POST /withdraw/apply', { code: 50000, message: 'Too many players withdrawing cash, please try again later.' })
+    screen.inputNum('500')
+    await screen.submit()
+    await flush()
+    expect(world.dialogs.modals).toEqual([{ title: 'Notice', content: 'Too many players withdrawing cash, please try again later.', showCancel: false, confirmText: 'OK' }])
+    expect(world.navigator.moves).toEqual([])
   })
 })
 

@@ -3,11 +3,13 @@ import { joinText } from '@/common/joinText'
 import type { Services } from '@/app/services'
 import { isSuccess } from '@/api/reply'
 import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
+import { showRefusal } from '@/api/lowBalance'
 import type { BettingConfigs, UserInfo } from '@/app/store'
 import { text } from '@/i18n'
 import { dialogButtons } from '@/common/dialogTexts'
 import { balanceNumber, typedAmount, wholeNumber } from './amounts'
 import { withdrawFailureText } from './withdrawMessage'
+import { previousPage } from './previousPage'
 
 /**
  * The withdraw screen. A withdrawal moves money, so while one is under way
@@ -23,6 +25,8 @@ export function createWithdrawScreen(s: Services) {
     withdrawing: false,
     /** Whether the player has typed in the amount field. */
     typed: false,
+    /** Where the back control returns to: the user centre, or home when opened from its shortcut. */
+    backTarget: previousPage(s),
   })
   /** The amount field: empty (its placeholder) until typed in, then the amount, so a cleared field shows 0. */
   const amountText = computed(() => (state.typed || state.amount !== 0 ? String(state.amount) : ''))
@@ -71,7 +75,7 @@ export function createWithdrawScreen(s: Services) {
         s.dialogs.toast({ title: text(state.language, 'withdraw_done'), icon: 'success', duration: 2000 })
         lowerBalance(amount)
       } else {
-        void tips(withdrawFailureText(reply, state.language, state.configs))
+        void showRefusal(s, state.language, reply, withdrawFailureText(reply, state.language, state.configs))
       }
     })
   }

@@ -61,8 +61,11 @@ export class FakePicker implements Picker {
 /** A clipboard that keeps what was written. */
 export class FakeClipboard implements Clipboard {
   readonly written: string[] = []
+  /** Set to make every write fail, as a browser that refuses to copy. */
+  refuses = false
 
   write(text: string): Promise<void> {
+    if (this.refuses) return Promise.reject(new Error('refused'))
     this.written.push(text)
     return Promise.resolve()
   }

@@ -113,9 +113,9 @@ test('at 23:10 in Yangon, "One week" lists a bet placed at 23:05, already the ne
   await screen.locator('[data-test=time-1]').click()
   await screen.locator('[data-test=popup-1]').waitFor({ state: 'detached' })
   await noLoading(page)
-  await row.first().waitFor()
   // The server's day, not the phone's: 00:40 of the next day.
   assert.deepEqual(asked, [serverText(now).slice(0, 10)])
+  await row.first().waitFor()
   assert.match((await row.first().locator('[data-test=record-time]').textContent()) ?? '', / 23:05:\d{2}$/)
   await snap(page, 'orders-one-week-late-evening-myan')
 })

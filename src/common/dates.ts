@@ -19,8 +19,11 @@ export function parseUtcOffset(text: string): number | undefined {
   return m[1] === '-' ? -minutes : minutes
 }
 
+// Tools run this module in plain Node too (the benchmarks), where no build settings are defined.
+const setting = typeof import.meta.env === 'undefined' ? undefined : import.meta.env.VITE_SERVER_UTC_OFFSET
+
 /** The server's zone, minutes east of UTC. The build refuses a malformed setting, so this falls back only when unset. */
-export const SERVER_UTC_OFFSET_MINUTES = parseUtcOffset((import.meta.env.VITE_SERVER_UTC_OFFSET ?? '').trim()) ?? 8 * 60
+export const SERVER_UTC_OFFSET_MINUTES = parseUtcOffset((setting ?? '').trim()) ?? 8 * 60
 
 /** Calendar fields of an instant on some wall clock. */
 export interface WallTime {

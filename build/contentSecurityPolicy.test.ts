@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { contentSecurityPolicy, contentSecurityPolicyTag } from '../contentSecurityPolicy.ts'
+import { contentSecurityPolicy, contentSecurityPolicyTag } from './contentSecurityPolicy.ts'
 
 /** The policy as a map from directive to its sources. */
 const directives = (policy: string) => new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]))

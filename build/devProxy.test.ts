@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ServerResponse } from 'node:http'
-import { answerNotRunning, devserverProxy, devserverTarget } from '../../devProxy'
+import { answerNotRunning, devserverProxy, devserverTarget } from './devProxy.ts'
 
 /** Just enough of a response to see what was written. */
 function response(sent = false) {

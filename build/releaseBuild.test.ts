@@ -4,8 +4,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { afterAll, describe, expect, test } from 'vitest'
-import { releaseSettingProblems } from '../buildSettings.ts'
-import { developmentValues, releaseOutputProblems } from '../releaseBuild.ts'
+import { releaseSettingProblems } from './buildSettings.ts'
+import { developmentValues, releaseOutputProblems } from './releaseBuild.ts'
 
 const project = resolve(import.meta.dirname, '..')
 const dev = developmentValues(project)

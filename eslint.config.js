@@ -15,6 +15,33 @@ const deviceImports = ['@ionic/*', '@capacitor/*', '@capgo/*', '@aparajita/*', '
 // used by any screen brings its element's code into the first page. These are drawn
 // another way: icons with MaskIcon, the rest as Ionic's own elements.
 const heavyWrappers = ['IonIcon', 'IonInfiniteScroll', 'IonInfiniteScrollContent', 'IonRefresher', 'IonRefresherContent']
+const heavyPaths = [
+  { name: '@ionic/vue', importNames: heavyWrappers, message: 'This wrapper brings its element into the first page: use MaskIcon or the ion- element itself.' },
+  { name: 'ionicons/icons', message: 'These pictures need the icon element: import ionicons/svg/NAME.svg for MaskIcon.' },
+]
+const devicePatterns = [{ group: deviceImports, message: 'Only src/platform and .vue views may use Ionic or Capacitor.' }]
+
+// The rooms of src/, highest first. A room imports only from the rooms below it, so every
+// import points down and a lower room never learns of what is built on it. Tests may
+// reach higher (a test of the API client runs against the app's test world).
+const floors = [['pages'], ['components'], ['common'], ['app'], ['api'], ['platform'], ['core', 'i18n', 'assets']]
+const roomOrder = floors.map((rooms) => rooms.join(', ')).join(' → ')
+const roomRules = floors.flatMap((rooms, floor) => {
+  const above = floors.slice(0, floor).flat()
+  if (above.length === 0) return []
+  const upward = { regex: `^(@|\\.\\.?(/\\.\\.)*)/(${above.join('|')})(/|$)`, message: `Imports point down: ${roomOrder}.` }
+  return rooms.flatMap((room) => [
+    {
+      files: [`src/${room}/**/*.ts`],
+      ignores: ['src/**/*.test.ts'],
+      rules: { 'no-restricted-imports': ['error', { patterns: [...(room === 'platform' ? [] : devicePatterns), upward] }] },
+    },
+    {
+      files: [`src/${room}/**/*.vue`],
+      rules: { 'no-restricted-imports': ['error', { paths: heavyPaths, patterns: [upward] }] },
+    },
+  ])
+})
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', 'devserver/data/', 'e2e/.out/', 'bench/.out/', 'test-results/'] },
@@ -43,18 +70,14 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/main.ts'],
     rules: {
       'no-restricted-globals': ['error', ...deviceGlobals.map((name) => ({ name, message: 'Reach the device through an injected platform service.' }))],
-      'no-restricted-imports': ['error', { patterns: [{ group: deviceImports, message: 'Only src/platform and .vue views may use Ionic or Capacitor.' }] }],
+      'no-restricted-imports': ['error', { patterns: devicePatterns }],
     },
   },
   {
     files: ['src/**/*.vue'],
     rules: {
-      'no-restricted-imports': ['error', {
-        paths: [
-          { name: '@ionic/vue', importNames: heavyWrappers, message: 'This wrapper brings its element into the first page: use MaskIcon or the ion- element itself.' },
-          { name: 'ionicons/icons', message: 'These pictures need the icon element: import ionicons/svg/NAME.svg for MaskIcon.' },
-        ],
-      }],
+      'no-restricted-imports': ['error', { paths: heavyPaths }],
     },
   },
+  ...roomRules,
 )

@@ -2,11 +2,11 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
-import { checkBuildSettings, releaseSettingProblems } from './build/buildSettings.ts'
-import { compressAssets } from './build/compressAssets.ts'
-import { contentSecurityPolicyTag } from './build/contentSecurityPolicy.ts'
-import { devserverProxy } from './build/devProxy.ts'
-import { developmentValues, RELEASE_MODE, releaseOutputGuard } from './build/releaseBuild.ts'
+import { checkBuildSettings, releaseSettingProblems } from './tooling/buildSettings.ts'
+import { compressAssets } from './tooling/compressAssets.ts'
+import { contentSecurityPolicyTag } from './tooling/contentSecurityPolicy.ts'
+import { devserverProxy } from './tooling/devProxy.ts'
+import { developmentValues, RELEASE_MODE, releaseOutputGuard } from './tooling/releaseBuild.ts'
 
 // Ionic's core package declares no sideEffects, so without this every Ionic
 // component would land in the first page's chunk.
@@ -61,7 +61,7 @@ export default defineConfig(({ mode, command }) => {
       restoreMocks: true,
       projects: [
         // The app runs on a phone in Myanmar: its tests read device time there, whatever the machine's zone.
-        { extends: true, test: { name: 'app', include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'], env: { TZ: 'Asia/Yangon' } } },
+        { extends: true, test: { name: 'app', include: ['src/**/*.test.ts', 'tooling/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'], env: { TZ: 'Asia/Yangon' } } },
         // The server keeps its own zone whatever the machine's: its tests run in a far-off zone with daylight saving.
         { extends: true, test: { name: 'devserver', include: ['devserver/**/*.test.ts'], env: { TZ: 'America/St_Johns' } } },
       ],

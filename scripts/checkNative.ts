@@ -10,7 +10,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import capacitorConfig from '../capacitor.config.ts'
-import { APP_VERSION } from '../src/app/buildConfig.ts'
+import { APP_VERSION } from '../src/core/buildConfig.ts'
 import { runCap } from './cap.mjs'
 import {
   androidManifestProblems, androidStringsProblems, capacitorConfigProblems, gradleProblems, infoPlistProblems,

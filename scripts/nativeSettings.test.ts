@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, test } from 'vitest'
 import capacitorConfig from '../capacitor.config.ts'
-import { APP_VERSION } from '../src/app/buildConfig.ts'
+import { APP_VERSION } from '../src/core/buildConfig.ts'
 import {
   androidManifestProblems, androidStringsProblems, capacitorConfigProblems, gradleProblems, infoPlistProblems,
   networkSecurityProblems, xcodeProjectProblems,

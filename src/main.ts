@@ -15,9 +15,9 @@ import { whenFirstPageShown } from './platform/web/firstPageShown'
 import { firstScreenTexts, firstScreenTextsNow, type FirstScreenServices } from './app/firstScreen'
 import { buildRouteRecords, routesLoadedLater } from './app/routes'
 import { signInRoute } from './pages/login/signInRoute'
-import { createServiceLoader } from './app/serviceLoader'
-import { AUTHORIZATION } from './app/storageKeys'
-import { FIRST_SCREEN_KEY, PAGE_REGISTRY_KEY, SERVICES_KEY } from './app/servicesKey'
+import { createServiceLoader } from './core/serviceLoader'
+import { AUTHORIZATION } from './core/storageKeys'
+import { FIRST_SCREEN_KEY, PAGE_REGISTRY_KEY, SERVICES_KEY } from './core/injectionKeys'
 
 // This script holds what the sign-in screen needs to show; the app's services come in a chunk of
 // their own, fetched as soon as that screen shows, or at once when the first screen needs them.
@@ -36,7 +36,7 @@ async function start() {
     // The hardware back key reaches the page as the document's `backbutton` event; Ionic turns it into
     // `ionBackButton` on every platform, so a browser answers that event as a phone does.
     .use(IonicVue, { mode: 'ios', animated: true, innerHTMLTemplatesEnabled: false, hardwareBackButton: true })
-  const services = createServiceLoader(() => fullStart().then(({ startServices }) => startServices(platform, app)))
+  const services = createServiceLoader(() => fullStart().then(({ startServices }) => startServices(platform, app, () => import('./pages/login/signInWork'))))
   // Every screen but sign-in is listed in the services' chunk and waits for them anyway.
   const screens = () => services.ready().then(fullStart).then(({ collectPageRoutes }) => collectPageRoutes())
   const router = createRouter({

@@ -1,15 +1,15 @@
 import { describe, expect, test } from 'vitest'
 import { createCipheriv, createDecipheriv } from 'node:crypto'
-import { createTestWorld } from '@/platform/fake/services'
+import { createTestWorld } from '@/app/testWorld'
 import { flush, withStatus } from '@/platform/fake/http'
 import { encryptLoginPayload } from './loginPayload'
-import { isSuccess, type ServerReply } from './reply'
+import { isSuccess, type ServerReply } from '@/core/reply'
 import { outcomeUnknown } from './moneyOutcome'
 import { moneyUploadToApi, uploadToApi } from './upload'
 import { errorIconUrl } from '@/assets/images'
 import { InThreadOddsFeeds } from '@/platform/oddsChannel'
 import { listMovedLines } from '@/platform/fake/movedLines'
-import type { MovedLines } from './movedLines'
+import type { MovedLines } from '@/core/movedLines'
 
 describe('API client', () => {
   test('sends the stored token unchanged, and no Authorization header without one', async () => {

@@ -1,7 +1,7 @@
 import { v4 as uuidV4 } from 'uuid'
 import type { Http, HttpReply, HttpRequest, KeyValueStore, OddsFeeds, QueryFields } from '@/platform/definitions'
-import { asMoneyReply, asReply, type ServerReply } from './reply'
-import { AUTHORIZATION } from '@/app/storageKeys'
+import { asMoneyReply, asReply, type ServerReply } from '@/core/reply'
+import { AUTHORIZATION } from '@/core/storageKeys'
 import type { ServerClock } from './serverClock'
 
 /** The time-out of every request, upload and download, in ms. */

@@ -4,9 +4,9 @@
  * says the result is not known and where to see it, the balance is fetched again, and
  * nothing is sent again by itself.
  */
-import type { Services } from '@/app/services'
+import type { Dialogs } from '@/platform/definitions'
 import { text, type LanguageTable } from '@/i18n'
-import { hasCode, NO_REPLY, type ServerReply } from './reply'
+import { hasCode, NO_REPLY, type ServerReply } from '@/core/reply'
 
 /** The list that shows whether a money request of that kind went through. */
 export type MoneyRecords = 'betRecords' | 'numberOrders' | 'withdrawHistory' | 'chargeRecords'
@@ -23,12 +23,18 @@ export function outcomeUnknown(reply: ServerReply): boolean {
   return hasCode(reply, NO_REPLY)
 }
 
+/** What telling of an unknown outcome reaches: a dialog, and the player record to fetch again. */
+export interface OutcomeServices {
+  readonly dialogs: Pick<Dialogs, 'modal'>
+  readonly session: { refreshUserInfo(): Promise<unknown> }
+}
+
 /**
  * Tells the player that the outcome is not known and which list to look at, and asks for
  * the player record again so the balance is the server's. Resolves once that reply is in
  * (the dialog stays up until the player closes it).
  */
-export async function reportUnknownOutcome(s: Services, table: LanguageTable, records: MoneyRecords): Promise<void> {
+export async function reportUnknownOutcome(s: OutcomeServices, table: LanguageTable, records: MoneyRecords): Promise<void> {
   void s.dialogs.modal({
     title: text(table, 'moneyUnknownTitle'),
     content: text(table, contentKey[records]),

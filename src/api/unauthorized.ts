@@ -1,11 +1,11 @@
 import type { Dialogs, HttpReply, KeyValueStore, Navigator, Timers } from '@/platform/definitions'
-import { AUTHORIZATION } from '@/app/storageKeys'
+import { AUTHORIZATION } from '@/core/storageKeys'
 import type { ResponseRule } from './client'
 import { errorIconUrl } from '@/assets/images'
 import { serverText } from '@/i18n/serverText'
 import type { LanguageTable } from '@/i18n/types'
+import { LOGIN_ROUTE } from '@/core/routeNames'
 
-import { LOGIN_ROUTE } from '@/app/entryRoute'
 const RETURN_DELAY_MS = 2000
 
 /**
@@ -16,7 +16,7 @@ const RETURN_DELAY_MS = 2000
 export function createUnauthorizedRule(deps: {
   dialogs: Dialogs
   storage: KeyValueStore
-  navigator: Navigator
+  navigator: Pick<Navigator, 'replace'>
   timers: Timers
   /** The current language table, read when the toast shows. */
   language: () => LanguageTable

@@ -1,13 +1,26 @@
-import type { PickedFile } from '@/platform/definitions'
-import type { Services } from '@/app/services'
-import { IDEMPOTENCY_KEY, newIdempotencyKey, REQUEST_TIMEOUT_MS, type ResponseRule } from './client'
-import { asMoneyReply, asReply, type ServerReply } from './reply'
+import type { Dialogs, Http, HttpReply, KeyValueStore, Navigator, PickedFile, Timers } from '@/platform/definitions'
+import type { LanguageTable } from '@/i18n/types'
+import { IDEMPOTENCY_KEY, newIdempotencyKey, REQUEST_TIMEOUT_MS, type ApiClient, type ResponseRule } from './client'
+import { asMoneyReply, asReply, type ServerReply } from '@/core/reply'
 import { createUnauthorizedRule } from './unauthorized'
 
-// One expired-session rule per set of services, so several 401 uploads make one return to sign-in.
-const rules = new WeakMap<Services, ResponseRule>()
+/** What an upload reaches: the network, the session, and what an expired session's return to sign-in needs. */
+export interface UploadServices {
+  readonly http: Pick<Http, 'upload'>
+  readonly api: Pick<ApiClient, 'baseUrl' | 'sessionHeaders'>
+  readonly dialogs: Dialogs
+  readonly storage: KeyValueStore
+  readonly nav: Pick<Navigator, 'replace'>
+  readonly timers: Timers
+  readonly settings: { readonly language: LanguageTable }
+  /** Passes the reply through the connection watch. */
+  noteReply(reply: HttpReply): void
+}
 
-function ruleOf(s: Services): ResponseRule {
+// One expired-session rule per set of services, so several 401 uploads make one return to sign-in.
+const rules = new WeakMap<UploadServices, ResponseRule>()
+
+function ruleOf(s: UploadServices): ResponseRule {
   let rule = rules.get(s)
   if (!rule) {
     rule = createUnauthorizedRule({ dialogs: s.dialogs, storage: s.storage, navigator: s.nav, timers: s.timers, language: () => s.settings.language })
@@ -21,18 +34,18 @@ function ruleOf(s: Services): ResponseRule {
  * reply handling as every other call: an HTTP 401 ends the session, and the body is read as
  * a server reply (anything else becomes a no-reply failure).
  */
-export function uploadToApi(s: Services, path: string, file: PickedFile, formData: Record<string, string> = {},
+export function uploadToApi(s: UploadServices, path: string, file: PickedFile, formData: Record<string, string> = {},
   fileField = 'image'): Promise<ServerReply> {
   return send(s, path, file, formData, fileField, false)
 }
 
 /** An upload that moves money (a charge with its receipt): as `uploadToApi`, with a new `Idempotency-Key`. */
-export function moneyUploadToApi(s: Services, path: string, file: PickedFile, formData: Record<string, string> = {},
+export function moneyUploadToApi(s: UploadServices, path: string, file: PickedFile, formData: Record<string, string> = {},
   fileField = 'image'): Promise<ServerReply> {
   return send(s, path, file, formData, fileField, true)
 }
 
-async function send(s: Services, path: string, file: PickedFile, formData: Record<string, string>, fileField: string,
+async function send(s: UploadServices, path: string, file: PickedFile, formData: Record<string, string>, fileField: string,
   money: boolean): Promise<ServerReply> {
   const reply = await s.http.upload({
     url: s.api.baseUrl + path,

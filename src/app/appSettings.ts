@@ -2,7 +2,7 @@ import { shallowReactive } from 'vue'
 import type { LanguageTable } from '@/i18n/types'
 import { myan } from '@/i18n/myan'
 import type { KeyValueStore } from '@/platform/definitions'
-import { LANGUAGE } from './storageKeys'
+import { LANGUAGE } from '@/core/storageKeys'
 
 /** Settings every screen reads when it is created. */
 export interface AppSettings {

@@ -11,7 +11,7 @@
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import type { KeyValueStore } from '@/platform/definitions'
-import { readRecord, writeRecord } from './storageKeys'
+import { readRecord, writeRecord } from '@/core/storageKeys'
 
 /** The bet screens that keep a slip. */
 export const SLIP_SCREENS = ['mixed', 'single', '2D', '3D'] as const

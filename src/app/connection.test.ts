@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { createTestWorld } from '@/platform/fake/services'
+import { createTestWorld } from '@/app/testWorld'
 import { withStatus } from '@/platform/fake/http'
 import { uploadToApi } from '@/api/upload'
 import { myan } from '@/i18n'

@@ -1,30 +1,16 @@
 import { reactive } from 'vue'
 import type { Pinia } from 'pinia'
-import type { Clipboard, Clock, Dialogs, Http, KeyValueStore, Navigator, OddsFeeds, Picker, Runtime, Timers } from '@/platform/definitions'
+import type { PlatformParts } from '@/platform/definitions'
 import { createApiClient } from '@/api/client'
 import { createServerClock } from '@/api/serverClock'
 import { createUnauthorizedRule } from '@/api/unauthorized'
 import { createAppNavigator } from './appNavigator'
 import { createAppSettings } from './appSettings'
-import type { BuildConfig } from './buildConfig'
+import type { BuildConfig } from '@/core/buildConfig'
 import { createConnectionWatch } from './connection'
 import { customBarHeight, type Bars, type Services } from './services'
 import { useAppStore } from './store'
 import { createSessionRecords } from './session'
-
-/** What the device offers; the platform layer builds it for a browser, a phone or a test. */
-export interface PlatformParts {
-  storage: KeyValueStore
-  http: Http
-  oddsFeeds: OddsFeeds
-  dialogs: Dialogs
-  timers: Timers
-  clock: Clock
-  runtime: Runtime
-  picker: Picker
-  clipboard: Clipboard
-  navigator: Navigator
-}
 
 /** The shared services, created once their code has come (see `fullStart`). */
 export function createServices(platform: PlatformParts, config: BuildConfig, pinia: Pinia): Services {

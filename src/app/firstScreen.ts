@@ -2,8 +2,9 @@ import type { LanguageTable } from '@/i18n/types'
 import { text } from '@/i18n/text'
 import { myanFirstScreen } from '@/i18n/firstScreen'
 import type { KeyValueStore } from '@/platform/definitions'
-import type { ServiceLoader } from './serviceLoader'
-import { LANGUAGE } from './storageKeys'
+import type { ServiceLoader } from '@/core/serviceLoader'
+import { LANGUAGE } from '@/core/storageKeys'
+import type { Services } from './services'
 
 /** The texts the sign-in screen draws. */
 export interface FirstScreenTexts {
@@ -23,7 +24,7 @@ export interface FirstScreenServices {
   readonly storage: KeyValueStore
   /** The screen's texts in the current language. */
   texts(): FirstScreenTexts
-  readonly services: ServiceLoader
+  readonly services: ServiceLoader<Services>
   /** Tells the player something while Ionic's dialogs cannot be loaded, as plain text. */
   notice(text: string): void
 }
@@ -52,7 +53,7 @@ export function firstScreenPart(table: LanguageTable): FirstScreenTexts {
  * loaded, then those of the current table (a player who chose English and
  * signed out sees the sign-in screen in English).
  */
-export function firstScreenTextsNow(atStart: FirstScreenTexts, services: ServiceLoader): () => FirstScreenTexts {
+export function firstScreenTextsNow(atStart: FirstScreenTexts, services: ServiceLoader<Services>): () => FirstScreenTexts {
   return () => {
     const loaded = services.loaded.value
     return loaded ? firstScreenPart(loaded.settings.language) : atStart

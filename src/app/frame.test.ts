@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import { createTestWorld } from '@/platform/fake/services'
+import { createTestWorld } from '@/app/testWorld'
 import { flush } from '@/platform/fake/http'
 import { myan } from '@/i18n'
 import { en } from '@/i18n/en'
@@ -10,7 +10,7 @@ import { launch, UPDATE_CHECK_EVERY_MS } from './launch'
 import { resolveRoute } from './routeResolve'
 import { createExitRule, EXIT_PROMPT } from './exitRule'
 import { buildRouteRecords, routeOrder, routesLoadedLater, type PageRoute } from './routes'
-import { createServiceLoader } from './serviceLoader'
+import { createServiceLoader } from '@/core/serviceLoader'
 
 describe('launch', () => {
   test.each([

@@ -5,12 +5,12 @@ import type { StartPlatform } from '@/platform/startPlatform'
 import { installBackButton } from '@/platform/web/backButton'
 import { preloadOverlays } from '@/platform/web/dialogs'
 import { onFirstTouch } from '@/platform/web/firstTouch'
-import { buildConfigFromEnv } from './buildConfig'
+import { buildConfigFromEnv } from '@/core/buildConfig'
 import { createServices } from './createServices'
 import { createExitRule } from './exitRule'
 import { launch } from './launch'
 import type { Services } from './services'
-import { AUTHORIZATION } from './storageKeys'
+import { AUTHORIZATION } from '@/core/storageKeys'
 import { createUpdateCheck } from './updateCheck'
 
 export { afterFirstScreen } from '@/platform'
@@ -20,9 +20,10 @@ export { collectPageRoutes } from './pageRoutes'
  * The app's services and what runs with them for as long as the app runs:
  * the rest of the platform, the store, the back key, the update check and the
  * start-up fetches. Resolves once the stored language is current, so every
- * screen made with these services reads its own table.
+ * screen made with these services reads its own table. `preloadSignIn` fetches the sign-in
+ * screen's own code, which a signed-out player's first touch asks for.
  */
-export async function startServices(start: StartPlatform, app: App): Promise<Services> {
+export async function startServices(start: StartPlatform, app: App, preloadSignIn: () => Promise<unknown>): Promise<Services> {
   // A phone went full screen before its first page (a browser page cannot without a gesture).
   const platform = await createPlatform(start)
   const exitRule = createExitRule(platform)
@@ -44,7 +45,7 @@ export async function startServices(start: StartPlatform, app: App): Promise<Ser
   onFirstTouch(() => {
     void preloadOverlays()
     if (platform.storage.read(AUTHORIZATION) !== '') platform.oddsFeeds.preload()
-    else void import('@/pages/login/signInWork').catch(() => undefined)
+    else void preloadSignIn().catch(() => undefined)
   })
   return services
 }

@@ -1,5 +1,5 @@
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
-import { ENTRY_ROUTE, LOGIN_ROUTE } from './entryRoute'
+import { ENTRY_ROUTE, LOGIN_ROUTE } from '@/core/routeNames'
 
 /** A screen and the route it serves. Each area of pages/ lists its own in a `routes.ts`. */
 export interface PageRoute {

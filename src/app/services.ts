@@ -5,7 +5,7 @@ import type { AppNavigator } from './appNavigator'
 import type { AppSettings } from './appSettings'
 import type { AppStore } from './store'
 import type { SessionRecords } from './session'
-import type { BuildConfig } from './buildConfig'
+import type { BuildConfig } from '@/core/buildConfig'
 import type { Connection } from './connection'
 
 /** Everything a screen may reach. View models get these injected, so tests hand them fakes. */

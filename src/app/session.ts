@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/api/client'
-import { isSuccess } from '@/api/reply'
+import { isSuccess } from '@/core/reply'
 import type { Clock, KeyValueStore } from '@/platform/definitions'
-import { AUTHORIZATION } from './storageKeys'
+import { AUTHORIZATION } from '@/core/storageKeys'
 import type { AppStore, BettingConfigs, UserInfo } from './store'
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { ed25519 } from '@noble/curves/ed25519.js'
 import { base64, hex } from '@scure/base'
-import { createTestWorld } from '@/platform/fake/services'
+import { createTestWorld } from '@/app/testWorld'
 import { flush } from '@/platform/fake/http'
 import { createUpdateCheck, DOWNLOADING_TEXT, INSTALLING_TEXT, UPDATE_DONE_TEXT } from './updateCheck'
 import { compareVersions, isNewerVersion, sha256Hex, verifyManifest } from './updateSignature'

@@ -1,8 +1,8 @@
 import type { ApiClient } from '@/api/client'
 import { REQUEST_TIMEOUT_MS } from '@/api/client'
 import type { Dialogs, Http, InstallError, KeyValueStore, Runtime } from '@/platform/definitions'
-import type { ServerReply } from '@/api/reply'
-import { VERSION } from './storageKeys'
+import type { ServerReply } from '@/core/reply'
+import { VERSION } from '@/core/storageKeys'
 import { isTrustedPackageUrl } from './packageUrl'
 
 export const DOWNLOADING_TEXT = 'Check the new version, start downloading the update file...'

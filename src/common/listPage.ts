@@ -1,7 +1,8 @@
-import type { Services } from '@/app/services'
-import { isSuccess, type ServerReply } from '@/api/reply'
-import type { QueryFields } from '@/platform/definitions'
+import type { ApiClient } from '@/api/client'
+import { isSuccess, type ServerReply } from '@/core/reply'
+import type { Dialogs, QueryFields } from '@/platform/definitions'
 import { text } from '@/i18n/text'
+import type { LanguageTable } from '@/i18n/types'
 
 /** How one page of a list is asked for. */
 export interface ListPageRequest {
@@ -15,7 +16,7 @@ export interface ListPageRequest {
  * sees a successful reply first, for figures beside the items (such as totals).
  */
 export async function fetchListPage<Item, Row>(
-  s: Pick<Services, 'api' | 'dialogs' | 'settings'>,
+  s: { readonly api: Pick<ApiClient, 'get'>; readonly dialogs: Dialogs; readonly settings: { readonly language: LanguageTable } },
   request: ListPageRequest,
   toRow: (item: Item) => Row,
   onSuccess?: (reply: ServerReply) => void,

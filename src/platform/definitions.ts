@@ -232,3 +232,17 @@ export interface Clipboard {
   /** Writes a text to the clipboard. */
   write(text: string): Promise<void>
 }
+
+/** What the device offers; the platform layer builds it for a browser, a phone or a test. */
+export interface PlatformParts {
+  storage: KeyValueStore
+  http: Http
+  oddsFeeds: OddsFeeds
+  dialogs: Dialogs
+  timers: Timers
+  clock: Clock
+  runtime: Runtime
+  picker: Picker
+  clipboard: Clipboard
+  navigator: Navigator
+}

@@ -1,4 +1,4 @@
-import type { PlatformParts } from '@/app/createServices'
+import type { PlatformParts } from './definitions'
 import { FetchHttp } from './web/http'
 import { LazyOddsFeeds } from './lazyOddsFeeds'
 import { IonicDialogs } from './web/dialogs'

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import type { MovedLines } from '../api/movedLines'
+import type { MovedLines } from '@/core/movedLines'
 import { PriceBook } from './priceBook'
 import { listMovedLines } from './fake/movedLines'
 

@@ -1,5 +1,5 @@
-import { isSuccess, type ServerReply } from '../api/reply'
-import { forEachFeedLine, PRICE_FIELDS, type MovedLines } from '../api/movedLines'
+import { isSuccess, type ServerReply } from '@/core/reply'
+import { forEachFeedLine, PRICE_FIELDS, type MovedLines } from '@/core/movedLines'
 
 /**
  * The last prices seen of every line of a feed, by `MATCH_ATTR_ID`: taken

@@ -2,7 +2,7 @@ import type { KeyValueStore, Runtime } from './definitions'
 import { runsInNativeShell } from './nativeShell'
 import { IonicNavigator } from './web/navigator'
 import { LocalStorageStore } from './web/storage'
-import { AUTHORIZATION } from '@/app/storageKeys'
+import { AUTHORIZATION } from '@/core/storageKeys'
 
 /** The device parts the first screen needs: stored values and the page stack. */
 export interface StartPlatform {

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest'
 import { createDecipheriv } from 'node:crypto'
 import { effectScope } from 'vue'
-import { createTestWorld, firstScreenOf, type TestWorldOptions } from '@/platform/fake/services'
+import { createTestWorld, firstScreenOf, type TestWorldOptions } from '@/app/testWorld'
 import { flush } from '@/platform/fake/http'
 import { myan } from '@/i18n'
 import { en } from '@/i18n/en'

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import type { FirstScreenServices } from '@/app/firstScreen'
 import type { Services } from '@/app/services'
-import { hasCode, isSuccess, NO_REPLY, WRONG_PASSWORD, type ServerReply } from '@/api/reply'
-import { AUTHORIZATION, VERSION } from '@/app/storageKeys'
+import { hasCode, isSuccess, NO_REPLY, WRONG_PASSWORD, type ServerReply } from '@/core/reply'
+import { AUTHORIZATION, VERSION } from '@/core/storageKeys'
 import { text } from '@/i18n/text'
 import { serverText } from '@/i18n/serverText'
 

@@ -1,7 +1,7 @@
-import { LOGIN_ROUTE } from '@/app/entryRoute'
+import { LOGIN_ROUTE } from '@/core/routeNames'
 import { reactive } from 'vue'
 import type { Services } from '@/app/services'
-import { isSuccess } from '@/api/reply'
+import { isSuccess } from '@/core/reply'
 import { serverText, text } from '@/i18n'
 
 /** The registration screen. */

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { computed, effectScope } from 'vue'
-import { createTestWorld } from '@/platform/fake/services'
+import { createTestWorld } from '@/app/testWorld'
 import { flush } from '@/platform/fake/http'
 import { createBetScreen, popupTime } from './betScreen'
 import { mixVariant, singleVariant, type BetVariant } from './betVariant'

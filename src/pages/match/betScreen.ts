@@ -2,7 +2,7 @@
 import { computed, reactive, watch } from 'vue'
 import type { Services } from '@/app/services'
 import { currentSlipTag, isFootballSlip, readSlip, writeSlip } from '@/app/betSlip'
-import { isSuccess } from '@/api/reply'
+import { isSuccess } from '@/core/reply'
 import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
 import { showRefusal } from '@/api/lowBalance'
 import { createClickGuard } from '@/common/clickGuard'
@@ -19,7 +19,7 @@ import {
   potentialWin, priceText, refusalText, stakeOf, wholeNumber, type ChosenLine,
 } from './chosenLine'
 import { applyKeptLines, keptLines } from './footballSlip'
-import { dialogButtons } from '@/common/dialogTexts'
+import { dialogButtons } from '@/i18n/dialogTexts'
 import { serverText } from '@/i18n/serverText'
 
 /** Ticks of the popup's 1-second countdown before it closes itself. */

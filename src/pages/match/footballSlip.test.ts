@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { effectScope, nextTick } from 'vue'
-import { createTestWorld } from '@/platform/fake/services'
+import { createTestWorld } from '@/app/testWorld'
 import { flush, noAnswer } from '@/platform/fake/http'
 import { SLIP_OWNER } from '@/app/betSlip'
 import { createBetScreen } from './betScreen'

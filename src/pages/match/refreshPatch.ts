@@ -7,7 +7,7 @@
  * so a patch applies the lines of the matches on view first, and the rest
  * when told (the screen does it in a task of its own, after this one).
  */
-import { forEachFeedLine, PRICE_FIELDS, type MovedLines } from '@/api/movedLines'
+import { forEachFeedLine, PRICE_FIELDS, type MovedLines } from '@/core/movedLines'
 import type { MatchRecord, OddsLine } from './feedTypes'
 import { priceDisplay } from './matchFeed'
 

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { Services } from '@/app/services'
-import { isSuccess } from '@/api/reply'
+import { isSuccess } from '@/core/reply'
 import type { LanguageTable } from '@/i18n/types'
 import * as leagueFilter from './leagueFilter'
 import {

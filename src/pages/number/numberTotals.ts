@@ -4,8 +4,8 @@
  */
 import { computed, reactive } from 'vue'
 import type { Services } from '@/app/services'
-import { DIGIT_INFO, readRecord } from '@/app/storageKeys'
-import { isSuccess } from '@/api/reply'
+import { DIGIT_INFO, readRecord } from '@/core/storageKeys'
+import { isSuccess } from '@/core/reply'
 import { groupedAmount, numFormat } from '@/common/numFormat'
 import type { LanguageTable } from '@/i18n/types'
 import { get_2d_items, get_3d_items, type GridItem } from './numberPlayInfo'

@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import type { Services } from '@/app/services'
-import { isSuccess } from '@/api/reply'
+import { isSuccess } from '@/core/reply'
 import { calendarDay, formatDay, parseDay, serverWallTime } from '@/common/dates'
 import type { LanguageTable } from '@/i18n/types'
 import { text } from '@/i18n/text'

@@ -1,7 +1,7 @@
 import { fetchListPage } from '@/common/listPage'
 import { computed, reactive } from 'vue'
 import type { Services } from '@/app/services'
-import { isSuccess } from '@/api/reply'
+import { isSuccess } from '@/core/reply'
 import { numFormat } from '@/common/numFormat'
 import type { LanguageTable } from '@/i18n/types'
 import { createBetRecordList, type RecordTab } from './betRecordList'

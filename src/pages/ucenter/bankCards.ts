@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { Services } from '@/app/services'
-import { isSuccess } from '@/api/reply'
+import { isSuccess } from '@/core/reply'
 import { text } from '@/i18n/text'
 import { createPagedList } from '@/common/pagedList'
 

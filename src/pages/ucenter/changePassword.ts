@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import type { Services } from '@/app/services'
-import { isSuccess } from '@/api/reply'
+import { isSuccess } from '@/core/reply'
 import { serverText, text } from '@/i18n'
-import { dialogButtons } from '@/common/dialogTexts'
+import { dialogButtons } from '@/i18n/dialogTexts'
 
 /** The password change. The passwords live only in the form while the screen is open. */
 export function createChangePasswordScreen(s: Services) {

@@ -1,13 +1,13 @@
 import { reactive } from 'vue'
 import type { Services } from '@/app/services'
-import { isSuccess } from '@/api/reply'
+import { isSuccess } from '@/core/reply'
 import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
 import type { TimerId } from '@/platform/definitions'
 import { formatCountdown, groupAccount, secondsUntil } from './chargeFormat'
 import { previousPage } from './previousPage'
 import { copyText } from './copyText'
 import { serverText, text } from '@/i18n'
-import { dialogButtons } from '@/common/dialogTexts'
+import { dialogButtons } from '@/i18n/dialogTexts'
 
 /** The receipt upload screen, which completes an application with the picture of its transfer. */
 export const CHARGE_UPLOAD_ROUTE = '/pages/ucenter/charge_upload'

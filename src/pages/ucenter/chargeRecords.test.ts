@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { effectScope } from 'vue'
-import { createTestWorld } from '@/platform/fake/services'
+import { createTestWorld } from '@/app/testWorld'
 import type { SeenRequest } from '@/platform/fake/http'
 import { en } from '@/i18n/en'
 import { cardLook, chargeStatusTag, createChargeRecordsScreen, detailWallet, receiptUrl, toChargeRow } from './chargeRecords'

@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import type { Services } from '@/app/services'
-import { isSuccess } from '@/api/reply'
+import { isSuccess } from '@/core/reply'
 import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
 import { moneyUploadToApi, uploadToApi } from '@/api/upload'
 import type { PickedFile } from '@/platform/definitions'
 import { previousPage } from './previousPage'
 import { serverText, text } from '@/i18n'
-import { dialogButtons } from '@/common/dialogTexts'
+import { dialogButtons } from '@/i18n/dialogTexts'
 import { copyText } from './copyText'
 
 /** The wallets a receipt can come from, in the order offered. */

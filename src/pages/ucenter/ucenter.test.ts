@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { playerTag, writeSlip } from '@/app/betSlip'
 import { effectScope } from 'vue'
-import { createTestWorld } from '@/platform/fake/services'
+import { createTestWorld } from '@/app/testWorld'
 import { httpsUrlIn, parseContact } from './contactLines'
 import { createUcenterScreen, LOGOUT_WAIT_MS } from './ucenter'
 import { flush, noAnswer, withStatus } from '@/platform/fake/http'

@@ -1,5 +1,5 @@
-import type { ServerReply } from '@/api/reply'
-import { hasCode, WITHDRAW_LIMIT } from '@/api/reply'
+import type { ServerReply } from '@/core/reply'
+import { hasCode, WITHDRAW_LIMIT } from '@/core/reply'
 import type { BettingConfigs } from '@/app/store'
 import type { LanguageTable } from '@/i18n'
 import { joinText } from '@/common/joinText'

@@ -1,4 +1,4 @@
-import { PRICE_FIELDS, type MovedLines, type PriceField } from '../../api/movedLines'
+import { PRICE_FIELDS, type MovedLines, type PriceField } from '@/core/movedLines'
 
 /** A moved line written out: its place and its prices. */
 export type MovedLine = { place: number } & Partial<Record<PriceField, unknown>>

@@ -3,7 +3,7 @@ import type { Http, HttpReply, HttpRequest } from '../definitions'
 import type { OddsCall } from './oddsMessages'
 import { WorkerOddsFeeds } from './oddsFeeds'
 import { listMovedLines } from '../fake/movedLines'
-import type { MovedLines } from '../../api/movedLines'
+import type { MovedLines } from '@/core/movedLines'
 
 /** A worker that records what the page posts and answers only when told. */
 class ScriptedWorker {

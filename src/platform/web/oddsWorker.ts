@@ -6,7 +6,7 @@
  */
 import { FetchHttp, noReply, withQuery } from './http'
 import { PriceBook } from '../priceBook'
-import { isMovedLines } from '../../api/movedLines'
+import { isMovedLines } from '@/core/movedLines'
 import type { OddsAnswer, OddsCall } from './oddsMessages'
 
 const scope = self as unknown as DedicatedWorkerGlobalScope

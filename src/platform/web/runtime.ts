@@ -1,5 +1,5 @@
 import type { Runtime, SystemInfo, UpdatePackage } from '../definitions'
-import { APP_VERSION } from '@/app/buildConfig'
+import { APP_VERSION } from '@/core/buildConfig'
 import { measureStatusBar } from './systemInfo'
 
 /** Where the browser keeps the update it installed. */

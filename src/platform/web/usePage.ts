@@ -2,22 +2,23 @@ import { effectScope, inject, onMounted, onUnmounted, type EffectScope } from 'v
 import { useRoute } from 'vue-router'
 import { onIonViewDidLeave, onIonViewWillEnter } from '@ionic/vue'
 import type { PageHooks } from '../pageHooks'
-import type { Services } from '@/app/services'
-import type { ServiceLoader } from '@/app/serviceLoader'
-import type { FirstScreenServices } from '@/app/firstScreen'
-import { FIRST_SCREEN_KEY, PAGE_REGISTRY_KEY, SERVICES_KEY } from '@/app/servicesKey'
+import type { ServiceLoader } from '@/core/serviceLoader'
+import { FIRST_SCREEN_KEY, PAGE_REGISTRY_KEY, SERVICES_KEY } from '@/core/injectionKeys'
 import type { IonicNavigator } from './navigator'
 
+// The services are the app's own: these hooks hand on whatever the app provided under
+// the keys, typed by the caller (a view model's factory names the services it takes).
+
 /** The service loader the app provides. */
-export function useServiceLoader(): ServiceLoader {
-  const loader = inject<ServiceLoader>(SERVICES_KEY)
+export function useServiceLoader<S>(): ServiceLoader<S> {
+  const loader = inject<ServiceLoader<S>>(SERVICES_KEY)
   if (!loader) throw new Error('The app services were not provided')
   return loader
 }
 
 /** The services given to every page; the router shows a page only once they have loaded. */
-export function useServices(): Services {
-  const services = useServiceLoader().loaded.value
+export function useServices<S>(): S {
+  const services = useServiceLoader<S>().loaded.value
   if (!services) throw new Error('The app services have not loaded')
   return services
 }
@@ -27,13 +28,13 @@ export function useServices(): Services {
  * in one place for every screen. Ionic keeps pages alive in its stack, so
  * "shown" is Ionic's will-enter, not Vue's mount.
  */
-export function usePage<Model extends object>(create: (services: Services) => Model): Model {
-  return usePageWith(useServices(), create)
+export function usePage<S, Model extends object>(create: (services: S) => Model): Model {
+  return usePageWith(useServices<S>(), create)
 }
 
 /** `usePage` for the sign-in screen, which shows before the app's services have loaded. */
-export function useFirstScreenPage<Model extends object>(create: (services: FirstScreenServices) => Model): Model {
-  const services = inject<FirstScreenServices>(FIRST_SCREEN_KEY)
+export function useFirstScreenPage<F, Model extends object>(create: (services: F) => Model): Model {
+  const services = inject<F>(FIRST_SCREEN_KEY)
   if (!services) throw new Error('The first screen services were not provided')
   return usePageWith(services, create)
 }

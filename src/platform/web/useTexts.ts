@@ -7,6 +7,6 @@ import { useServices } from './usePage'
  * as screens copy their table when created.
  */
 export function useTexts(): (key: string) => string {
-  const table: LanguageTable = useServices().settings.language
+  const table: LanguageTable = useServices<{ readonly settings: { readonly language: LanguageTable } }>().settings.language
   return (key) => text(table, key)
 }

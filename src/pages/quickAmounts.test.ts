@@ -1,12 +1,12 @@
 import { describe, expect, test } from 'vitest'
 import { effectScope } from 'vue'
-import { createTestWorld } from '@/platform/fake/services'
+import { createTestWorld } from '@/app/testWorld'
 import { flush } from '@/platform/fake/http'
 import { createBetScreen } from '@/pages/match/betScreen'
 import { mixVariant, singleVariant } from '@/pages/match/betVariant'
 import { createNumberBetScreen } from '@/pages/number/numberBet'
 import { threeDigitVariant, twoDigitVariant } from '@/pages/number/numberBetVariant'
-import { lowestKnown, quickAmounts } from './quickAmounts'
+import { lowestKnown, quickAmounts } from '@/common/quickAmounts'
 
 describe('the quick amounts', () => {
   test.each([

@@ -1,21 +1,20 @@
 import { shallowRef, type ShallowRef } from 'vue'
-import type { Services } from './services'
 
 /**
  * The app's services, whose code loads once the sign-in screen can show: that
  * screen needs only storage and its own texts to be drawn, and a signed-out
  * player's first page is smaller without the rest.
  */
-export interface ServiceLoader {
+export interface ServiceLoader<S> {
   /** The services once loaded; undefined before. */
-  readonly loaded: ShallowRef<Services | undefined>
+  readonly loaded: ShallowRef<S | undefined>
   /** Starts loading them, once, and resolves with them; after a failed load the next call tries again. */
-  ready(): Promise<Services>
+  ready(): Promise<S>
 }
 
-export function createServiceLoader(load: () => Promise<Services>): ServiceLoader {
-  const loaded = shallowRef<Services>()
-  let loading: Promise<Services> | undefined
+export function createServiceLoader<S>(load: () => Promise<S>): ServiceLoader<S> {
+  const loaded = shallowRef<S>()
+  let loading: Promise<S> | undefined
   return {
     loaded,
     ready() {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { effectScope } from 'vue'
-import { createTestWorld, type TestWorld } from '@/platform/fake/services'
+import { createTestWorld, type TestWorld } from '@/app/testWorld'
 import { flush, type SeenRequest } from '@/platform/fake/http'
 import { createHomeScreen } from '@/pages/index/home'
 import { createScoreScreen } from '@/pages/match/score'

@@ -1,4 +1,5 @@
-import { text, type LanguageTable } from '@/i18n'
+import { text } from './text'
+import type { LanguageTable } from './types'
 
 /**
  * A notice dialog with one button, titled and labelled in `table`'s language: the dialogs'

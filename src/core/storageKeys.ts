@@ -1,5 +1,3 @@
-import type { KeyValueStore } from '@/platform/definitions'
-
 /** The keys of the device's storage. */
 export const AUTHORIZATION = 'Authorization'
 export const LANGUAGE = 'language'
@@ -7,8 +5,14 @@ export const VERSION = 'version'
 export const NAVI_2D_3D = 'navi2D3D'
 export const DIGIT_INFO = 'digit_info'
 
+/** The part of the device's storage a stored record needs (the platform's key-value store has it). */
+export interface RecordStore {
+  read(key: string): string
+  write(key: string, value: string): void
+}
+
 /** Reads a record stored as JSON; undefined when nothing (or nothing readable) is stored. */
-export function readRecord<T>(storage: KeyValueStore, key: string): T | undefined {
+export function readRecord<T>(storage: Pick<RecordStore, 'read'>, key: string): T | undefined {
   const text = storage.read(key)
   if (!text) return undefined
   try {
@@ -19,6 +23,6 @@ export function readRecord<T>(storage: KeyValueStore, key: string): T | undefine
 }
 
 /** Stores a record as JSON. */
-export function writeRecord(storage: KeyValueStore, key: string, value: unknown): void {
+export function writeRecord(storage: Pick<RecordStore, 'write'>, key: string, value: unknown): void {
   storage.write(key, JSON.stringify(value))
 }

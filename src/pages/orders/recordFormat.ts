@@ -120,13 +120,13 @@ export function formatRecord(r: BetRecord, table: LanguageTable, settled: boolea
 /**
  * A leg of a parlay in the detail popup. Unlike a list row, the names are split
  * only when the description holds both, the score appears whenever both results
- * are present, and a 1X2 leg reads "1X2" with the handicap text.
+ * are present. A 1X2 leg reads as its row does: its pick and price, and no
+ * handicap text (its draw price is none).
  */
 export function formatLeg(r: BetRecord, table: LanguageTable): FormattedRecord {
   const desc = str(r.ORDER_DESC)
   const hasBoth = desc.includes(DESC_SEPARATOR)
   const [home = '', away = ''] = hasBoth ? desc.split(DESC_SEPARATOR) : [desc, '']
-  const code = str(r.ORDER_TYPE)
   const shownHome = hasBoth ? `${home} ` : home
   const shownAway = hasBoth ? ` ${away}` : away
   const formatted = formatRecord(r, table, false)
@@ -135,11 +135,6 @@ export function formatLeg(r: BetRecord, table: LanguageTable): FormattedRecord {
   const { content } = typeAndContent(r, shownHome, shownAway, table)
   const leg: FormattedRecord = { ...formatted, HOME: shownHome, AWAY: shownAway, BET_CONTENT: content }
   if (hasResult) leg.RESULT = scoreText(r)
-  if (isWinDrawLose(code)) {
-    leg.ORDER_TYPE = '1X2'
-    leg.BET_CONTENT = '1X2'
-    leg.ODDS_DESC = handicapText(r)
-  }
   return leg
 }
 

@@ -199,3 +199,33 @@ test('the bet screens in Myanmar', async () => {
   await screen3.locator('[data-test=bet-row]').first().waitFor()
   await snap(page3, 'number-3d-list-myan')
 })
+
+test('a call that hangs leaves the back control free: the loading indicator starts below the bar, and back leaves the screen', async () => {
+  await world.server.reset('default')
+  const token = await apiToken(world.server)
+  const cases = [
+    { tile: 'tile-3d', path: '**/digital_3d/get_actvie_nper*', route: '/pages/number/3d-number-bet' },
+    { tile: 'nav-bets', path: '**/order/get*', route: '/pages/orders/home' },
+  ]
+  for (const c of cases) {
+    const page = await world.newPage({ language: 'myan', token })
+    await page.goto('/pages/index/index')
+    await current(page).locator('[data-test=balance]').filter({ hasText: /\d/ }).waitFor()
+    // The call is never answered.
+    await page.route(c.path, () => undefined)
+    await current(page).locator(`[data-test=${c.tile}]`).click()
+    await page.waitForURL(routeUrl(c.route))
+    const loading = page.locator('ion-loading .loading-wrapper')
+    await loading.waitFor()
+    const bar = await current(page).locator('.nav-bar').boundingBox()
+    const overlay = await page.locator('ion-loading').boundingBox()
+    assert.ok(bar && overlay && overlay.y >= bar.y + bar.height - 0.5, `${c.route}: the indicator starts at ${overlay?.y}, the bar ends at ${bar ? bar.y + bar.height : '?'}`)
+    await page.waitForTimeout(300)
+    await snap(page, `loading-under-bar-${c.tile}-myan`)
+    // A click that something covers fails: the back control must be the element hit.
+    await current(page).locator('.nav-bar__back').click({ timeout: 3000 })
+    await page.waitForURL(routeUrl('/pages/index/index'))
+    await page.locator('ion-loading').waitFor({ state: 'detached' })
+    await page.close()
+  }
+})

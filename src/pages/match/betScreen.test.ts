@@ -85,6 +85,31 @@ describe('loading the feed', () => {
     expect(world.dialogs.loading).toBeUndefined()
   })
 
+  test.each([
+    ['a league of null', (m: MatchRecord) => ({ ...m, REMARK: null }), ''],
+    ['a league that is a number', (m: MatchRecord) => ({ ...m, REMARK: 7 }), '7'],
+    ['a team name that is a number', (m: MatchRecord) => ({ ...m, HOST_TEAM: 12 }), 'Zambia'],
+    ['line codes and prices that are numbers', (m: MatchRecord) => ({ ...m, ATTR: m.ATTR.map((l) => ({ ...l, MATCH_ATTR_TYPE: Number(l.MATCH_ATTR_TYPE), ODDS: 1.9 })) }), 'Zambia'],
+    ['a line that is null beside its handicap line', (m: MatchRecord) => ({ ...m, ATTR: [null, ...m.ATTR] }), 'Zambia'],
+    ['no kick-off', (m: MatchRecord) => ({ ...m, MATCH_MD_TIME: undefined }), 'Zambia'],
+  ])('one match with %s is listed with what it has; the others stay', async (_, spoil, league) => {
+    const bad = spoil(match('Zambia', [line('4', { MATCH_ATTR_ID: 'z1' })]))
+    const feed = [...mixFeed(), bad, null, 'x'] as unknown as MatchRecord[]
+    const { world, screen, tap, flags } = await loaded(mixVariant, feed)
+    expect(screen.state.list.flatMap((g) => g.matchList).length).toBe(5)
+    const group = screen.state.list.find((g) => g.name === league)!
+    expect(group.matchList.map((m) => m.ATTR.map((l) => l.MATCH_ATTR_ID))).toEqual([['z1']])
+    expect(typeof group.matchList[0].HOST_TEAM).toBe('string')
+    tap('z1', 1)
+    expect([flags('z1'), screen.state.num]).toEqual(['100', 1])
+    // The refresh still finds the match's line by its place in the feed.
+    world.server.on('/match/get_odds', { code: 20000, items: [{ MATCH_ATTR_ID: 'z1', LOSE_BALL_NUM: '2', DRAW_BUNKO: '0', DRAW_ODDS: '10', ODDS: '3', ODDS_GUEST: '3' }] })
+    world.timers.advance(60_000)
+    await flush()
+    world.timers.advance(0)
+    expect(group.matchList[0].ATTR[0].REAL_ODDS).toBe('2+10')
+  })
+
   test('the stake follows the minimum setting when it changes', async () => {
     const { world, screen } = await loaded(mixVariant)
     world.store.saveConfigs({ ...configs, mix_min: '2000' })

@@ -1,10 +1,11 @@
 import { computed, reactive } from 'vue'
 import type { Services } from '@/app/services'
 import { isSuccess } from '@/api/reply'
+import { readRecords } from '@/common/records'
 import type { LanguageTable } from '@/i18n/types'
 import * as leagueFilter from './leagueFilter'
 import {
-  detailPath, flagPicture, getDays, groupResults, liveOnly, markNotStarted, parseResultDetail, teamPicture, weekdays, months,
+  detailPath, flagPicture, getDays, groupResults, liveOnly, markNotStarted, parseResultDetail, readScoreResult, teamPicture, weekdays, months,
   type DateTile, type LeagueGroup, type MatchDetail, type MatchEvent, type ScoreFilterEntry, type ScoreResult,
 } from './scoreResults'
 
@@ -64,8 +65,8 @@ export function createScoreScreen(s: Services) {
         return
       }
       s.dialogs.hideLoading()
-      const items = Array.isArray(reply.items) ? (reply.items as ScoreResult[]) : []
-      state.mayHaveMore = items.length >= state.listQuery.limit
+      const items = readRecords(reply.items, readScoreResult)
+      state.mayHaveMore = items.served >= state.listQuery.limit
       if (items.length === 0) {
         s.dialogs.toast({ title: 'no more', icon: 'none' })
         // A day without any result offers no leagues, rather than those of the day shown before.

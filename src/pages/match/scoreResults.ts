@@ -5,6 +5,7 @@
  */
 import { sortByPriority, localeCompare } from './leaguePriority'
 import { encodePath } from '@/common/urlPath'
+import { asTexts } from '@/common/records'
 
 /** One result of the day's list, as the server sends it. */
 export interface ScoreResult {
@@ -115,6 +116,16 @@ export function getDays(now: Date): DateTile[] {
       day: offset === 0 ? 'Today' : weekdays[d.getDay()],
     }
   })
+}
+
+const RESULT_TEXTS = ['region', 'begin_time', 'sta_desc', 'host_team', 'guest_team', 'host_team_icon', 'guest_team_icon'] as const
+
+/**
+ * A result as the list reads it: its names, times and picture names as texts. The league
+ * stays as sent: a result without a league name is left out when grouping.
+ */
+export function readScoreResult(record: Record<string, unknown>): ScoreResult {
+  return asTexts({ ...record }, RESULT_TEXTS) as ScoreResult
 }
 
 /** A match not yet started shows "-" for both scores. */

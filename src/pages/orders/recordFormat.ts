@@ -4,6 +4,7 @@
  * the result mark of a settled bet.
  */
 import { numFormat } from '@/common/numFormat'
+import { asTexts, textOf } from '@/common/records'
 import { text } from '@/i18n'
 import type { LanguageTable } from '@/i18n/types'
 
@@ -44,10 +45,21 @@ export interface FormattedRecord extends BetRecord {
   REMARK: string
 }
 
+/** The fields a row reads or compares as texts: codes, flags, names, prices and times. */
+const RECORD_TEXTS = [
+  'IS_MIX', 'ORDER_TYPE', 'ORDER_DESC', 'BET_TYPE', 'BALL_TYPE', 'LOSE_BALL_NUM', 'DRAW_BUNKO', 'DRAW_ODDS', 'BET_ODDS',
+  'LOSE_TEAM', 'IS_WIN', 'STATUS', 'REMARK', 'CREATE_TIME', 'MATCH_TIME',
+] as const
+
+/** A bet record as the screen reads it: a code sent as a number (1 for "1") compares as its text. */
+export function readBetRecord(record: Record<string, unknown>): BetRecord {
+  return asTexts({ ...record }, RECORD_TEXTS) as BetRecord
+}
+
 const NO_SCORE = '100'
 const DESC_SEPARATOR = '||'
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const str = textOf
 
 /** "(1+50)" after three spaces: the handicap and price of a body or goal line. */
 export function handicapText(r: BetRecord): string {

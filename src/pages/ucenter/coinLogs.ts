@@ -4,6 +4,7 @@ import type { Services } from '@/app/services'
 import { createPagedList } from '@/common/pagedList'
 import { numFormat } from '@/common/numFormat'
 import { previousPage } from './previousPage'
+import { textOf } from '@/common/records'
 
 /** A balance operation as the server lists it, with its change worked out. */
 export interface BalanceOperation {
@@ -33,7 +34,7 @@ function wholeNumber(value: unknown): number {
 
 /** The operation with `CHANGE_AMOUNT` = balance after − balance before. */
 export function withChange(operation: Omit<BalanceOperation, 'CHANGE_AMOUNT'>): BalanceOperation {
-  return { ...operation, CHANGE_AMOUNT: wholeNumber(operation.BALANCE) - wholeNumber(operation.AMOUNT) }
+  return { ...operation, CREATE_TIME: textOf(operation.CREATE_TIME), CHANGE_AMOUNT: wholeNumber(operation.BALANCE) - wholeNumber(operation.AMOUNT) }
 }
 
 const LIMIT = 15

@@ -5,6 +5,7 @@ import { createPagedList } from '@/common/pagedList'
 import { numFormat } from '@/common/numFormat'
 import { text, type LanguageTable } from '@/i18n'
 import { wholeNumber } from './amounts'
+import { textOf } from '@/common/records'
 
 /** A withdrawal as the server lists it. */
 export interface WithdrawalRecord {
@@ -29,10 +30,12 @@ const groupColors: Readonly<Record<string, GroupColor>> = { A: 'red', B: 'blue',
 
 /** The row a record is shown as. */
 export function toRow(record: WithdrawalRecord): WithdrawalRow {
-  const group = String(record.Work_Group ?? '')
+  const group = textOf(record.Work_Group)
   return {
     ...record,
-    CREATE_TIME: String(record.CREATE_TIME ?? '').slice(0, 16),
+    Work_Group: group,
+    WITHDRAWAL_CODE: textOf(record.WITHDRAWAL_CODE),
+    CREATE_TIME: textOf(record.CREATE_TIME).slice(0, 16),
     color: Object.hasOwn(groupColors, group) ? groupColors[group] : '',
   }
 }

@@ -229,3 +229,25 @@ test('a call that hangs leaves the back control free: the loading indicator star
     await page.close()
   }
 })
+
+test('a period call that hangs: its indicator goes at the request time-out, and the next call waits a whole period', async () => {
+  await world.server.reset('default')
+  const token = await apiToken(world.server)
+  const page = await world.newPage({ language: 'myan', token })
+  await page.clock.install()
+  let calls = 0
+  // The period call is never answered.
+  await page.route('**/digital_3d/get_actvie_nper*', () => void calls++)
+  await page.goto('/pages/number/3d-number-bet')
+  await page.locator('ion-loading .loading-wrapper').waitFor()
+  assert.equal(calls, 1)
+  // The call times out as the first tick is due: the indicator goes and stays away for a whole period.
+  await page.clock.runFor(60_000)
+  await page.locator('ion-loading').waitFor({ state: 'detached' })
+  await page.clock.runFor(50_000)
+  assert.equal(await page.locator('ion-loading').count(), 0)
+  assert.equal(calls, 1)
+  await page.clock.runFor(10_000)
+  await page.locator('ion-loading .loading-wrapper').waitFor()
+  assert.equal(calls, 2)
+})

@@ -204,8 +204,10 @@ test('a call that hangs leaves the back control free: the loading indicator star
   await world.server.reset('default')
   const token = await apiToken(world.server)
   const cases = [
-    { tile: 'tile-3d', path: '**/digital_3d/get_actvie_nper*', route: '/pages/number/3d-number-bet' },
-    { tile: 'nav-bets', path: '**/order/get*', route: '/pages/orders/home' },
+    { tile: 'tile-3d', path: '**/digital_3d/get_actvie_nper*', route: '/pages/number/3d-number-bet', back: 'bar' },
+    { tile: 'nav-bets', path: '**/order/get*', route: '/pages/orders/home', back: 'bar' },
+    // The phone's own back button (Android) takes the indicator away as well.
+    { tile: 'tile-3d', path: '**/digital_3d/get_actvie_nper*', route: '/pages/number/3d-number-bet', back: 'hardware' },
   ]
   for (const c of cases) {
     const page = await world.newPage({ language: 'myan', token })
@@ -221,9 +223,13 @@ test('a call that hangs leaves the back control free: the loading indicator star
     const overlay = await page.locator('ion-loading').boundingBox()
     assert.ok(bar && overlay && overlay.y >= bar.y + bar.height - 0.5, `${c.route}: the indicator starts at ${overlay?.y}, the bar ends at ${bar ? bar.y + bar.height : '?'}`)
     await page.waitForTimeout(300)
-    await snap(page, `loading-under-bar-${c.tile}-myan`)
-    // A click that something covers fails: the back control must be the element hit.
-    await current(page).locator('.nav-bar__back').click({ timeout: 3000 })
+    if (c.back === 'hardware') {
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+    } else {
+      await snap(page, `loading-under-bar-${c.tile}-myan`)
+      // A click that something covers fails: the back control must be the element hit.
+      await current(page).locator('.nav-bar__back').click({ timeout: 3000 })
+    }
     await page.waitForURL(routeUrl('/pages/index/index'))
     await page.locator('ion-loading').waitFor({ state: 'detached' })
     await page.close()

@@ -256,3 +256,23 @@ test('the minute refresh is fetched away from the page and patches the lines tha
   const fetchedHere = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('/match/get')))
   assert.deepEqual(fetchedHere, [])
 })
+
+test('a feed whose one match has a league of null or a number still lists the others', async () => {
+  await world.server.reset('default')
+  const token = await apiToken(world.server)
+  for (const [route, league] of [['/pages/match/mixed', null], ['/pages/match/single', 7]] as const) {
+    const page = await world.newPage({ language: 'myan', token })
+    // The feed is read off the page's thread: the route covers the whole context.
+    await page.context().route('**/match/get?*', async (request) => {
+      const reply = await request.fetch()
+      const body = (await reply.json()) as { items: { REMARK: unknown }[] }
+      body.items[0].REMARK = league
+      await request.fulfill({ response: reply, json: body })
+    })
+    await page.goto(route)
+    await listShown(page)
+    const cards = await current(page).locator('[data-test=match]').count()
+    assert.ok(cards > 5, `${route}: ${cards} matches listed`)
+    await page.close()
+  }
+})

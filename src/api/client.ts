@@ -1,11 +1,10 @@
 import { v4 as uuidV4 } from 'uuid'
-import type { Http, HttpReply, HttpRequest, KeyValueStore, OddsFeeds, QueryFields } from '@/platform/definitions'
+import { REQUEST_TIMEOUT_MS, type Http, type HttpReply, type HttpRequest, type KeyValueStore, type OddsFeeds, type QueryFields } from '@/platform/definitions'
 import { asMoneyReply, asReply, type ServerReply } from './reply'
 import { AUTHORIZATION } from '@/app/storageKeys'
 import type { ServerClock } from './serverClock'
 
-/** The time-out of every request, upload and download, in ms. */
-export const REQUEST_TIMEOUT_MS = 60000
+export { REQUEST_TIMEOUT_MS } from '@/platform/definitions'
 
 /**
  * The header by which the server tells a repeated money request from a new one. The network

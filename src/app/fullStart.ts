@@ -31,8 +31,10 @@ export async function startServices(start: StartPlatform, app: App): Promise<Ser
   app.use(pinia)
   const services = createServices(platform, config, pinia)
   installBackButton(() => {
-    if (services.nav.pages().length <= 1) exitRule.backPressAtEntry()
-    else services.nav.back()
+    if (services.nav.pages().length <= 1) return exitRule.backPressAtEntry()
+    // As the bar's back control: a call's indicator goes with the screen it covers.
+    services.dialogs.hideLoading()
+    services.nav.back()
   })
   const checkForUpdate = createUpdateCheck({
     ...platform, api: services.api, publicKeyHex: config.updatePublicKey, allowLocalPackages: import.meta.env.MODE !== 'release',

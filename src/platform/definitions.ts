@@ -39,6 +39,9 @@ export interface KeyValueStore {
 /** Query fields of a GET request. */
 export type QueryFields = Readonly<Record<string, string | number | boolean | undefined>>
 
+/** The time-out of every request, upload and download, in ms; no loading indicator stays up longer. */
+export const REQUEST_TIMEOUT_MS = 60_000
+
 /** One HTTP request. */
 export interface HttpRequest {
   readonly method: 'GET' | 'POST'

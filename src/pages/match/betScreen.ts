@@ -2,7 +2,7 @@
 import { computed, reactive, watch } from 'vue'
 import type { Services } from '@/app/services'
 import { currentSlipTag, isFootballSlip, readSlip, writeSlip } from '@/app/betSlip'
-import { isSuccess } from '@/api/reply'
+import { isSuccess, type ServerReply } from '@/api/reply'
 import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
 import { showRefusal } from '@/api/lowBalance'
 import { createClickGuard } from '@/common/clickGuard'
@@ -21,6 +21,11 @@ import {
 import { applyKeptLines, keptLines } from './footballSlip'
 import { dialogButtons } from '@/common/dialogTexts'
 import { serverText } from '@/i18n/serverText'
+
+/** The lines a reply names as moved (`items` of the odds check, or of a bet refused for them). */
+function movedLines(reply: ServerReply): OddsUpdate[] {
+  return Array.isArray(reply.items) ? (reply.items as OddsUpdate[]) : []
+}
 
 /** Ticks of the popup's 1-second countdown before it closes itself. */
 export const POPUP_TICKS = 60
@@ -232,18 +237,25 @@ export function createBetScreen(s: Services, v: BetVariant) {
         void tipsModal(serverText(state.language, reply.message))
         return
       }
-      const changed = Array.isArray(reply.items) ? (reply.items as OddsUpdate[]) : []
-      if (changed.length > 0) {
-        // The loading indicator goes first: left up, it would cover the dialog the player must press.
-        s.dialogs.hideLoading()
-        await s.dialogs.modal({ ...dialogButtons(state.language), content: text(state.language, 'odds_change'), confirmText: text(state.language, 'btn_confirm') })
-        acceptOdds(state.orders, changed, v)
-        return
-      }
+      const changed = movedLines(reply)
+      if (changed.length > 0) return takeMovedLines(changed)
       if (!v.limitsBeforeOddsCheck && refuseLimits()) return
       hideOrder()
       await placeBet(bets, amount)
     })
+  }
+
+  /**
+   * Lines moved since the popup showed them: the player is told, and the popup stays open with
+   * the new prices and the potential win they give, for another "OK".
+   */
+  async function takeMovedLines(changed: readonly OddsUpdate[]): Promise<void> {
+    // The loading indicator goes first: left up, it would cover the dialog the player must press.
+    s.dialogs.hideLoading()
+    await s.dialogs.modal({ ...dialogButtons(state.language), content: text(state.language, 'odds_change'), confirmText: text(state.language, 'btn_confirm') })
+    acceptOdds(state.orders, changed, v)
+    state.benefitMax = potentialWin(state.amount, state.orders, v)
+    state.showOrder = true
   }
 
   async function submitWhenSettingsCome(): Promise<void> {
@@ -262,6 +274,9 @@ export function createBetScreen(s: Services, v: BetVariant) {
         await reportUnknownOutcome(s, state.language, 'betRecords')
         return
       }
+      // A bet on lines that moved since they were confirmed is refused with the lines as they are now.
+      const moved = isSuccess(reply) ? [] : movedLines(reply)
+      if (moved.length > 0) return takeMovedLines(moved)
       if (!isSuccess(reply)) {
         void showRefusal(s, state.language, reply, refusalText(reply.message, s.store.configs, state.language))
         return

@@ -339,6 +339,12 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
     return s.api.get(v.openPeriodPath, {}, (reply) => {
       periodCalls -= 1
       s.dialogs.hideLoading()
+      // The next tick comes a whole period after this answer: one that came at its time-out,
+      // as a tick was due, must not be followed at once by another call under a new indicator.
+      if (state.intervalId !== null) {
+        stopTimer()
+        update_progress_bar()
+      }
       if (isSuccess(reply)) {
         const item = typeof reply.item === 'object' && reply.item !== null ? (reply.item as PeriodInfo) : {}
         state.Info = { ...item }
@@ -378,7 +384,7 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
         return
       }
       // A slow server answers only at the time-out, which a tick may meet: while a call is on its
-      // way the tick sends nothing, so no second indicator covers the screen after the first call ends.
+      // way the tick sends nothing, so no second indicator covers the screen; its answer starts the period again.
       if (periodCalls === 0) void getResult()
     }, state.update_cd * 1000)
   }

@@ -1,4 +1,4 @@
-import type { Dialogs, ModalOptions, ToastOptions } from '../definitions'
+import { REQUEST_TIMEOUT_MS, type Dialogs, type ModalOptions, type ToastOptions } from '../definitions'
 import { successIconUrl } from '@/assets/images'
 
 type Overlay = { dismiss(): Promise<boolean> }
@@ -18,9 +18,14 @@ export function preloadOverlays(): Promise<unknown> {
   return controllers().catch(() => undefined)
 }
 
-/** A loading indicator shown; one that could not be made stands in as `noOverlay`. */
+/**
+ * A loading indicator shown; one that could not be made stands in as `noOverlay`. It goes by
+ * itself once a request would have timed out, so no call left unanswered locks the screen, and
+ * it leaves the navigation bar free (`.app-loading`), so the back control can be tapped under it.
+ */
 function presentIndicator(message: string, spinner: 'circles' | 'lines'): Promise<Overlay> {
-  return controllers().then(({ loadingController }) => loadingController.create({ message, spinner })).then(async (indicator) => {
+  const options = { message, spinner, duration: REQUEST_TIMEOUT_MS, cssClass: 'app-loading' }
+  return controllers().then(({ loadingController }) => loadingController.create(options)).then(async (indicator) => {
     await indicator.present()
     return indicator
   }, () => noOverlay)

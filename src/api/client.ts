@@ -22,6 +22,9 @@ export function newIdempotencyKey(): string {
 /** Sees every reply before the caller does. */
 export type ResponseRule = (reply: HttpReply) => void
 
+/** Sees every server reply with the path and query it answered, before the caller does. */
+export type ReplyObserver = (path: string, query: QueryFields | undefined, reply: ServerReply) => void
+
 /** A reply callback. */
 export type ReplyCallback = (reply: ServerReply) => void
 
@@ -38,6 +41,12 @@ export interface ApiClient {
    * `Idempotency-Key`: call it once per confirmation of the player, never to send one again.
    */
   postMoney(path: string, body: unknown, callback: ReplyCallback): Promise<void>
+  /**
+   * Whether a POST (a bet, its odds check, a withdrawal) is on its way or its reply still being
+   * handled; what would interrupt the player waits for `whenNoPostsSending`.
+   */
+  postsSending(): boolean
+  whenNoPostsSending(): Promise<void>
   /** The headers a request made now carries (uploads set them themselves). */
   sessionHeaders(): Record<string, string>
   /** A screen's own odds feed, read off the page's thread; its calls follow the same rules as `get`. */
@@ -63,8 +72,11 @@ export function createApiClient(deps: {
   oddsFeeds: OddsFeeds
   storage: KeyValueStore
   responseRule: ResponseRule
+  observe?: ReplyObserver
 }): ApiClient {
-  const { baseUrl, http, oddsFeeds, storage, responseRule } = deps
+  const { baseUrl, http, oddsFeeds, storage, responseRule, observe } = deps
+  let postsOnTheirWay = 0
+  const idleWaiters: Array<() => void> = []
 
   function sessionHeaders(): Record<string, string> {
     const token = storage.read(AUTHORIZATION)
@@ -75,6 +87,7 @@ export function createApiClient(deps: {
 
   async function send(method: 'GET' | 'POST', path: string, payload: unknown, callback: ReplyCallback,
     extraHeaders: Record<string, string> = {}, transport: Transport = (request) => http.request(request)) {
+    if (method === 'POST') postsOnTheirWay += 1
     const reply = await transport({
       method,
       url: baseUrl + path,
@@ -84,7 +97,20 @@ export function createApiClient(deps: {
       timeoutMs: REQUEST_TIMEOUT_MS,
     })
     responseRule(reply)
-    callback(asReply(reply.data))
+    const read = asReply(reply.data)
+    try {
+      observe?.(path, method === 'GET' ? (payload as QueryFields) : undefined, read)
+      // A callback that goes on to send the next POST (the bet after its odds check) counts it before this one ends.
+      callback(read)
+    } finally {
+      if (method === 'POST') postsDone()
+    }
+  }
+
+  function postsDone() {
+    postsOnTheirWay -= 1
+    if (postsOnTheirWay > 0) return
+    for (const wake of idleWaiters.splice(0)) wake()
   }
 
   return {
@@ -93,6 +119,8 @@ export function createApiClient(deps: {
     post: (path, body, callback) => send('POST', path, body, callback),
     postMoney: (path, body, callback) => send('POST', path, body, callback, { [IDEMPOTENCY_KEY]: newIdempotencyKey() }),
     sessionHeaders,
+    postsSending: () => postsOnTheirWay > 0,
+    whenNoPostsSending: () => (postsOnTheirWay === 0 ? Promise.resolve() : new Promise<void>((wake) => idleWaiters.push(wake))),
     openFeed() {
       const channel = oddsFeeds.open()
       return {

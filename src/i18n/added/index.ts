@@ -5,6 +5,7 @@ import { betSlipTexts } from './betSlip'
 import { moneyOutcomeTexts } from './moneyOutcome'
 import { serverReplyTexts } from './serverReplies'
 import { sessionTexts } from './session'
+import { playSafetyTexts } from './playSafety'
 
 export { addedTexts, type AddedTexts } from './addedTexts'
 
@@ -16,6 +17,7 @@ export const addedTopics: readonly AddedTexts[] = [
   sessionTexts,
   betSlipTexts,
   accessTexts,
+  playSafetyTexts,
 ]
 
 /** The added entries of one language, in topic order. */

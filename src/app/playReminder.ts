@@ -1,12 +1,7 @@
 import type { Clock, Dialogs } from '@/platform/definitions'
 import { text, type LanguageTable } from '@/i18n'
-import { numFormat } from '@/common/numFormat'
+import { numFormat, signedAmount } from '@/common/numFormat'
 import type { PlayLedger } from './playLedger'
-
-/** A net amount with its sign: +1,000, -500, 0. */
-export function signedAmount(n: number): string {
-  return n > 0 ? `+${numFormat(n)}` : n < 0 ? `-${numFormat(-n)}` : '0'
-}
 
 /** A span of time as hours and minutes in the table's words. */
 export function playedTime(table: LanguageTable, ms: number): string {

@@ -20,3 +20,8 @@ export function groupedAmount(value: unknown): string {
   const shown = value === undefined || value === null ? '' : String(value).trim()
   return /^[+-]?\d{1,3}(,\d{3})+(\.\d+)?$/.test(shown) ? shown : numFormat(value)
 }
+
+/** A net amount with its sign: +1,000, -500, 0. */
+export function signedAmount(n: number): string {
+  return n > 0 ? `+${numFormat(n)}` : numFormat(n)
+}

@@ -34,6 +34,8 @@ export async function startServices(start: StartPlatform, app: App, gate: LockGa
   // A phone's app switcher shows a blank card instead of the balance; a browser has nothing to hide it with.
   void platform.deviceLock.hideInAppSwitcher()
   installBackButton(() => {
+    // Under the lock the back key must not move the pages it hides.
+    if (gate.locked) return
     if (services.nav.pages().length <= 1) exitRule.backPressAtEntry()
     else services.nav.back()
   })

@@ -50,7 +50,7 @@ export const playSafetyTexts = addedTexts({
   },
   myan: {
     myActivity: 'ကျွန်ုပ်၏ ကစားမှု',
-    ownLimits: 'လောင်းကြေး ကန့်သတ်ချက်',
+    ownLimits: 'ကန့်သတ်ချက်များ',
     realityCheck: 'ကစားချိန် သတိပေးချက်',
     appLock: 'အက်ပ် သော့ခတ်ခြင်း',
     settingOff: 'ပိတ်',

@@ -187,3 +187,15 @@ test('the reality check shows the time played after its interval, and "Keep play
     assert.match(page.url(), routeUrl('/pages/ucenter/home'))
   }
 })
+
+test('a locked start whose session has expired ends on the sign-in page without the lock', async () => {
+  await world.server.reset('default')
+  const page = await world.newPage({ token: 'a-token-the-server-does-not-know' })
+  await storeSettings(page, { app_lock_minutes: '1' })
+  // The start is locked (a session is stored); the server's refusal of it leads to sign-in, which nothing covers.
+  await page.goto('/pages/index/index')
+  await page.waitForURL(routeUrl('/pages/login/login'))
+  await current(page).locator('input[name=account]').waitFor()
+  await settled(page)
+  assert.equal(await page.locator('[data-test=app-lock]').count(), 0)
+})

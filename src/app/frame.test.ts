@@ -61,7 +61,7 @@ describe('routes', () => {
       { route: '/pages/not/listed', component },
     ])
     expect(records.map((r) => r.path)).toEqual(['/', '/pages/index/index/:instance(\\d+)?', '/pages/login/register/:instance(\\d+)?', '/:unknown(.*)*'])
-    expect(routeOrder).toHaveLength(25)
+    expect(routeOrder).toHaveLength(27)
   })
 
   test('the sign-in screen comes at once; every other screen waits for the services, fetched beside its code', async () => {

@@ -12,6 +12,7 @@ import { launch } from './launch'
 import type { Services } from './services'
 import { AUTHORIZATION } from './storageKeys'
 import { createUpdateCheck } from './updateCheck'
+import type { LockGate } from './lockGate'
 
 export { afterFirstScreen } from '@/platform'
 export { collectPageRoutes } from './pageRoutes'
@@ -22,15 +23,19 @@ export { collectPageRoutes } from './pageRoutes'
  * start-up fetches. Resolves once the stored language is current, so every
  * screen made with these services reads its own table.
  */
-export async function startServices(start: StartPlatform, app: App): Promise<Services> {
+export async function startServices(start: StartPlatform, app: App, gate: LockGate): Promise<Services> {
   // A phone went full screen before its first page (a browser page cannot without a gesture).
   const platform = await createPlatform(start)
   const exitRule = createExitRule(platform)
   const config = buildConfigFromEnv(import.meta.env)
   const pinia = createPinia()
   app.use(pinia)
-  const services = createServices(platform, config, pinia)
+  const services = createServices(platform, config, pinia, gate)
+  // A phone's app switcher shows a blank card instead of the balance; a browser has nothing to hide it with.
+  void platform.deviceLock.hideInAppSwitcher()
   installBackButton(() => {
+    // Under the lock the back key must not move the pages it hides.
+    if (gate.locked) return
     if (services.nav.pages().length <= 1) return exitRule.backPressAtEntry()
     // As the bar's back control: a call's indicator goes with the screen it covers.
     services.dialogs.hideLoading()

@@ -235,3 +235,19 @@ export interface Clipboard {
   /** Writes a text to the clipboard. */
   write(text: string): Promise<void>
 }
+
+/** Whether the app is in the foreground, as the system tells it. */
+export interface AppState {
+  /** Calls `listener` with true when the app comes to the foreground and false when it leaves it. */
+  onChange(listener: (active: boolean) => void): void
+}
+
+/** The device's own lock: biometrics or the device passcode. */
+export interface DeviceLock {
+  /** Whether the device can check its owner (false in a browser). */
+  available(): Promise<boolean>
+  /** Asks the owner to unlock; true when the device confirmed them, false when it failed or was cancelled. */
+  verify(reason: string, cancelTitle: string): Promise<boolean>
+  /** Hides the screen's content in the app switcher and from screenshots, where the device allows it. */
+  hideInAppSwitcher(): Promise<void>
+}

@@ -26,6 +26,7 @@ import { serverText } from '@/i18n/serverText'
 function movedLines(reply: ServerReply): OddsUpdate[] {
   return Array.isArray(reply.items) ? (reply.items as OddsUpdate[]) : []
 }
+import { refuseOverOwnLimit } from '../ownLimitRefusal'
 
 /** Ticks of the popup's 1-second countdown before it closes itself. */
 export const POPUP_TICKS = 60
@@ -224,8 +225,9 @@ export function createBetScreen(s: Services, v: BetVariant) {
    * the betting settings there are no limits to keep: it waits for them and never bets without.
    */
   function submit(): Promise<void> {
-    s.dialogs.showLoading(text(s.settings.language, 'loading'))
     stopCountdown()
+    if (refuseOverOwnLimit(s, state.language, state.amount)) return Promise.resolve()
+    s.dialogs.showLoading(text(s.settings.language, 'loading'))
     if (!s.session.configsKnown()) return submitWhenSettingsCome()
     const amount = state.amount
     const bets = state.orders.map((record) => betItem(record, v, amount))
@@ -268,6 +270,8 @@ export function createBetScreen(s: Services, v: BetVariant) {
     return s.api.postMoney(v.betPath, v.betBody(bets, amount), async (reply) => {
       s.dialogs.hideLoading()
       if (outcomeUnknown(reply)) {
+        // The bet may stand, so it counts against the player's own limits and in the session's stakes.
+        notePlaced(amount)
         // The bet may stand: a reload must not offer its slip again as if it did not. Choices
         // the player makes from here on are kept again.
         writeSlip(s.storage, slipTag(), v.slipScreen, undefined)
@@ -281,6 +285,7 @@ export function createBetScreen(s: Services, v: BetVariant) {
         void showRefusal(s, state.language, reply, refusalText(reply.message, s.store.configs, state.language))
         return
       }
+      notePlaced(amount)
       // A reload before the player presses the dialog must not bring back the slip of a placed bet.
       betPlaced = true
       keepSlip()
@@ -289,6 +294,11 @@ export function createBetScreen(s: Services, v: BetVariant) {
       s.store.saveUserInfo({ ...s.store.userInfo, TOTAL_MONEY: balance - amount })
       reset()
     })
+  }
+
+  function notePlaced(amount: number) {
+    s.ownLimits.note(amount)
+    s.play.noteStake(amount)
   }
 
   /** The popup's "OK", absorbed for 2 s after a tap. */

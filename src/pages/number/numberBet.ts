@@ -25,6 +25,7 @@ import type { NumberVariant } from './numberBetVariant'
 import { runGenerator, type GeneratorName, type GridItem } from './numberPlayInfo'
 import { dialogButtons } from '@/common/dialogTexts'
 import { serverText } from '@/i18n/serverText'
+import { refuseOverOwnLimit } from '../ownLimitRefusal'
 
 /** The open draw period as the server sends it, with the screen's changes. */
 export interface PeriodInfo {
@@ -480,19 +481,27 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
     s.store.saveUserInfo({ ...record, TOTAL_MONEY: String(balance - by) })
   }
 
+  function notePlaced(total: number) {
+    s.ownLimits.note(total)
+    s.play.noteStake(total)
+  }
+
   /** The list's "OK": posts the rows once. */
   function submit() {
     if (state.saved || !hasOdds()) return Promise.resolve()
     const bets = betRows()
     if (!bets) return Promise.resolve()
     if (v.checksRows && (bets.length === 0 || !state.Info.ID)) return Promise.resolve()
+    const total = bets.reduce((sum, row) => sum + Number(row.BET_MONEY), 0)
+    if (refuseOverOwnLimit(s, state.language, total)) return Promise.resolve()
     state.saved = true
     s.dialogs.showLoading(text(s.settings.language, 'loading'))
-    const total = bets.reduce((sum, row) => sum + Number(row.BET_MONEY), 0)
     return s.api.postMoney(v.betPath, { match_id: state.Info.ID, bets }, async (reply) => {
       state.modalName = ''
       s.dialogs.hideLoading()
       if (outcomeUnknown(reply)) {
+        // The bet may stand, so it counts against the player's own limits and in the session's stakes.
+        notePlaced(total)
         // The bet may stand: a reload must not offer its slip again as if it did not. A
         // selection the player changes from here on is kept again.
         writeSlip(s.storage, slipTag(), v.game, undefined)
@@ -507,6 +516,7 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
         s.dialogs.toast({ title: serverText(state.language, reply.message), icon: 'none' })
         return
       }
+      notePlaced(total)
       lowerBalance(total)
       void get_match_detail(state.Info)
       clear_select()

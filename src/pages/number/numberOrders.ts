@@ -10,7 +10,7 @@ import { createBetRecordList, type RecordTab } from '@/pages/orders/betRecordLis
 import { betTimeRange, dateDaysBack, type BetTime } from '@/pages/orders/recordFilters'
 import {
   formatOrder, lineOutcome, orderDetail, readNumberOrder, settledMark, unsettledMark,
-  type NumberOrderLine, type NumberOrderRow,
+  type NumberOrder, type NumberOrderLine, type NumberOrderRow,
 } from './numberOrderFormat'
 import { text } from '@/i18n/text'
 

@@ -7,7 +7,7 @@ import { numFormat } from '@/common/numFormat'
 import type { LanguageTable } from '@/i18n/types'
 import { createBetRecordList, type RecordTab } from './betRecordList'
 import { betTimeRange, dateDaysBack, isMixField, type BetKind, type BetTime } from './recordFilters'
-import { formatLeg, formatRecord, parlayBenefit, parlayText, readBetRecord, resultMark, type FormattedRecord } from './recordFormat'
+import { formatLeg, formatRecord, parlayBenefit, parlayText, readBetRecord, resultMark, type BetRecord, type FormattedRecord } from './recordFormat'
 
 /** Where the football records come from, per tab: unsettled (0) and settled (1). */
 export const footballRecordSource = {

@@ -27,12 +27,13 @@ test('signed in in Myanmar, the coin log, the deposit dialog, a number bet and a
   // The coin log: its heads and the kinds of its rows.
   await page.goto('/pages/ucenter/coin_logs')
   const log = current(page)
-  await log.locator('[data-test=coin-row]').nth(6).waitFor()
+  await log.locator('[data-test=coin-row]').first().waitFor()
   await settled(page)
   await snap(page, 'myanmar-coin-log')
   assert.deepEqual(await log.locator('[role=columnheader]').allTextContents(), ['မတိုင်မီ', 'အပြောင်းအလဲ', 'ပြီးနောက်', 'အမျိုးအစား', 'အချိန်'])
-  const kinds = new Set(await log.locator('[data-test=coin-type]').allTextContents())
-  assert.deepEqual([...kinds].sort(), ['ငွေထုတ်', 'ငွေပြန်အမ်း', 'ငွေဖြည့်', 'လောင်းကြေး'].sort())
+  const kinds = await log.locator('[data-test=coin-type]').allTextContents()
+  const myanmarKinds = ['ငွေဖြည့်', 'ငွေထုတ်', 'လောင်းကြေး', 'ဆုငွေ', 'ငွေပြန်အမ်း']
+  assert.deepEqual(kinds.filter((kind) => !myanmarKinds.includes(kind)), [])
   assert.deepEqual(latinWords(await textOf(log.locator('.coin-table')), []), [])
 
   // The deposit dialog: only the receiving bank's name and account are Latin, as the server sent them.

@@ -36,6 +36,7 @@ export async function startServices(start: StartPlatform, app: App): Promise<Ser
   })
   const checkForUpdate = createUpdateCheck({
     ...platform, api: services.api, publicKeyHex: config.updatePublicKey, allowLocalPackages: import.meta.env.MODE !== 'release',
+    language: () => services.settings.language,
   })
   await launch(services, checkForUpdate)
   // The dialogs' code, the sign-in pieces and the odds feeds' code stay out of the first pages. The player's first

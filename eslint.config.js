@@ -24,7 +24,7 @@ const devicePatterns = [{ group: deviceImports, message: 'Only src/platform and 
 // The rooms of src/, highest first. A room imports only from the rooms below it, so every
 // import points down and a lower room never learns of what is built on it. Tests may
 // reach higher (a test of the API client runs against the app's test world).
-const floors = [['pages'], ['components'], ['common'], ['app'], ['api'], ['platform'], ['core', 'i18n', 'assets']]
+const floors = [['pages'], ['components'], ['app'], ['common'], ['api'], ['platform'], ['core', 'i18n', 'assets']]
 const roomOrder = floors.map((rooms) => rooms.join(', ')).join(' → ')
 const roomRules = floors.flatMap((rooms, floor) => {
   const above = floors.slice(0, floor).flat()

@@ -31,6 +31,10 @@ test('the profile in Myanmar switches to English and back, with every screen reb
   await page.waitForURL(routeUrl('/pages/ucenter/language'))
   await settled(page)
   await snap(page, 'language-myan')
+  // The language in use is the one marked.
+  const choices = current(page).locator('[role=radio]')
+  assert.deepEqual(await choices.evaluateAll((buttons) => buttons.map((b) => [b.getAttribute('data-test'), b.getAttribute('aria-checked'), b.getAttribute('aria-current')])),
+    [['language-en', 'false', null], ['language-myan', 'true', 'true']])
   await current(page).locator('[data-test=language-en]').click()
   await current(page).locator('[data-test=language-ok]').click()
   await page.waitForURL(routeUrl('/pages/ucenter/home'))

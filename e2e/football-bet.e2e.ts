@@ -74,12 +74,33 @@ test('a mix parlay whose odds moved is accepted at the new odds, placed, and lis
   await was.waitFor()
   assert.equal(Number(await was.textContent()), price)
   assert.equal(await was.evaluate((e) => getComputedStyle(e).textDecorationLine), 'line-through')
-  assert.notEqual(Number(await screen.locator('[data-test=price-now]').first().textContent()), price)
-  // The potential win stays the one computed when the popup opened.
-  assert.equal(await screen.locator('[data-test=confirm-win]').textContent(), win)
+  const priceNow = () => screen.locator(`[data-test=confirm-row]:has([data-test=previous-price]) [data-test=price-now]`).textContent()
+  const accepted = Number(await priceNow())
+  assert.notEqual(accepted, price)
+  // The potential win is computed again from the accepted price.
+  assert.equal(whole(await screen.locator('[data-test=confirm-win]').textContent()), Math.floor((5000 * Math.round(accepted * 1000) * 2) / 1000))
   await snap(page, 'football-mixed-odds-changed-en')
 
+  // The line moves again between the odds check and the bet: the bet is refused, no money moves,
+  // and the popup opens again with the new price.
+  await page.route('**/order/check_odds', async (route) => {
+    const checked = await route.fetch()
+    await world.server.post('/__test/drift_odds', { ids: [homeWin.id] })
+    await route.fulfill({ response: checked })
+  })
   // The confirm button ignores taps for 2 s after the last one.
+  await page.waitForTimeout(2100)
+  await screen.locator('[data-test=confirm-ok]').click()
+  await page.getByText('odds is change, please confirm').waitFor()
+  assert.equal(await balanceOf(token), before)
+  await page.getByRole('button', { name: 'အတည်ပြုမည်' }).click()
+  await screen.locator('[data-test=bet-confirm]').waitFor()
+  await page.unroute('**/order/check_odds')
+  const movedAgainText = String(await priceNow()).trim()
+  const movedAgain = Number(movedAgainText)
+  assert.notEqual(movedAgain, accepted)
+  assert.equal(whole(await screen.locator('[data-test=confirm-win]').textContent()), Math.floor((5000 * Math.round(movedAgain * 1000) * 2) / 1000))
+
   await page.waitForTimeout(2100)
   await screen.locator('[data-test=confirm-ok]').click()
   await page.getByText('Betting Success').waitFor()
@@ -100,6 +121,8 @@ test('a mix parlay whose odds moved is accepted at the new odds, placed, and lis
   const legTexts = await legs.allTextContents()
   assert.equal(legTexts.length, 2)
   assert.ok(legTexts[0].includes(homeWin.host) && legTexts[0].includes(homeWin.guest), legTexts[0])
+  // Booked at the price the player confirmed last, with its pick and no handicap text.
+  assert.ok(legTexts[0].includes(`HOME WIN@${movedAgainText}`) && !/\(\d/.test(legTexts[0]), legTexts[0])
   assert.ok(legTexts[1].includes(handicap.host) && legTexts[1].includes(handicap.guest), legTexts[1])
   await page.locator('ion-loading').waitFor({ state: 'detached' })
   await page.waitForTimeout(400)
@@ -232,4 +255,24 @@ test('the minute refresh is fetched away from the page and patches the lines tha
   // The page itself fetched neither the feed nor its refresh: the worker did.
   const fetchedHere = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('/match/get')))
   assert.deepEqual(fetchedHere, [])
+})
+
+test('a feed whose one match has a league of null or a number still lists the others', async () => {
+  await world.server.reset('default')
+  const token = await apiToken(world.server)
+  for (const [route, league] of [['/pages/match/mixed', null], ['/pages/match/single', 7]] as const) {
+    const page = await world.newPage({ language: 'myan', token })
+    // The feed is read off the page's thread: the route covers the whole context.
+    await page.context().route('**/match/get?*', async (request) => {
+      const reply = await request.fetch()
+      const body = (await reply.json()) as { items: { REMARK: unknown }[] }
+      body.items[0].REMARK = league
+      await request.fulfill({ response: reply, json: body })
+    })
+    await page.goto(route)
+    await listShown(page)
+    const cards = await current(page).locator('[data-test=match]').count()
+    assert.ok(cards > 5, `${route}: ${cards} matches listed`)
+    await page.close()
+  }
 })

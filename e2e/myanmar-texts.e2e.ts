@@ -3,7 +3,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
-import { current, routeUrl, settled, signIn, snap, useWorld } from './world'
+import { apiToken, current, routeUrl, settled, signIn, snap, useWorld } from './world'
 
 const world = useWorld()
 
@@ -19,20 +19,22 @@ async function textOf(locator: Locator): Promise<string> {
 
 test('signed in in Myanmar, the coin log, the deposit dialog, a number bet and a refusal read Myanmar', async () => {
   await world.server.reset('default')
-  const page = await world.newPage({ language: 'myan' })
-  await page.goto('/pages/login/login')
-  await signIn(page)
-  await current(page).locator('[data-test=balance]').filter({ hasText: /\d/ }).waitFor()
+  const signedIn = await world.newPage({ language: 'myan' })
+  await signIn(signedIn)
+  await current(signedIn).locator('[data-test=balance]').filter({ hasText: /\d/ }).waitFor()
+  // The screens below are opened directly, with a session of the same player.
+  const page = await world.newPage({ language: 'myan', token: await apiToken(world.server) })
 
   // The coin log: its heads and the kinds of its rows.
   await page.goto('/pages/ucenter/coin_logs')
   const log = current(page)
-  await log.locator('[data-test=coin-row]').nth(6).waitFor()
+  await log.locator('[data-test=coin-row]').first().waitFor()
   await settled(page)
   await snap(page, 'myanmar-coin-log')
   assert.deepEqual(await log.locator('[role=columnheader]').allTextContents(), ['မတိုင်မီ', 'အပြောင်းအလဲ', 'ပြီးနောက်', 'အမျိုးအစား', 'အချိန်'])
-  const kinds = new Set(await log.locator('[data-test=coin-type]').allTextContents())
-  assert.deepEqual([...kinds].sort(), ['ငွေထုတ်', 'ငွေပြန်အမ်း', 'ငွေဖြည့်', 'လောင်းကြေး'].sort())
+  const kinds = await log.locator('[data-test=coin-type]').allTextContents()
+  const myanmarKinds = ['ငွေဖြည့်', 'ငွေထုတ်', 'လောင်းကြေး', 'ဆုငွေ', 'ငွေပြန်အမ်း']
+  assert.deepEqual(kinds.filter((kind) => !myanmarKinds.includes(kind)), [])
   assert.deepEqual(latinWords(await textOf(log.locator('.coin-table')), []), [])
 
   // The deposit dialog: only the receiving bank's name and account are Latin, as the server sent them.

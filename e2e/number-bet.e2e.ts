@@ -199,3 +199,61 @@ test('the bet screens in Myanmar', async () => {
   await screen3.locator('[data-test=bet-row]').first().waitFor()
   await snap(page3, 'number-3d-list-myan')
 })
+
+test('a call that hangs leaves the back control free: the loading indicator starts below the bar, and back leaves the screen', async () => {
+  await world.server.reset('default')
+  const token = await apiToken(world.server)
+  const cases = [
+    { tile: 'tile-3d', path: '**/digital_3d/get_actvie_nper*', route: '/pages/number/3d-number-bet', back: 'bar' },
+    { tile: 'nav-bets', path: '**/order/get*', route: '/pages/orders/home', back: 'bar' },
+    // The phone's own back button (Android) takes the indicator away as well.
+    { tile: 'tile-3d', path: '**/digital_3d/get_actvie_nper*', route: '/pages/number/3d-number-bet', back: 'hardware' },
+  ]
+  for (const c of cases) {
+    const page = await world.newPage({ language: 'myan', token })
+    await page.goto('/pages/index/index')
+    await current(page).locator('[data-test=balance]').filter({ hasText: /\d/ }).waitFor()
+    // The call is never answered.
+    await page.route(c.path, () => undefined)
+    await current(page).locator(`[data-test=${c.tile}]`).click()
+    await page.waitForURL(routeUrl(c.route))
+    const loading = page.locator('ion-loading .loading-wrapper')
+    await loading.waitFor()
+    const bar = await current(page).locator('.nav-bar').boundingBox()
+    const overlay = await page.locator('ion-loading').boundingBox()
+    assert.ok(bar && overlay && overlay.y >= bar.y + bar.height - 0.5, `${c.route}: the indicator starts at ${overlay?.y}, the bar ends at ${bar ? bar.y + bar.height : '?'}`)
+    await page.waitForTimeout(300)
+    if (c.back === 'hardware') {
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+    } else {
+      await snap(page, `loading-under-bar-${c.tile}-myan`)
+      // A click that something covers fails: the back control must be the element hit.
+      await current(page).locator('.nav-bar__back').click({ timeout: 3000 })
+    }
+    await page.waitForURL(routeUrl('/pages/index/index'))
+    await page.locator('ion-loading').waitFor({ state: 'detached' })
+    await page.close()
+  }
+})
+
+test('a period call that hangs: its indicator goes at the request time-out, and the next call waits a whole period', async () => {
+  await world.server.reset('default')
+  const token = await apiToken(world.server)
+  const page = await world.newPage({ language: 'myan', token })
+  await page.clock.install()
+  let calls = 0
+  // The period call is never answered.
+  await page.route('**/digital_3d/get_actvie_nper*', () => void calls++)
+  await page.goto('/pages/number/3d-number-bet')
+  await page.locator('ion-loading .loading-wrapper').waitFor()
+  assert.equal(calls, 1)
+  // The call times out as the first tick is due: the indicator goes and stays away for a whole period.
+  await page.clock.runFor(60_000)
+  await page.locator('ion-loading').waitFor({ state: 'detached' })
+  await page.clock.runFor(50_000)
+  assert.equal(await page.locator('ion-loading').count(), 0)
+  assert.equal(calls, 1)
+  await page.clock.runFor(10_000)
+  await page.locator('ion-loading .loading-wrapper').waitFor()
+  assert.equal(calls, 2)
+})

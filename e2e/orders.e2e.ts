@@ -124,7 +124,8 @@ test('a settled parlay opens its legs with their scores and the payout', async (
   const legs = (await detail.locator('[data-test=leg]').allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim())
   assert.match(legs[0], /^Arsenal 2-1 Chelsea.*Body \(0\.5\+20\) Arsenal ?2,000$/)
   assert.match(legs[1], /^Bayern Munich 3-1 Borussia Dortmund.*Goal \(3\+60\) Over ?2,000$/)
-  assert.match(legs[2], /^Juventus 0-2 AC Milan.*1X2 \(0\+3\.10\) ?1X2 ?2,000$/)
+  // A 1X2 leg shows its pick and price, and no handicap text.
+  assert.match(legs[2], /^Juventus 0-2 AC Milan.*1X2 ?AWAY WIN@2\.40 ?2,000$/)
   const bonus = Number((await detail.locator('[data-test=bonus]').textContent())?.replace(/,/g, ''))
   assert.ok(bonus > 2000, `the payout ${bonus} is above the stake`)
   assert.equal(await detail.locator('[data-test=benefit]').count(), 0)

@@ -25,6 +25,7 @@ const signedIn = [
   '/pages/ucenter/home', '/pages/ucenter/language', '/pages/ucenter/change_pwd', '/pages/ucenter/banks',
   '/pages/ucenter/withdraw', '/pages/ucenter/withdraw-history', '/pages/ucenter/charge',
   '/pages/ucenter/charge_upload', '/pages/ucenter/charge_record', '/pages/ucenter/coin_logs',
+  '/pages/ucenter/activity', '/pages/ucenter/limits',
 ]
 
 /** The lists that, with nothing recorded, say so in a line that stays. */

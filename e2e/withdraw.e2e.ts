@@ -61,7 +61,7 @@ test('a double tap on "OK" sends one withdrawal; a new tap after the reply sends
   assert.equal(applies, 1)
   await page.waitForTimeout(2000)
   await screen.locator('[data-test=withdraw-ok]').click()
-  await screen.locator('[data-test=withdraw-balance]', { hasText: '960000' }).waitFor()
+  await screen.locator('[data-test=withdraw-balance]', { hasText: '960,000' }).waitFor()
   assert.equal(applies, 2)
 })
 

@@ -17,7 +17,8 @@ import { buildRouteRecords, routesLoadedLater } from './app/routes'
 import { signInRoute } from './pages/login/signInRoute'
 import { createServiceLoader } from './core/serviceLoader'
 import { AUTHORIZATION } from './core/storageKeys'
-import { FIRST_SCREEN_KEY, PAGE_REGISTRY_KEY, SERVICES_KEY } from './core/injectionKeys'
+import { FIRST_SCREEN_KEY, LOCK_GATE_KEY, PAGE_REGISTRY_KEY, SERVICES_KEY } from './core/injectionKeys'
+import { createLockGate } from './app/lockGate'
 
 // This script holds what the sign-in screen needs to show; the app's services come in a chunk of
 // their own, fetched as soon as that screen shows, or at once when the first screen needs them.
@@ -36,7 +37,9 @@ async function start() {
     // The hardware back key reaches the page as the document's `backbutton` event; Ionic turns it into
     // `ionBackButton` on every platform, so a browser answers that event as a phone does.
     .use(IonicVue, { mode: 'ios', animated: true, innerHTMLTemplatesEnabled: false, hardwareBackButton: true })
-  const services = createServiceLoader(() => fullStart().then(({ startServices }) => startServices(platform, app, () => import('./pages/login/signInWork'))))
+  // Decided before the first page: a locked start draws none of it.
+  const gate = createLockGate(platform.storage)
+  const services = createServiceLoader(() => fullStart().then(({ startServices }) => startServices(platform, app, gate, () => import('./pages/login/signInWork'))))
   // Every screen but sign-in is listed in the services' chunk and waits for them anyway.
   const screens = () => services.ready().then(fullStart).then(({ collectPageRoutes }) => collectPageRoutes())
   const router = createRouter({
@@ -46,7 +49,8 @@ async function start() {
   const firstScreen: FirstScreenServices = {
     storage: platform.storage, texts: firstScreenTextsNow(await firstTexts, services), services, notice: platform.notice,
   }
-  app.provide(SERVICES_KEY, services).provide(FIRST_SCREEN_KEY, firstScreen).provide(PAGE_REGISTRY_KEY, platform.navigator).use(router)
+  app.provide(SERVICES_KEY, services).provide(FIRST_SCREEN_KEY, firstScreen).provide(PAGE_REGISTRY_KEY, platform.navigator)
+    .provide(LOCK_GATE_KEY, gate).use(router)
   await router.isReady()
   // Let the browser breathe between evaluating the scripts and drawing the first page,
   // so start-up is two shorter tasks instead of one long one that blocks input.

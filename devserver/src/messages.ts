@@ -11,6 +11,7 @@ export const Msg = {
   passwordChanged: 'Change Password Success',
   atLeastTwoGames: 'atLeast2games',
   mixMaxCount: 'mix_max_count',
+  oddsChanged: 'odds_change',
   mixMax: 'mix_max',
   mixMin: 'mix_min',
   singleMax: 'single_max',

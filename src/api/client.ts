@@ -1,11 +1,10 @@
 import { v4 as uuidV4 } from 'uuid'
-import type { Http, HttpReply, HttpRequest, KeyValueStore, OddsFeeds, QueryFields } from '@/platform/definitions'
+import { REQUEST_TIMEOUT_MS, type Http, type HttpReply, type HttpRequest, type KeyValueStore, type OddsFeeds, type QueryFields } from '@/platform/definitions'
 import { asMoneyReply, asReply, type ServerReply } from '@/core/reply'
 import { AUTHORIZATION } from '@/core/storageKeys'
 import type { ServerClock } from './serverClock'
 
-/** The time-out of every request, upload and download, in ms. */
-export const REQUEST_TIMEOUT_MS = 60000
+export { REQUEST_TIMEOUT_MS } from '@/platform/definitions'
 
 /**
  * The header by which the server tells a repeated money request from a new one. The network
@@ -23,6 +22,9 @@ export function newIdempotencyKey(): string {
 /** Sees every reply before the caller does. */
 export type ResponseRule = (reply: HttpReply) => void
 
+/** Sees every server reply with the path and query it answered, before the caller does. */
+export type ReplyObserver = (path: string, query: QueryFields | undefined, reply: ServerReply) => void
+
 /** A reply callback. */
 export type ReplyCallback = (reply: ServerReply) => void
 
@@ -39,6 +41,12 @@ export interface ApiClient {
    * `Idempotency-Key`: call it once per confirmation of the player, never to send one again.
    */
   postMoney(path: string, body: unknown, callback: ReplyCallback): Promise<void>
+  /**
+   * Whether a POST (a bet, its odds check, a withdrawal) is on its way or its reply still being
+   * handled; what would interrupt the player waits for `whenNoPostsSending`.
+   */
+  postsSending(): boolean
+  whenNoPostsSending(): Promise<void>
   /** The headers a request made now carries (uploads set them themselves). */
   sessionHeaders(): Record<string, string>
   /** A screen's own odds feed, read off the page's thread; its calls follow the same rules as `get`. */
@@ -66,8 +74,11 @@ export function createApiClient(deps: {
   responseRule: ResponseRule
   /** Set right by the `Date` header of every reply. */
   serverClock: ServerClock
+  observe?: ReplyObserver
 }): ApiClient {
-  const { baseUrl, http, oddsFeeds, storage, responseRule, serverClock } = deps
+  const { baseUrl, http, oddsFeeds, storage, responseRule, serverClock, observe } = deps
+  let postsOnTheirWay = 0
+  const idleWaiters: Array<() => void> = []
 
   function sessionHeaders(): Record<string, string> {
     const token = storage.read(AUTHORIZATION)
@@ -79,6 +90,7 @@ export function createApiClient(deps: {
   async function send(method: 'GET' | 'POST', path: string, payload: unknown, callback: ReplyCallback,
     extraHeaders: Record<string, string> = {}, transport: Transport = (request) => http.request(request), money = false) {
     const sentAt = serverClock.deviceNow()
+    if (method === 'POST') postsOnTheirWay += 1
     const reply = await transport({
       method,
       url: baseUrl + path,
@@ -89,7 +101,20 @@ export function createApiClient(deps: {
     })
     serverClock.observe(reply.date, sentAt, serverClock.deviceNow())
     responseRule(reply)
-    callback(money ? asMoneyReply(reply.statusCode, reply.data) : asReply(reply.data))
+    const read = money ? asMoneyReply(reply.statusCode, reply.data) : asReply(reply.data)
+    try {
+      observe?.(path, method === 'GET' ? (payload as QueryFields) : undefined, read)
+      // A callback that goes on to send the next POST (the bet after its odds check) counts it before this one ends.
+      callback(read)
+    } finally {
+      if (method === 'POST') postsDone()
+    }
+  }
+
+  function postsDone() {
+    postsOnTheirWay -= 1
+    if (postsOnTheirWay > 0) return
+    for (const wake of idleWaiters.splice(0)) wake()
   }
 
   return {
@@ -98,6 +123,8 @@ export function createApiClient(deps: {
     post: (path, body, callback) => send('POST', path, body, callback),
     postMoney: (path, body, callback) => send('POST', path, body, callback, { [IDEMPOTENCY_KEY]: newIdempotencyKey() }, undefined, true),
     sessionHeaders,
+    postsSending: () => postsOnTheirWay > 0,
+    whenNoPostsSending: () => (postsOnTheirWay === 0 ? Promise.resolve() : new Promise<void>((wake) => idleWaiters.push(wake))),
     openFeed() {
       const channel = oddsFeeds.open()
       return {

@@ -39,7 +39,7 @@ export async function reportUnknownOutcome(s: OutcomeServices, table: LanguageTa
     title: text(table, 'moneyUnknownTitle'),
     content: text(table, contentKey[records]),
     showCancel: false,
-    confirmText: 'OK',
+    confirmText: text(table, 'ok'),
   })
   await s.session.refreshUserInfo()
 }

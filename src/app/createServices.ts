@@ -11,11 +11,21 @@ import { createConnectionWatch } from './connection'
 import { customBarHeight, type Bars, type Services } from './services'
 import { useAppStore } from './store'
 import { createSessionRecords } from './session'
+import { createAppLock } from './appLock'
+import { createLockGate, type LockGate } from './lockGate'
+import { logOutEverywhere } from './logOut'
+import { createOwnLimits } from './ownLimits'
+import { createPlayLedger } from './playLedger'
+import { showPlayReminder } from './playReminder'
+import { createRealityCheck } from './realityCheck'
+import { AUTHORIZATION } from '@/core/storageKeys'
 
 /** The shared services, created once their code has come (see `fullStart`). */
-export function createServices(platform: PlatformParts, config: BuildConfig, pinia: Pinia): Services {
+export function createServices(platform: PlatformParts, config: BuildConfig, pinia: Pinia,
+  gate: LockGate = createLockGate(platform.storage)): Services {
   const nav = createAppNavigator(platform.navigator)
   const settings = createAppSettings()
+  const play = createPlayLedger(platform.clock.now())
   const responseRule = createUnauthorizedRule({
     language: () => settings.language,
     dialogs: platform.dialogs,
@@ -32,15 +42,31 @@ export function createServices(platform: PlatformParts, config: BuildConfig, pin
       connection.note(reply)
       responseRule(reply)
     },
+    observe: play.noteReply,
   })
   const bars: Bars = reactive({ StatusBar: 0, CustomBar: customBarHeight('web', 0) })
   const store = useAppStore(pinia)
+  const appLock = createAppLock({ gate, storage: platform.storage, clock: platform.clock, appState: platform.appState })
+  const realityCheck = createRealityCheck({
+    ...platform,
+    // Never over a bet being sent, the lock screen, or a signed-out app.
+    mayShow: () => !api.postsSending() && !gate.shielded && platform.storage.read(AUTHORIZATION) !== '',
+    remind: async () => {
+      const logOut = await showPlayReminder({ dialogs: platform.dialogs, clock: platform.clock, ledger: play, table: settings.language })
+      if (logOut) logOutEverywhere(platform.storage, nav)
+    },
+  })
   return {
     api,
     http: platform.http,
     store,
     session: createSessionRecords({ api, store, storage: platform.storage, clock: platform.clock }),
     settings,
+    play,
+    ownLimits: createOwnLimits({ storage: platform.storage, clock: platform.clock, store }),
+    realityCheck,
+    appLock,
+    deviceLock: platform.deviceLock,
     storage: platform.storage,
     nav,
     dialogs: platform.dialogs,

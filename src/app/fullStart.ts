@@ -12,6 +12,7 @@ import { launch } from './launch'
 import type { Services } from './services'
 import { AUTHORIZATION } from '@/core/storageKeys'
 import { createUpdateCheck } from './updateCheck'
+import type { LockGate } from './lockGate'
 
 export { afterFirstScreen } from '@/platform'
 export { collectPageRoutes } from './pageRoutes'
@@ -23,20 +24,28 @@ export { collectPageRoutes } from './pageRoutes'
  * screen made with these services reads its own table. `preloadSignIn` fetches the sign-in
  * screen's own code, which a signed-out player's first touch asks for.
  */
-export async function startServices(start: StartPlatform, app: App, preloadSignIn: () => Promise<unknown>): Promise<Services> {
+export async function startServices(start: StartPlatform, app: App, gate: LockGate, preloadSignIn: () => Promise<unknown>): Promise<Services> {
   // A phone went full screen before its first page (a browser page cannot without a gesture).
   const platform = await createPlatform(start)
-  const exitRule = createExitRule(platform)
+  // Read at a back press, once the services below exist.
+  const exitRule = createExitRule({ ...platform, language: () => services.settings.language })
   const config = buildConfigFromEnv(import.meta.env)
   const pinia = createPinia()
   app.use(pinia)
-  const services = createServices(platform, config, pinia)
+  const services = createServices(platform, config, pinia, gate)
+  // A phone's app switcher shows a blank card instead of the balance; a browser has nothing to hide it with.
+  void platform.deviceLock.hideInAppSwitcher()
   installBackButton(() => {
-    if (services.nav.pages().length <= 1) exitRule.backPressAtEntry()
-    else services.nav.back()
+    // Under the lock the back key must not move the pages it hides.
+    if (gate.locked) return
+    if (services.nav.pages().length <= 1) return exitRule.backPressAtEntry()
+    // As the bar's back control: a call's indicator goes with the screen it covers.
+    services.dialogs.hideLoading()
+    services.nav.back()
   })
   const checkForUpdate = createUpdateCheck({
     ...platform, api: services.api, publicKeyHex: config.updatePublicKey, allowLocalPackages: import.meta.env.MODE !== 'release',
+    language: () => services.settings.language,
   })
   await launch(services, checkForUpdate)
   // The dialogs' code, the sign-in pieces and the odds feeds' code stay out of the first pages. The player's first

@@ -16,7 +16,7 @@ export const routeOrder: readonly string[] = [
   '/pages/ucenter/withdraw', '/pages/ucenter/withdraw-history', '/pages/ucenter/banks', '/pages/ucenter/language',
   '/pages/ucenter/coin_logs', '/pages/match/score', '/pages/ucenter/change_pwd', '/pages/ucenter/charge_upload',
   '/pages/number/order', '/pages/number/number-bet', '/pages/number/3d-number-bet', '/pages/number/record',
-  '/pages/number/total', '/pages/number/record-3d', '/pages/number/total-3d',
+  '/pages/number/total', '/pages/number/record-3d', '/pages/number/total-3d', '/pages/ucenter/activity', '/pages/ucenter/limits',
 ]
 
 /**

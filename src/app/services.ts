@@ -1,12 +1,16 @@
 import type { ApiClient } from '@/api/client'
 import type { ServerClock } from '@/api/serverClock'
-import type { Clipboard, Dialogs, Http, HttpReply, KeyValueStore, Picker, Runtime, Timers } from '@/platform/definitions'
+import type { Clipboard, DeviceLock, Dialogs, Http, HttpReply, KeyValueStore, Picker, Runtime, Timers } from '@/platform/definitions'
 import type { AppNavigator } from './appNavigator'
 import type { AppSettings } from './appSettings'
 import type { AppStore } from './store'
 import type { SessionRecords } from './session'
 import type { BuildConfig } from '@/core/buildConfig'
 import type { Connection } from './connection'
+import type { AppLock } from './appLock'
+import type { OwnLimits } from './ownLimits'
+import type { PlayLedger } from './playLedger'
+import type { RealityCheck } from './realityCheck'
 
 /** Everything a screen may reach. View models get these injected, so tests hand them fakes. */
 export interface Services {
@@ -16,6 +20,13 @@ export interface Services {
   /** Fetches the player record and the betting settings into the store. */
   readonly session: SessionRecords
   readonly settings: AppSettings
+  /** What was played since the app opened. */
+  readonly play: PlayLedger
+  /** The player's own stake limits on this device. */
+  readonly ownLimits: OwnLimits
+  readonly realityCheck: RealityCheck
+  readonly appLock: AppLock
+  readonly deviceLock: DeviceLock
   readonly storage: KeyValueStore
   readonly nav: AppNavigator
   readonly dialogs: Dialogs

@@ -13,6 +13,7 @@ import { FakeNavigator } from '@/platform/fake/navigator'
 import { FakeClipboard, FakePicker, FakeRuntime } from '@/platform/fake/runtime'
 import { MemoryStore } from '@/platform/fake/storage'
 import { FakeTimers } from '@/platform/fake/timers'
+import { FakeAppState, FakeDeviceLock } from '@/platform/fake/appState'
 
 /** The build settings tests run with. */
 export const testConfig: BuildConfig = {
@@ -51,14 +52,16 @@ export function createTestWorld(options: TestWorldOptions = {}) {
   const picker = new FakePicker()
   const clipboard = new FakeClipboard()
   const oddsFeeds = new FakeOddsFeeds(server)
+  const appState = new FakeAppState()
+  const deviceLock = new FakeDeviceLock()
   const pinia = createPinia()
   const services = createServices(
-    { storage, http: server, oddsFeeds, dialogs, timers, clock: timers, runtime, picker, clipboard, navigator },
+    { storage, http: server, oddsFeeds, dialogs, timers, clock: timers, runtime, picker, clipboard, navigator, appState, deviceLock },
     config,
     pinia,
   )
   services.settings.language = options.language === 'en' ? en : myan
-  return { services, server, oddsFeeds, timers, storage, dialogs, navigator, runtime, picker, clipboard, store: services.store }
+  return { services, server, oddsFeeds, timers, storage, dialogs, navigator, runtime, picker, clipboard, appState, deviceLock, store: services.store }
 }
 
 export type TestWorld = ReturnType<typeof createTestWorld>

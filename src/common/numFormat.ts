@@ -25,3 +25,8 @@ export function groupedAmount(value: unknown): string {
 export function balanceText(value: unknown): string {
   return value === undefined || value === null || String(value).trim() === '' ? '' : groupedAmount(value)
 }
+
+/** A net amount with its sign: +1,000, -500, 0. */
+export function signedAmount(n: number): string {
+  return n > 0 ? `+${numFormat(n)}` : numFormat(n)
+}

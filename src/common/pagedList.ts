@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
+import { servedCount, type PageRows } from './records'
 
 /** The load-more line's state. */
 export type LoadStatus = 'more' | 'noMore'
 
 /** One page as a list screen asks for it; undefined when the reply was a failure. */
-export type PageFetcher<Item> = (page: number, limit: number) => Promise<readonly Item[] | undefined>
+export type PageFetcher<Item> = (page: number, limit: number) => Promise<PageRows<Item> | undefined>
 
 /** Options of a paged list. */
 export interface PagedListOptions<Item> {
@@ -40,8 +41,10 @@ export function createPagedList<Item>(options: PagedListOptions<Item>) {
     if (!items) return
     ;(state.items as Item[]).push(...items)
     state.empty = state.items.length === 0
-    state.full = items.length >= options.limit
-    if (items.length === 0) {
+    // A page is full, or the last, by what the server sent, also when some of it was left out.
+    const served = servedCount(items)
+    state.full = served >= options.limit
+    if (served === 0) {
       state.end = true
       state.status = 'noMore'
       options.onEmptyPage?.()

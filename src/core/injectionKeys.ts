@@ -4,3 +4,5 @@ export const SERVICES_KEY = 'app-services'
 export const FIRST_SCREEN_KEY = 'app-first-screen'
 /** The key of the page stack that keeps the list of live pages. */
 export const PAGE_REGISTRY_KEY = 'app-page-stack'
+/** The key of the lock gate, which decides whether the pages may be drawn. */
+export const LOCK_GATE_KEY = 'app-lock-gate'

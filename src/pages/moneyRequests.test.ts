@@ -178,3 +178,42 @@ describe.each(cases)('%s', (_, ready, unknownText) => {
     expect(t.world.server.sent(t.path)).toHaveLength(1)
   })
 })
+
+/** The bet screens, with the stake a tap places. */
+const betCases: Array<[string, () => Promise<MoneyScreen>, number]> = [
+  ['a mix parlay', () => footballScreen(mixVariant), 1000],
+  ['a single bet', () => footballScreen(singleVariant), 500],
+  ['a 2D bet', () => numberScreen(twoDigitVariant), 200],
+  ['a 3D bet', () => numberScreen(threeDigitVariant), 200],
+]
+
+describe.each(betCases)('the player\'s own limits on %s', (_, ready, stake) => {
+  async function limited(daily: number) {
+    const t = await ready()
+    t.world.store.saveUserInfo({ ...t.world.store.userInfo, PHONE: '09123456789' })
+    t.world.services.ownLimits.set('daily', daily)
+    return t
+  }
+
+  test('a stake over what is left is refused before any request, saying how much is left', async () => {
+    const t = await limited(stake - 1)
+    const before = t.world.server.requests.length
+    await t.tap()
+    expect(t.world.server.requests.length).toBe(before)
+    expect(t.world.dialogs.modals.at(-1)?.content).toBe(`This bet passes your daily limit. You can still stake ${(stake - 1).toLocaleString('en-US')}.`)
+    expect(t.world.dialogs.loading).toBeUndefined()
+  })
+
+  test.each([
+    ['placed', { code: 20000 }, stake],
+    ['whose reply was lost', noAnswer(), stake],
+    ['refused by the server', { code: 40000, message: 'refused' }, 0],
+  ])('a bet %s counts against the limit as it may have moved money', async (_, reply, counted) => {
+    const t = await limited(stake + 1)
+    t.world.server.on(t.path, reply)
+    await t.tap()
+    expect(t.world.server.sent(t.path)).toHaveLength(1)
+    expect(t.world.services.ownLimits.left('daily')).toBe(stake + 1 - counted)
+    expect(t.world.services.play.staked()).toBe(counted)
+  })
+})

@@ -39,6 +39,9 @@ export interface KeyValueStore {
 /** Query fields of a GET request. */
 export type QueryFields = Readonly<Record<string, string | number | boolean | undefined>>
 
+/** The time-out of every request, upload and download, in ms; no loading indicator stays up longer. */
+export const REQUEST_TIMEOUT_MS = 60_000
+
 /** One HTTP request. */
 export interface HttpRequest {
   readonly method: 'GET' | 'POST'
@@ -157,8 +160,8 @@ export interface Dialogs {
   showWaiting(text: string): void
   /** Closes the waiting indicator. */
   closeWaiting(): void
-  /** Shows a system alert; resolves when dismissed. */
-  alert(message: string): Promise<void>
+  /** Shows a system alert with one button (`okText`, "OK" when not given); resolves when dismissed. */
+  alert(message: string, okText?: string): Promise<void>
 }
 
 /** A timer handle. */
@@ -245,4 +248,22 @@ export interface PlatformParts {
   picker: Picker
   clipboard: Clipboard
   navigator: Navigator
+  appState: AppState
+  deviceLock: DeviceLock
+}
+
+/** Whether the app is in the foreground, as the system tells it. */
+export interface AppState {
+  /** Calls `listener` with true when the app comes to the foreground and false when it leaves it. */
+  onChange(listener: (active: boolean) => void): void
+}
+
+/** The device's own lock: biometrics or the device passcode. */
+export interface DeviceLock {
+  /** Whether the device can check its owner (false in a browser). */
+  available(): Promise<boolean>
+  /** Asks the owner to unlock; true when the device confirmed them, false when it failed or was cancelled. */
+  verify(reason: string, cancelTitle: string): Promise<boolean>
+  /** Hides the screen's content in the app switcher and from screenshots, where the device allows it. */
+  hideInAppSwitcher(): Promise<void>
 }

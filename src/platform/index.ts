@@ -7,6 +7,8 @@ import { WebRuntime } from './web/runtime'
 import { WebPicker } from './web/picker'
 import { webClipboard } from './web/clipboard'
 import { runsInNativeShell } from './nativeShell'
+import { webAppState } from './web/appState'
+import { webDeviceLock } from './web/deviceLock'
 import type { StartPlatform } from './startPlatform'
 
 /**
@@ -21,12 +23,17 @@ export async function createPlatform(start: StartPlatform): Promise<PlatformPart
     http, oddsFeeds, dialogs: new IonicDialogs(), timers: browserTimers, clock: browserTimers, storage: start.storage, navigator: start.navigator,
   }
   if (runsInNativeShell(window)) {
-    const [{ NativeRuntime }, { NativePicker }, { nativeClipboard }] = await Promise.all([
-      import('./native/runtime'), import('./native/picker'), import('./native/clipboard'),
+    const [{ NativeRuntime }, { NativePicker }, { nativeClipboard }, { nativeAppState }, { nativeDeviceLock }] = await Promise.all([
+      import('./native/runtime'), import('./native/picker'), import('./native/clipboard'), import('./native/appState'), import('./native/deviceLock'),
     ])
-    return { ...common, runtime: start.runtime ?? new NativeRuntime(), picker: new NativePicker(), clipboard: nativeClipboard }
+    return {
+      ...common, runtime: start.runtime ?? new NativeRuntime(), picker: new NativePicker(), clipboard: nativeClipboard,
+      appState: nativeAppState, deviceLock: nativeDeviceLock,
+    }
   }
-  return { ...common, runtime: start.runtime ?? new WebRuntime(), picker: new WebPicker(), clipboard: webClipboard }
+  return {
+    ...common, runtime: start.runtime ?? new WebRuntime(), picker: new WebPicker(), clipboard: webClipboard, appState: webAppState, deviceLock: webDeviceLock,
+  }
 }
 
 /** What starts once the first screen shows: the web app's offline support (a phone's package needs none). */

@@ -17,7 +17,16 @@ export interface BetRequestItem {
   attrType: string
   betType: 1 | 2 | 3
   amount?: number
+  /** The line's `MATCH_ATTR_ID` as the player saw it. */
+  attrId?: number | string
+  /** The line's prices as the player confirmed them; a bet on a line that moved since is refused. */
+  accepted?: Partial<Record<PriceField, string | number>>
 }
+
+/** The fields of a line that the client prices with; the odds check and the bet compare these. */
+export const priceFields = ['LOSE_BALL_NUM', 'DRAW_BUNKO', 'DRAW_ODDS', 'ODDS', 'ODDS_GUEST'] as const
+
+export type PriceField = (typeof priceFields)[number]
 
 /** What a placement asks for: the bets, the code set and the stake. */
 export interface Placement {
@@ -29,9 +38,18 @@ export interface Placement {
 
 /** A refusal the client shows: `reason` names a betting setting where a limit is the cause. */
 export class BetRefusal extends Error {
-  constructor(readonly reason: ServerMessage) {
+  constructor(readonly reason: ServerMessage, readonly movedLines?: readonly MovedLine[]) {
     super(reason)
   }
+}
+
+/** A line whose prices moved since the player confirmed them, in the odds check's shape. */
+export type MovedLine = { MATCH_ATTR_ID: number } & Pick<LinePrices, PriceField>
+
+/** Whether the prices a bet item was confirmed at differ from the line's now; an item without them takes the line as it is. */
+export function movedSince(line: Pick<LinePrices, PriceField>, accepted: BetRequestItem['accepted']): boolean {
+  if (!accepted) return false
+  return priceFields.some((f) => String(accepted[f]) !== String(line[f]))
 }
 
 interface OpenLine extends LinePrices {
@@ -77,8 +95,15 @@ function openLineOf(db: Database, oddsType: OddsType, bet: BetRequestItem, now: 
     .get(Number(bet.matchId), bet.attrType, oddsType, formatDateTime(now)) as OpenLine | undefined
   if (!line) throw new BetRefusal(Msg.matchClosed)
   if (bet.betType === 3 && kindOfCode(line.MATCH_ATTR_TYPE) !== 'wdl') throw new BetRefusal(Msg.invalidBet)
+  // A line offered under another id than the one the player saw is not the line confirmed.
+  if (bet.attrId !== undefined && String(bet.attrId) !== String(line.MATCH_ATTR_ID)) throw new BetRefusal(Msg.matchClosed)
   return line
 }
+
+const movedLine = (line: OpenLine): MovedLine => ({
+  MATCH_ATTR_ID: line.MATCH_ATTR_ID,
+  ...Object.fromEntries(priceFields.map((f) => [f, line[f]])) as Pick<LinePrices, PriceField>,
+})
 
 /** Places one order with a leg per bet item, or throws `BetRefusal`. Returns the order id. */
 export function placeBet(db: Database, p: Placement, now: Date): string {
@@ -91,6 +116,8 @@ export function placeBet(db: Database, p: Placement, now: Date): string {
   try {
     return db.transaction(() => {
       const lines = p.bets.map((bet) => openLineOf(db, p.oddsType, bet, now))
+      const moved = lines.filter((line, i) => movedSince(line, p.bets[i].accepted))
+      if (moved.length > 0) throw new BetRefusal(Msg.oddsChanged, moved.map(movedLine))
       changeBalance(db, p.userId, -p.amount, OperationType.bet, now)
       const orderId = newOrderId(now)
       db.prepare(`INSERT INTO football_order (ORDER_ID, USER_ID, IS_MIX, BET_MONEY, REMARK, CREATE_TIME)
@@ -100,9 +127,11 @@ export function placeBet(db: Database, p: Placement, now: Date): string {
         BALL_TYPE, LOSE_TEAM, LOSE_BALL_NUM, DRAW_BUNKO, DRAW_ODDS, BET_ODDS, MATCH_TIME) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
       lines.forEach((line, i) => {
         const betType = p.bets[i].betType
-        const goal = kindOfCode(line.MATCH_ATTR_TYPE) === 'goal'
+        const kind = kindOfCode(line.MATCH_ATTR_TYPE)
+        // A win-draw-lose leg has no handicap: its draw price is not one, and its record shows only the pick and price.
+        const handicap = kind === 'wdl' ? ['', '', ''] : [line.LOSE_BALL_NUM, line.DRAW_BUNKO, line.DRAW_ODDS]
         addLeg.run(orderId, line.MATCH_ID, line.MATCH_ATTR_ID, line.MATCH_ATTR_TYPE, `${line.HOST_TEAM}||${line.GUEST_TEAM}`, String(betType),
-          goal ? String(betType) : '', line.LOSE_TEAM, line.LOSE_BALL_NUM, line.DRAW_BUNKO, line.DRAW_ODDS, priceTaken(line, betType), line.MATCH_MD_TIME)
+          kind === 'goal' ? String(betType) : '', line.LOSE_TEAM, ...handicap, priceTaken(line, betType), line.MATCH_MD_TIME)
       })
       return orderId
     }).immediate()

@@ -258,6 +258,46 @@ describe('placing bets', () => {
     expect(reply.code).toBe(20000)
     const leg = s.db.prepare('SELECT l.BET_ODDS, o.REMARK, o.IS_MIX FROM football_order_leg l JOIN football_order o USING (ORDER_ID) WHERE ORDER_ID = ?').get(reply.item.ORDER_ID)
     expect(leg).toEqual({ BET_ODDS: lineOf(m, '10').DRAW_ODDS, REMARK: '', IS_MIX: '0' })
+    // The draw price is no handicap: the leg records none.
+    const handicap = s.db.prepare('SELECT LOSE_BALL_NUM, DRAW_BUNKO, DRAW_ODDS FROM football_order_leg WHERE ORDER_ID = ?').get(reply.item.ORDER_ID)
+    expect(handicap).toEqual({ LOSE_BALL_NUM: '', DRAW_BUNKO: '', DRAW_ODDS: '' })
+  })
+
+  describe('at the prices the player confirmed', () => {
+    const priced = (m: Match, code: string, betType: 1 | 2 | 3) => {
+      const l = lineOf(m, code)
+      const accepted = { LOSE_BALL_NUM: l.LOSE_BALL_NUM, DRAW_BUNKO: l.DRAW_BUNKO, DRAW_ODDS: l.DRAW_ODDS, ODDS: l.ODDS, ODDS_GUEST: l.ODDS_GUEST }
+      return { matchId: m.MATCH_ID, attrType: code, betType, attrId: l.MATCH_ATTR_ID, accepted }
+    }
+
+    test.each(['mix', 'single'] as const)('%s: a line moved since is refused with its new prices, moving no money; the new prices are then taken', async (kind) => {
+      const code = kind === 'mix' ? '4' : '1'
+      const [a, b] = kind === 'mix' ? await mixMatches(2) : (await feed('single')).items.filter((m) => m.ATTR.some((l) => l.MATCH_ATTR_TYPE === code))
+      const bets = kind === 'mix' ? [priced(a, code, 1), priced(b, code, 2)] : [{ ...priced(a, code, 1), amount: 1000 }]
+      const moved = bets.at(-1)!.attrId
+      const path = kind === 'mix' ? '/order/mix_bet' : '/order/single_bet'
+      const body = (items: object[]) => (kind === 'mix' ? { bets: items, totalAmount: 1000 } : { bets: items })
+      await post('/__test/drift_odds', { ids: [moved] })
+      const start = balance()
+      const refused = await post(path, body(bets))
+      expect(refused).toMatchObject({ message: 'odds_change', items: [{ MATCH_ATTR_ID: moved }] })
+      expect(refused.code).not.toBe(20000)
+      expect(balance()).toBe(start)
+      const now = (await post('/order/check_odds', { attrs: { [moved]: { ...bets.at(-1)!.accepted } } })).items[0]
+      expect(refused.items[0]).toEqual(Object.fromEntries(Object.keys(refused.items[0]).map((f) => [f, now[f]])))
+      const taken = bets.map((bet) => (bet.attrId === moved ? { ...bet, accepted: { ...bet.accepted, ...refused.items[0], MATCH_ATTR_ID: undefined } } : bet))
+      const placed = await post(path, body(taken))
+      expect(placed.code).toBe(20000)
+      expect(balance()).toBe(start - 1000)
+    })
+
+    test('an item naming another line than the one it bets on is refused', async () => {
+      const [a, b] = await mixMatches(2)
+      const start = balance()
+      const reply = await post('/order/mix_bet', { bets: [priced(a, '4', 1), { ...priced(b, '4', 1), attrId: lineOf(b, '5').MATCH_ATTR_ID }], totalAmount: 1000 })
+      expect(reply).toMatchObject({ message: Msg.matchClosed })
+      expect(balance()).toBe(start)
+    })
   })
 
   test.each([

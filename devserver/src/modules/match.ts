@@ -14,15 +14,13 @@ import type { ServerContext, ServerModule } from '../module.js'
 import type { OddsType } from '../football/codes.js'
 import { rollFeed, seedFeed } from '../football/feedSeed.js'
 import { catchUpDrift, driftSchema, driftSeconds, driftStep, resetDrift } from '../football/drift.js'
-import { BetRefusal, placeBet, type BetRequestItem } from '../football/placement.js'
+import { BetRefusal, placeBet, priceFields, type BetRequestItem } from '../football/placement.js'
 
 const schema = `
 ${driftSchema}
 CREATE UNIQUE INDEX IF NOT EXISTS football_line_kind ON football_line (MATCH_ID, ODDS_TYPE, MATCH_ATTR_TYPE);
 `
 
-/** The fields of a line that the client prices with; check_odds compares these. */
-const priceFields = ['LOSE_BALL_NUM', 'DRAW_BUNKO', 'DRAW_ODDS', 'ODDS', 'ODDS_GUEST'] as const
 
 const LINE_COLUMNS = 'MATCH_ATTR_ID, MATCH_ID, MATCH_ATTR_TYPE, LOSE_TEAM, LOSE_BALL_NUM, DRAW_BUNKO, DRAW_ODDS, ODDS, ODDS_GUEST'
 
@@ -46,6 +44,8 @@ const betItem = (withAmount: boolean) => ({
     matchId: { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: '^[0-9]{1,12}$' }] },
     attrType: { type: 'string', pattern: '^[0-9]{1,3}$' },
     betType: { type: 'integer', enum: [1, 2, 3] },
+    attrId: { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: '^[0-9]{1,12}$' }] },
+    accepted: { type: 'object', required: [...priceFields], properties: Object.fromEntries(priceFields.map((f) => [f, priceText])) },
     ...(withAmount ? { amount: { type: 'integer', minimum: 0 } } : {}),
   },
 })
@@ -147,7 +147,8 @@ function matchRoutes(app: FastifyInstance, { db, clock }: ServerContext): void {
         const orderId = placeBet(db, { userId, oddsType, bets, amount }, clock.now())
         return ok({ item: { ORDER_ID: orderId } })
       } catch (error) {
-        if (error instanceof BetRefusal) return fail(Codes.badRequest, error.reason)
+        // A moved line comes back as the odds check answers it, for the player to accept.
+        if (error instanceof BetRefusal) return { ...fail(Codes.badRequest, error.reason), ...(error.movedLines ? { items: error.movedLines } : {}) }
         throw error
       }
     })

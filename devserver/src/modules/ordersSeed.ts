@@ -113,8 +113,10 @@ function insertBet(db: Database, userId: number, bet: DemoBet, now: number): voi
   bet.legs.forEach((leg, i) => {
     const m = matches.find((x) => x.id === leg.match)!
     const goal = leg.type === '2' || leg.type === '5'
+    // A win-draw-lose leg has no handicap, as placed bets record it.
+    const handicap = leg.type === '10' || leg.type === '11' ? ['', '', ''] : [leg.line ?? '0', leg.sign ?? '0', leg.price ?? '0']
     putLeg.run(bet.id, m.id, m.id * 10 + i, leg.type, `${m.home}||${m.away}`, leg.choice, goal ? leg.choice : '',
-      leg.giver ?? '1', leg.line ?? '0', leg.sign ?? '0', leg.price ?? '0', leg.odds ?? '', formatDateTime(new Date(now + m.at * HOUR)))
+      leg.giver ?? '1', ...handicap, leg.odds ?? '', formatDateTime(new Date(now + m.at * HOUR)))
   })
 }
 

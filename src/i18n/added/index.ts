@@ -11,6 +11,7 @@ import { walletWords } from './walletWords'
 import { calendarWords } from './calendarWords'
 import { recordWords } from './recordWords'
 import { screenReachTexts } from './screenReach'
+import { playSafetyTexts } from './playSafety'
 
 export { addedTexts, type AddedTexts } from './addedTexts'
 
@@ -28,6 +29,7 @@ export const addedTopics: readonly AddedTexts[] = [
   calendarWords,
   recordWords,
   screenReachTexts,
+  playSafetyTexts,
 ]
 
 /** The added entries of one language, in topic order. */

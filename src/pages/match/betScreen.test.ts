@@ -85,6 +85,31 @@ describe('loading the feed', () => {
     expect(world.dialogs.loading).toBeUndefined()
   })
 
+  test.each([
+    ['a league of null', (m: MatchRecord) => ({ ...m, REMARK: null }), ''],
+    ['a league that is a number', (m: MatchRecord) => ({ ...m, REMARK: 7 }), '7'],
+    ['a team name that is a number', (m: MatchRecord) => ({ ...m, HOST_TEAM: 12 }), 'Zambia'],
+    ['line codes and prices that are numbers', (m: MatchRecord) => ({ ...m, ATTR: m.ATTR.map((l) => ({ ...l, MATCH_ATTR_TYPE: Number(l.MATCH_ATTR_TYPE), ODDS: 1.9 })) }), 'Zambia'],
+    ['a line that is null beside its handicap line', (m: MatchRecord) => ({ ...m, ATTR: [null, ...m.ATTR] }), 'Zambia'],
+    ['no kick-off', (m: MatchRecord) => ({ ...m, MATCH_MD_TIME: undefined }), 'Zambia'],
+  ])('one match with %s is listed with what it has; the others stay', async (_, spoil, league) => {
+    const bad = spoil(match('Zambia', [line('4', { MATCH_ATTR_ID: 'z1' })]))
+    const feed = [...mixFeed(), bad, null, 'x'] as unknown as MatchRecord[]
+    const { world, screen, tap, flags } = await loaded(mixVariant, feed)
+    expect(screen.state.list.flatMap((g) => g.matchList).length).toBe(5)
+    const group = screen.state.list.find((g) => g.name === league)!
+    expect(group.matchList.map((m) => m.ATTR.map((l) => l.MATCH_ATTR_ID))).toEqual([['z1']])
+    expect(typeof group.matchList[0].HOST_TEAM).toBe('string')
+    tap('z1', 1)
+    expect([flags('z1'), screen.state.num]).toEqual(['100', 1])
+    // The refresh still finds the match's line by its place in the feed.
+    world.server.on('/match/get_odds', { code: 20000, items: [{ MATCH_ATTR_ID: 'z1', LOSE_BALL_NUM: '2', DRAW_BUNKO: '0', DRAW_ODDS: '10', ODDS: '3', ODDS_GUEST: '3' }] })
+    world.timers.advance(60_000)
+    await flush()
+    world.timers.advance(0)
+    expect(group.matchList[0].ATTR[0].REAL_ODDS).toBe('2+10')
+  })
+
   test('the stake follows the minimum setting when it changes', async () => {
     const { world, screen } = await loaded(mixVariant)
     world.store.saveConfigs({ ...configs, mix_min: '2000' })
@@ -291,7 +316,8 @@ describe('confirmation popup', () => {
     single.tap('sw1', 1)
     single.screen.confirm()
     const [record] = single.screen.state.orders
-    expect([single.screen.betContent(record), single.screen.priceText(record), record.ATTR.ODDS_DESC]).toEqual(['HOME WIN', '1.4', '(1+3.0)'])
+    // A win-draw-lose line has no handicap: its draw price is not shown as one.
+    expect([single.screen.betContent(record), single.screen.priceText(record), record.ATTR.ODDS_DESC, single.screen.descSide(record)]).toEqual(['HOME WIN', '1.4', undefined, null])
   })
 
   test('closes itself at the 60th second; "cancel" or a tap beside it stops the countdown', async () => {
@@ -331,8 +357,13 @@ describe('submitting', () => {
     const attrs = (world.server.last('/order/check_odds')?.body as { attrs: Record<string, Record<string, unknown>> }).attrs
     expect(Object.keys(attrs)).toEqual(['w1', 'b2'])
     expect(attrs.w1).toMatchObject({ BET_TYPE: 1, WDL_ODDS: '1.85', MATCH_ATTR_TYPE: '11' })
+    expect(attrs.w1).not.toHaveProperty('ODDS_DESC')
+    const prices = { LOSE_BALL_NUM: '1', DRAW_BUNKO: '0', DRAW_ODDS: '50', ODDS: '1.85', ODDS_GUEST: '2.10' }
     expect(world.server.last('/order/mix_bet')?.body).toEqual({
-      bets: [{ matchId: screen.state.orders[0].MATCH_ID, attrType: '11', betType: 1 }, { matchId: screen.state.orders[1].MATCH_ID, attrType: '4', betType: 1 }],
+      bets: [
+        { matchId: screen.state.orders[0].MATCH_ID, attrType: '11', betType: 1, attrId: 'w1', accepted: { ...prices, DRAW_ODDS: '3.1', ODDS_GUEST: '4.2' } },
+        { matchId: screen.state.orders[1].MATCH_ID, attrType: '4', betType: 1, attrId: 'b2', accepted: prices },
+      ],
       totalAmount: 1000,
     })
     expect(screen.state.showOrder).toBe(false)
@@ -343,12 +374,12 @@ describe('submitting', () => {
     expect([world.store.userInfo.TOTAL_MONEY, screen.state.num, flags('b2'), screen.state.amount]).toEqual([11345, 0, '000', 1000])
   })
 
-  test('changed odds are shown, accepted into the popup with the old price beside, and need another "OK"', async () => {
+  test('changed odds are shown, accepted into the popup with the old price beside and the win they give, and need another "OK"', async () => {
     const { world, screen, tap } = await loaded(mixVariant)
     tap('b2', 1)
     tap('w1', 1)
     screen.confirm()
-    const win = screen.state.benefitMax
+    expect(screen.state.benefitMax).toBe(3700)
     world.server.on('/order/check_odds', { code: 20000, items: [
       { MATCH_ATTR_ID: 'w1', LOSE_BALL_NUM: '0', DRAW_BUNKO: '0', DRAW_ODDS: '3.3', ODDS: '1.95', ODDS_GUEST: '4.0' },
       { MATCH_ATTR_ID: 'b2', LOSE_BALL_NUM: '1.5', DRAW_BUNKO: '1', DRAW_ODDS: '20', ODDS: '1', ODDS_GUEST: '1' },
@@ -362,15 +393,38 @@ describe('submitting', () => {
     world.dialogs.holdModals = false
     const [w, b] = screen.state.orders
     expect([screen.priceText(w), w.previous]).toStrictEqual(['1.95', { price: '1.85' }])
-    // The win-draw-lose leg had no handicap text; it now has the item's, beside its giving side.
-    expect([w.ATTR.ODDS_DESC, screen.descSide(w)]).toEqual(['(0+3.3)', 'home'])
+    // The win-draw-lose leg had no handicap text and gains none from the item's draw price.
+    expect([w.ATTR.ODDS_DESC, screen.descSide(w), screen.betContent(w)]).toEqual([undefined, null, 'win'])
     expect([b.ATTR.ODDS_DESC, b.previous]).toEqual(['(1.5-20)', { desc: '(1+50)' }])
-    expect([screen.state.showOrder, screen.state.confirmIntervalId, screen.state.benefitMax, world.dialogs.loading]).toEqual([true, null, win, undefined])
+    expect([screen.state.showOrder, screen.state.confirmIntervalId, screen.state.benefitMax, world.dialogs.loading]).toEqual([true, null, 3900, undefined])
     expect(world.server.sent('/order/mix_bet')).toHaveLength(0)
     world.server.on('/order/check_odds', { code: 20000, items: [] })
     await screen.submit()
     await flush()
-    expect(world.server.sent('/order/mix_bet')).toHaveLength(1)
+    const sent = world.server.last('/order/mix_bet')?.body as { bets: { attrId: unknown; accepted: Record<string, string> }[] }
+    expect(sent.bets.map((b) => [b.attrId, b.accepted.ODDS, b.accepted.DRAW_ODDS])).toEqual([['w1', '1.95', '3.3'], ['b2', '1', '20']])
+  })
+
+  test.each([
+    ['mix', mixVariant, [['b2', 1], ['w1', 2]], 'w1', 8000],
+    ['single', singleVariant, [['sw1', 2]], 'sw1', 4000],
+  ] as const)('%s: a bet refused for lines moved since is an odds change: the popup opens again with the new prices', async (_, v, taps, id, win) => {
+    const { world, screen, tap } = await loaded(v)
+    for (const [cell, c] of taps) tap(cell, c)
+    screen.inputNum('1000')
+    screen.confirm()
+    const moved = { MATCH_ATTR_ID: id, LOSE_BALL_NUM: '0', DRAW_BUNKO: '0', DRAW_ODDS: '3.3', ODDS: '1.5', ODDS_GUEST: '4' }
+    world.server.on(v.betPath, { code: 40000, message: 'odds_change', items: [moved] })
+    world.dialogs.holdModals = true
+    await screen.submit()
+    await flush()
+    expect(world.dialogs.modals.at(-1)).toMatchObject({ title: 'Notice', content: 'The odds have changed; please confirm again.', confirmText: 'Confirm' })
+    world.dialogs.closeModal()
+    await flush()
+    const record = screen.state.orders.find((r) => r.ATTR.MATCH_ATTR_ID === id)!
+    expect([screen.priceText(record), record.ATTR.ODDS_DESC, screen.state.benefitMax]).toEqual(['4', undefined, win])
+    expect([screen.state.showOrder, screen.state.num, world.store.userInfo.TOTAL_MONEY, world.dialogs.loading]).toEqual([true, taps.length, '12,345', undefined])
+    expect(world.dialogs.modals.map((m) => m.content)).not.toContain('Betting Success')
   })
 
   test.each([
@@ -412,7 +466,10 @@ describe('submitting', () => {
     screen.confirm()
     await screen.submit()
     await flush()
-    expect(world.server.last('/order/single_bet')?.body).toEqual({ bets: [{ matchId: screen.state.orders[0].MATCH_ID, attrType: '1', betType: 2, amount: Number(stake) }] })
+    expect(world.server.last('/order/single_bet')?.body).toEqual({ bets: [{
+      matchId: screen.state.orders[0].MATCH_ID, attrType: '1', betType: 2, amount: Number(stake), attrId: 'sb2',
+      accepted: { LOSE_BALL_NUM: '1', DRAW_BUNKO: '0', DRAW_ODDS: '50', ODDS: '1.85', ODDS_GUEST: '2.10' },
+    }] })
   })
 
   test.each([

@@ -2,7 +2,7 @@
 import { computed, reactive, watch } from 'vue'
 import type { Services } from '@/app/services'
 import { currentSlipTag, isFootballSlip, readSlip, writeSlip } from '@/app/betSlip'
-import { isSuccess } from '@/core/reply'
+import { isSuccess, type ServerReply } from '@/core/reply'
 import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
 import { showRefusal } from '@/api/lowBalance'
 import { createClickGuard } from '@/common/clickGuard'
@@ -21,6 +21,12 @@ import {
 import { applyKeptLines, keptLines } from './footballSlip'
 import { dialogButtons } from '@/i18n/dialogTexts'
 import { serverText } from '@/i18n/serverText'
+
+/** The lines a reply names as moved (`items` of the odds check, or of a bet refused for them). */
+function movedLines(reply: ServerReply): OddsUpdate[] {
+  return Array.isArray(reply.items) ? (reply.items as OddsUpdate[]) : []
+}
+import { refuseOverOwnLimit } from '../ownLimitRefusal'
 
 /** Ticks of the popup's 1-second countdown before it closes itself. */
 export const POPUP_TICKS = 60
@@ -219,8 +225,9 @@ export function createBetScreen(s: Services, v: BetVariant) {
    * the betting settings there are no limits to keep: it waits for them and never bets without.
    */
   function submit(): Promise<void> {
-    s.dialogs.showLoading(text(s.settings.language, 'loading'))
     stopCountdown()
+    if (refuseOverOwnLimit(s, state.language, state.amount)) return Promise.resolve()
+    s.dialogs.showLoading(text(s.settings.language, 'loading'))
     if (!s.session.configsKnown()) return submitWhenSettingsCome()
     const amount = state.amount
     const bets = state.orders.map((record) => betItem(record, v, amount))
@@ -232,18 +239,25 @@ export function createBetScreen(s: Services, v: BetVariant) {
         void tipsModal(serverText(state.language, reply.message))
         return
       }
-      const changed = Array.isArray(reply.items) ? (reply.items as OddsUpdate[]) : []
-      if (changed.length > 0) {
-        // The loading indicator goes first: left up, it would cover the dialog the player must press.
-        s.dialogs.hideLoading()
-        await s.dialogs.modal({ ...dialogButtons(state.language), content: text(state.language, 'odds_change'), confirmText: text(state.language, 'btn_confirm') })
-        acceptOdds(state.orders, changed, v)
-        return
-      }
+      const changed = movedLines(reply)
+      if (changed.length > 0) return takeMovedLines(changed)
       if (!v.limitsBeforeOddsCheck && refuseLimits()) return
       hideOrder()
       await placeBet(bets, amount)
     })
+  }
+
+  /**
+   * Lines moved since the popup showed them: the player is told, and the popup stays open with
+   * the new prices and the potential win they give, for another "OK".
+   */
+  async function takeMovedLines(changed: readonly OddsUpdate[]): Promise<void> {
+    // The loading indicator goes first: left up, it would cover the dialog the player must press.
+    s.dialogs.hideLoading()
+    await s.dialogs.modal({ ...dialogButtons(state.language), content: text(state.language, 'odds_change'), confirmText: text(state.language, 'btn_confirm') })
+    acceptOdds(state.orders, changed, v)
+    state.benefitMax = potentialWin(state.amount, state.orders, v)
+    state.showOrder = true
   }
 
   async function submitWhenSettingsCome(): Promise<void> {
@@ -256,16 +270,22 @@ export function createBetScreen(s: Services, v: BetVariant) {
     return s.api.postMoney(v.betPath, v.betBody(bets, amount), async (reply) => {
       s.dialogs.hideLoading()
       if (outcomeUnknown(reply)) {
+        // The bet may stand, so it counts against the player's own limits and in the session's stakes.
+        notePlaced(amount)
         // The bet may stand: a reload must not offer its slip again as if it did not. Choices
         // the player makes from here on are kept again.
         writeSlip(s.storage, slipTag(), v.slipScreen, undefined)
         await reportUnknownOutcome(s, state.language, 'betRecords')
         return
       }
+      // A bet on lines that moved since they were confirmed is refused with the lines as they are now.
+      const moved = isSuccess(reply) ? [] : movedLines(reply)
+      if (moved.length > 0) return takeMovedLines(moved)
       if (!isSuccess(reply)) {
         void showRefusal(s, state.language, reply, refusalText(reply.message, s.store.configs, state.language))
         return
       }
+      notePlaced(amount)
       // A reload before the player presses the dialog must not bring back the slip of a placed bet.
       betPlaced = true
       keepSlip()
@@ -274,6 +294,11 @@ export function createBetScreen(s: Services, v: BetVariant) {
       s.store.saveUserInfo({ ...s.store.userInfo, TOTAL_MONEY: balance - amount })
       reset()
     })
+  }
+
+  function notePlaced(amount: number) {
+    s.ownLimits.note(amount)
+    s.play.noteStake(amount)
   }
 
   /** The popup's "OK", absorbed for 2 s after a tap. */

@@ -4,16 +4,22 @@
  */
 import type { LanguageTable } from '@/i18n/types'
 import { text } from '@/i18n'
-import type { LineCodes } from './feedTypes'
+import type { PriceField } from '@/core/movedLines'
+import type { LineCodes, OddsLine } from './feedTypes'
 
 /** A client-side limit test, in the order a variant runs them. */
 export type LimitTest = 'count' | 'max' | 'min'
 
-/** A bet item as the bet request carries it. */
+/** The prices of a line that the odds check compares, as the player confirmed them. */
+export type AcceptedPrices = Pick<OddsLine, PriceField>
+
+/** A bet item as the bet request carries it; `attrId` and `accepted` let the server refuse a line moved since. */
 export interface BetItem {
   matchId: string | number
   attrType: string
   betType: 1 | 2 | 3
+  attrId: string | number
+  accepted: AcceptedPrices
   amount?: number
 }
 
@@ -46,8 +52,6 @@ export interface BetVariant {
   lastFailureWins: boolean
   /** Limits before the odds check (nothing reaches the server on a refusal) or after it. */
   limitsBeforeOddsCheck: boolean
-  /** Handicap text also on win-draw-lose lines. */
-  descOnWdl: boolean
   /** Keep the chosen win-draw-lose price on the record as `WDL_ODDS`. */
   keepWdlOdds: boolean
   /** Texts of a win-draw-lose choice: home win, away win, draw. */
@@ -78,7 +82,6 @@ export const mixVariant: BetVariant = {
   limitTests: ['count', 'max', 'min'],
   lastFailureWins: true,
   limitsBeforeOddsCheck: false,
-  descOnWdl: false,
   keepWdlOdds: true,
   wdlTexts: () => ['win', 'lose', 'draw'],
   betPath: '/order/mix_bet',
@@ -103,7 +106,6 @@ export const singleVariant: BetVariant = {
   limitTests: ['max', 'min'],
   lastFailureWins: false,
   limitsBeforeOddsCheck: true,
-  descOnWdl: true,
   keepWdlOdds: false,
   wdlTexts: (language) => [text(language, 'wdl_home'), text(language, 'wdl_away'), text(language, 'wdl_draw')],
   betPath: '/order/single_bet',

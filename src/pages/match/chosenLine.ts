@@ -7,6 +7,7 @@ import { wholeProduct } from '@/common/decimal'
 import type { LeagueGroup, LineCodes, MatchRecord, OddsLine, OddsUpdate } from './feedTypes'
 import type { BetItem, BetVariant, LimitTest } from './betVariant'
 import { signOf } from './matchFeed'
+import { PRICE_FIELDS } from '@/core/movedLines'
 
 /** The line copy of a chosen-line record. */
 export interface ChosenAttr extends OddsLine {
@@ -73,8 +74,9 @@ export function attrTypeText(code: string, codes: LineCodes, language: LanguageT
   return '1X2  '
 }
 
+/** Handicap and goal lines carry a handicap text; a win-draw-lose line has no handicap, its draw price is none. */
 function carriesDesc(code: string, v: BetVariant): boolean {
-  return code === v.codes.body || code === v.codes.goal || (v.descOnWdl && code === v.codes.wdl)
+  return code === v.codes.body || code === v.codes.goal
 }
 
 /** The records of every chosen line of all groups, in list order. */
@@ -125,9 +127,11 @@ export function descSide(record: ChosenLine, v: BetVariant): 'home' | 'away' | n
   return record.ATTR.LOSE_TEAM === '2' ? 'away' : null
 }
 
-/** The bet item of a record. */
+/** The bet item of a record, with the line's prices as the popup shows them (after any accepted change). */
 export function betItem(record: ChosenLine, v: BetVariant, amount: number): BetItem {
-  const item: BetItem = { matchId: record.MATCH_ID, attrType: record.ATTR.MATCH_ATTR_TYPE, betType: choiceOf(record.ATTR) }
+  const line = record.ATTR
+  const accepted = Object.fromEntries(PRICE_FIELDS.map((f) => [f, line[f]])) as BetItem['accepted']
+  const item: BetItem = { matchId: record.MATCH_ID, attrType: line.MATCH_ATTR_TYPE, betType: choiceOf(line), attrId: line.MATCH_ATTR_ID, accepted }
   if (v.stakeInItem) item.amount = amount
   return item
 }
@@ -140,9 +144,9 @@ export function checkOddsBody(orders: readonly ChosenLine[]): { attrs: Record<st
 }
 
 /**
- * Takes accepted odds into the records, remembering what changed. Every
- * changed record gets its handicap text built from the item, also a
- * win-draw-lose leg that had none before.
+ * Takes accepted odds into the records, remembering what changed. A record
+ * with a handicap text gets it built again from the item; a win-draw-lose
+ * leg keeps having none.
  */
 export function acceptOdds(orders: ChosenLine[], items: readonly OddsUpdate[], v: BetVariant): void {
   const byId = new Map(items.map((item) => [String(item.MATCH_ATTR_ID), item]))
@@ -156,11 +160,10 @@ export function acceptOdds(orders: ChosenLine[], items: readonly OddsUpdate[], v
     line.DRAW_ODDS = item.DRAW_ODDS
     line.ODDS = item.ODDS
     line.ODDS_GUEST = item.ODDS_GUEST
-    line.ODDS_DESC = oddsDesc(item)
+    if (line.ODDS_DESC !== undefined) line.ODDS_DESC = oddsDesc(item)
     if (line.WDL_ODDS !== undefined) line.WDL_ODDS = calWDL_Odds(line)
     const previous: PreviousOdds = {}
-    // A leg that had no handicap text has none to show struck through.
-    if (before.desc !== undefined && before.desc !== line.ODDS_DESC) previous.desc = before.desc
+    if (before.desc !== line.ODDS_DESC) previous.desc = before.desc
     if (before.price !== priceText(record, v)) previous.price = before.price
     if (previous.desc !== undefined || previous.price !== undefined) record.previous = previous
   }

@@ -24,7 +24,7 @@ import type { TimerId } from '@/platform/definitions'
 import { isMovedLines } from '@/core/movedLines'
 import type { LeagueGroup, MatchRecord } from './feedTypes'
 import type { BetVariant } from './betVariant'
-import { groupMatches, prepareMatch } from './matchFeed'
+import { groupMatches, prepareMatch, readMatches } from './matchFeed'
 import { placeLines, refreshPatch, type FeedPlaces } from './refreshPatch'
 import * as filter from './leagueFilter'
 import { localeCompare } from './leaguePriority'
@@ -98,7 +98,7 @@ export function createMatchFeed(s: Services, v: BetVariant, state: FeedState) {
     return feedChannel().feed('/match/get', { page: state.currentPage, limit: state.limit, odds_type: v.oddsType }, (reply) => {
       s.dialogs.hideLoading()
       if (!isSuccess(reply)) return
-      const items = Array.isArray(reply.items) ? (reply.items as MatchRecord[]) : []
+      const items = readMatches(reply.items)
       state.matchList = markRaw(items)
       loaddingData(reply.total)
       if (items.length === 0) s.dialogs.toast({ title: text(s.settings.language, 'list_no_more'), icon: 'none' })

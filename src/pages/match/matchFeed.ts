@@ -3,8 +3,28 @@
  * priority leagues first, and the line display.
  */
 import { phoneTime } from '@/common/dates'
+import { asTexts, isRecord, readRecords } from '@/common/records'
 import type { LeagueGroup, LineCodes, MatchRecord, OddsLine } from './feedTypes'
 import { sortByPriority, localeCompare } from './leaguePriority'
+
+const MATCH_TEXTS = ['REMARK', 'HOST_TEAM', 'GUEST_TEAM', 'MATCH_MD_TIME'] as const
+const LINE_TEXTS = ['MATCH_ATTR_TYPE', 'LOSE_TEAM', 'LOSE_BALL_NUM', 'DRAW_BUNKO', 'DRAW_ODDS', 'ODDS', 'ODDS_GUEST'] as const
+
+/**
+ * The feed's matches as the screens read them: names, kick-off and line codes and
+ * prices as texts (a league of null or a number groups as "" or its digits), lines
+ * as a list. What is not a match is left out; a line that is not an object keeps its
+ * place (the odds channel counts it) until `prepareMatch` drops it. Fixed in place:
+ * the feed is large and its records are the reply's own.
+ */
+export function readMatches(items: unknown): MatchRecord[] {
+  return readRecords(items, (record) => {
+    asTexts(record, MATCH_TEXTS)
+    if (!Array.isArray(record.ATTR)) record.ATTR = []
+    for (const line of record.ATTR as unknown[]) if (isRecord(line)) asTexts(line, LINE_TEXTS)
+    return record as MatchRecord
+  })
+}
 
 /** The line display: "1=" for a price part of "0", else handicap, sign and price ("1+50", "1-30"). */
 export function lineDisplay(line: Pick<OddsLine, 'LOSE_BALL_NUM' | 'DRAW_BUNKO' | 'DRAW_ODDS'>): string {
@@ -30,7 +50,7 @@ export function kickOff(text: unknown): string {
 /** Prepares a match in place: short kick-off, optionally lines by code, cleared flags and displays. */
 export function prepareMatch(match: MatchRecord, sortLines: boolean): void {
   match.MATCH_MD_TIME = kickOff(match.MATCH_MD_TIME)
-  if (!Array.isArray(match.ATTR)) match.ATTR = []
+  match.ATTR = Array.isArray(match.ATTR) ? match.ATTR.filter(isRecord) : []
   if (sortLines) match.ATTR.sort((a, b) => Number(a.MATCH_ATTR_TYPE) - Number(b.MATCH_ATTR_TYPE))
   for (const line of match.ATTR) {
     line.host_selected = false

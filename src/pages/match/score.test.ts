@@ -3,7 +3,7 @@ import { effectScope } from 'vue'
 import { createTestWorld } from '@/app/testWorld'
 import { flush, type SeenRequest } from '@/platform/fake/http'
 import { createScoreScreen } from './score'
-import type { ScoreResult } from './scoreResults'
+import { kickOff, type ScoreResult } from './scoreResults'
 
 const result = (id: number, league: string, status: number, extra: Partial<ScoreResult> = {}): ScoreResult => ({
   id, league, region: 'England', status, begin_time: '2026-12-23 19:45:00', sta_desc: status === 1 ? "67'" : 'FT',
@@ -36,6 +36,24 @@ describe('live scores list', () => {
     expect(screen.state.filterList.map((g) => g.name)).toEqual(['Eredivisie', 'Championship', 'Premier League'])
     const notStarted = screen.state.results.find((r) => r.id === 1)!
     expect([notStarted.half_host_score, notStarted.half_guest_score]).toEqual(['-', '-'])
+  })
+
+  test.each([
+    ['no kick-off time', { begin_time: null }],
+    ['a team name and picture that are numbers', { host_team: 12, host_team_icon: 7 }],
+    ['a region of null', { region: null }],
+    ['a league that is a number', { league: 9 }],
+  ])('one result with %s is listed with what it has, and what the list draws of it reads', async (_, spoil) => {
+    const bad = { ...result(9, 'Serie A', 0), ...spoil }
+    const { screen } = openScreen(() => ({ code: 20000, items: [...day, bad, null, 5] }))
+    screen.onMount()
+    await flush()
+    expect(screen.state.results.map((r) => r.id)).toEqual([1, 2, 3, 4, 9])
+    const drawn = screen.state.filterList.flatMap((g) => [screen.flagPic(g.region), ...g.results.flatMap((r) => [
+      kickOff(r.begin_time), r.host_team, r.guest_team, screen.teamPic(r.host_team_icon), screen.teamPic(r.guest_team_icon),
+    ])])
+    expect(drawn.every((d) => typeof d === 'string')).toBe(true)
+    expect(screen.state.filterList.map((g) => g.name)).toContain(String(bad.league))
   })
 
   test('pages accumulate and rebuild the groups, which drops the league filter; another day starts over', async () => {

@@ -1,10 +1,11 @@
 import { computed, reactive } from 'vue'
 import type { Services } from '@/app/services'
 import { isSuccess } from '@/core/reply'
+import { readRecords } from '@/common/records'
 import type { LanguageTable } from '@/i18n/types'
 import * as leagueFilter from './leagueFilter'
 import {
-  detailPath, flagPicture, getDays, groupResults, liveOnly, markNotStarted, parseResultDetail, teamPicture, weekdayNames, monthNames,
+  detailPath, flagPicture, getDays, groupResults, liveOnly, markNotStarted, parseResultDetail, readScoreResult, teamPicture, weekdayNames, monthNames,
   type DateTile, type LeagueGroup, type MatchDetail, type MatchEvent, type ScoreFilterEntry, type ScoreResult,
 } from './scoreResults'
 import { text } from '@/i18n/text'
@@ -66,8 +67,8 @@ export function createScoreScreen(s: Services) {
         return
       }
       s.dialogs.hideLoading()
-      const items = Array.isArray(reply.items) ? (reply.items as ScoreResult[]) : []
-      state.mayHaveMore = items.length >= state.listQuery.limit
+      const items = readRecords(reply.items, readScoreResult)
+      state.mayHaveMore = items.served >= state.listQuery.limit
       if (items.length === 0) {
         s.dialogs.toast({ title: text(s.settings.language, 'list_no_more'), icon: 'none' })
         // A day without any result offers no leagues, rather than those of the day shown before.

@@ -7,6 +7,7 @@ import { sortByPriority, localeCompare } from './leaguePriority'
 import { encodePath } from '@/common/urlPath'
 import { text, type LanguageTable } from '@/i18n'
 import { phoneTime, serverWallTime, calendarDay } from '@/common/dates'
+import { asTexts } from '@/common/records'
 
 /** One result of the day's list, as the server sends it. */
 export interface ScoreResult {
@@ -125,6 +126,16 @@ export function getDays(nowMs: number, table: LanguageTable): DateTile[] {
       day: offset === 0 ? text(table, 'today') : weekdays[d.weekday],
     }
   })
+}
+
+const RESULT_TEXTS = ['region', 'begin_time', 'sta_desc', 'host_team', 'guest_team', 'host_team_icon', 'guest_team_icon'] as const
+
+/**
+ * A result as the list reads it: its names, times and picture names as texts. The league
+ * stays as sent: a result without a league name is left out when grouping.
+ */
+export function readScoreResult(record: Record<string, unknown>): ScoreResult {
+  return asTexts({ ...record }, RESULT_TEXTS) as ScoreResult
 }
 
 /** A match not yet started shows "-" for both scores. */

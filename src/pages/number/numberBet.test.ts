@@ -136,6 +136,25 @@ describe('loading the period', () => {
     expect([loadings() - before, t.world.server.sent(v.openPeriodPath).length, t.world.dialogs.loading]).toEqual([2, 3, undefined])
   })
 
+  test.each([['2D', v2], ['3D', v3]] as const)('%s: a call that ends at its time-out just before a tick is followed a whole period later', async (_, v) => {
+    const t = await shown(v)
+    t.world.server.hold(v.openPeriodPath)
+    t.world.timers.advance(60_000)
+    await flush()
+    expect(t.world.server.sent(v.openPeriodPath)).toHaveLength(2)
+    // The call ends (its time-out) a moment before the next tick is due.
+    t.world.timers.advance(59_999)
+    t.world.server.release(v.openPeriodPath)
+    await flush()
+    expect(t.world.dialogs.loading).toBeUndefined()
+    t.world.timers.advance(1)
+    await flush()
+    expect([t.world.server.sent(v.openPeriodPath).length, t.world.dialogs.loading]).toEqual([2, undefined])
+    t.world.timers.advance(59_999)
+    await flush()
+    expect(t.world.server.sent(v.openPeriodPath)).toHaveLength(3)
+  })
+
   test('a detail row fills its cell with a three-digit label, keeps the ban and drops the selection (3D)', async () => {
     const t = await shown(v3, { period: { ...period3d(), BAN_NUMS: '7' } })
     t.tap(8, 250)

@@ -25,6 +25,7 @@ import type { NumberVariant } from './numberBetVariant'
 import { runGenerator, type GeneratorName, type GridItem } from './numberPlayInfo'
 import { dialogButtons } from '@/i18n/dialogTexts'
 import { serverText } from '@/i18n/serverText'
+import { refuseOverOwnLimit } from '../ownLimitRefusal'
 
 /** The open draw period as the server sends it, with the screen's changes. */
 export interface PeriodInfo {
@@ -133,7 +134,8 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
 
   const state = reactive({
     update_cd: s.settings[v.refreshSetting],
-    days: [1, 2, 3, 4, 5].map((day) => text(s.settings.language, `wd_${day}`)),
+    /** Short weekday names: five columns share a phone's width. */
+    days: [1, 2, 3, 4, 5].map((day) => text(s.settings.language, `wds_${day}`)),
     /** The grid (`number_2d_items` or `number_3d_items`), position = number; plain cells, see `gridVersion`. */
     grid,
     /** Per page of the grid: counts up whenever a cell of the page changes. */
@@ -339,6 +341,12 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
     return s.api.get(v.openPeriodPath, {}, (reply) => {
       periodCalls -= 1
       s.dialogs.hideLoading()
+      // The next tick comes a whole period after this answer: one that came at its time-out,
+      // as a tick was due, must not be followed at once by another call under a new indicator.
+      if (state.intervalId !== null) {
+        stopTimer()
+        update_progress_bar()
+      }
       if (isSuccess(reply)) {
         const item = typeof reply.item === 'object' && reply.item !== null ? (reply.item as PeriodInfo) : {}
         state.Info = { ...item }
@@ -378,7 +386,7 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
         return
       }
       // A slow server answers only at the time-out, which a tick may meet: while a call is on its
-      // way the tick sends nothing, so no second indicator covers the screen after the first call ends.
+      // way the tick sends nothing, so no second indicator covers the screen; its answer starts the period again.
       if (periodCalls === 0) void getResult()
     }, state.update_cd * 1000)
   }
@@ -474,19 +482,27 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
     s.store.saveUserInfo({ ...record, TOTAL_MONEY: String(balance - by) })
   }
 
+  function notePlaced(total: number) {
+    s.ownLimits.note(total)
+    s.play.noteStake(total)
+  }
+
   /** The list's "OK": posts the rows once. */
   function submit() {
     if (state.saved || !hasOdds()) return Promise.resolve()
     const bets = betRows()
     if (!bets) return Promise.resolve()
     if (v.checksRows && (bets.length === 0 || !state.Info.ID)) return Promise.resolve()
+    const total = bets.reduce((sum, row) => sum + Number(row.BET_MONEY), 0)
+    if (refuseOverOwnLimit(s, state.language, total)) return Promise.resolve()
     state.saved = true
     s.dialogs.showLoading(text(s.settings.language, 'loading'))
-    const total = bets.reduce((sum, row) => sum + Number(row.BET_MONEY), 0)
     return s.api.postMoney(v.betPath, { match_id: state.Info.ID, bets }, async (reply) => {
       state.modalName = ''
       s.dialogs.hideLoading()
       if (outcomeUnknown(reply)) {
+        // The bet may stand, so it counts against the player's own limits and in the session's stakes.
+        notePlaced(total)
         // The bet may stand: a reload must not offer its slip again as if it did not. A
         // selection the player changes from here on is kept again.
         writeSlip(s.storage, slipTag(), v.game, undefined)
@@ -501,6 +517,7 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
         s.dialogs.toast({ title: serverText(state.language, reply.message), icon: 'none' })
         return
       }
+      notePlaced(total)
       lowerBalance(total)
       void get_match_detail(state.Info)
       clear_select()

@@ -7,6 +7,7 @@ import { phoneTime } from '@/common/dates'
 import { numFormat } from '@/common/numFormat'
 import type { StateTone } from '@/common/stateTone'
 import { text, type LanguageTable } from '@/i18n'
+import { asTexts, textOf } from '@/common/records'
 
 /** An order, or one number of an order, as the server lists it. */
 export interface NumberOrder {
@@ -41,11 +42,19 @@ export interface NumberOrderLine extends NumberOrderRow {
   BONUS: number
 }
 
+/** The fields a row shows or compares as texts; the number itself (`BET_TYPE`) stays as sent, its type tells a 2D number. */
+const ORDER_TEXTS = ['IS_MIX', 'ORDER_DESC', 'ODDS_DESC', 'BET_CONTENT', 'CREATE_TIME', 'STATUS', 'IS_WIN'] as const
+
+/** An order as the screen reads it: a flag sent as a number (1 for "1") compares as its text. */
+export function readNumberOrder(record: Record<string, unknown>): NumberOrder {
+  return asTexts({ ...record }, ORDER_TEXTS) as NumberOrder
+}
+
 const isThreeDigit = (order: NumberOrder) => String(order.ORDER_TYPE ?? '').trim() === '9'
 
 /** The number bet on, with leading zeros: three digits for a 3D order, two otherwise. */
 export function numberText(order: NumberOrder): string {
-  return String(order.BET_TYPE ?? '').padStart(isThreeDigit(order) ? 3 : 2, '0')
+  return textOf(order.BET_TYPE).padStart(isThreeDigit(order) ? 3 : 2, '0')
 }
 
 /** A whole amount; absent, empty or unreadable counts as 0. */

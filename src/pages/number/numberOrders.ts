@@ -1,4 +1,5 @@
 import { fetchListPage } from '@/common/listPage'
+import { readRecords, type PageRows } from '@/common/records'
 import { computed, reactive } from 'vue'
 import type { Services } from '@/app/services'
 import { NAVI_2D_3D } from '@/core/storageKeys'
@@ -8,7 +9,7 @@ import type { LanguageTable } from '@/i18n/types'
 import { createBetRecordList, type RecordTab } from '@/pages/orders/betRecordList'
 import { betTimeRange, dateDaysBack, type BetTime } from '@/pages/orders/recordFilters'
 import {
-  formatOrder, lineOutcome, orderDetail, settledMark, unsettledMark,
+  formatOrder, lineOutcome, orderDetail, readNumberOrder, settledMark, unsettledMark,
   type NumberOrder, type NumberOrderLine, type NumberOrderRow,
 } from './numberOrderFormat'
 import { text } from '@/i18n/text'
@@ -45,9 +46,9 @@ export function createNumberOrdersScreen(s: Services) {
     return tab === 0 ? { ...common, game_type: 2 } : { ...common, is_mix: listQuery.is_mix, game_type: 2 }
   }
 
-  function fetchPage(tab: RecordTab, page: number, limit: number): Promise<NumberOrderRow[] | undefined> {
+  function fetchPage(tab: RecordTab, page: number, limit: number): Promise<PageRows<NumberOrderRow> | undefined> {
     return fetchListPage(s, { path: game.url_prefix + TAB_PATHS[tab], query: pageQuery(tab, page, limit) },
-      (order: NumberOrder) => formatOrder(order))
+      (order: Record<string, unknown>) => formatOrder(readNumberOrder(order)))
   }
 
   const list = createBetRecordList<NumberOrderRow>({
@@ -127,7 +128,7 @@ export function createNumberOrdersScreen(s: Services) {
       s.dialogs.hideLoading()
       // A reply for an order tapped before the one shown now is dropped.
       if (asked !== detailRequest || !isSuccess(reply)) return
-      const figures = orderDetail(Array.isArray(reply.items) ? (reply.items as NumberOrder[]) : [])
+      const figures = orderDetail(readRecords(reply.items, readNumberOrder))
       state.orderDetails.orders = figures.lines
       state.orderDetails.detail = { ...detail, BET_MONEY: figures.betMoney, BONUS: figures.bonus }
       state.orderDetails.benefit = figures.benefit

@@ -7,6 +7,7 @@
  */
 import { reactive } from 'vue'
 import { createPagedList, type LoadStatus, type PagedList } from '@/common/pagedList'
+import { servedCount, type PageRows } from '@/common/records'
 
 /** 0 the unsettled tab, 1 the settled tab. */
 export type RecordTab = 0 | 1
@@ -18,7 +19,7 @@ export interface BetRecordListOptions<Row> {
   /** The tab shown when the screen opens. */
   initialTab: RecordTab
   /** One page of a tab, formatted; undefined when the reply was a failure. */
-  fetchPage(tab: RecordTab, page: number, limit: number): Promise<readonly Row[] | undefined>
+  fetchPage(tab: RecordTab, page: number, limit: number): Promise<PageRows<Row> | undefined>
   /** Whether tapping a tab empties both tabs (football) or only the tapped one (number bets). */
   tabChangeResets: 'both' | 'tab'
   /** Called when a page comes back empty. */
@@ -43,7 +44,7 @@ export function createBetRecordList<Row>(options: BetRecordListOptions<Row>) {
         const asked = generation[tab]
         const rows = await options.fetchPage(tab, page, limit)
         if (!rows || asked !== generation[tab]) return undefined
-        if (rows.length === 0) {
+        if (servedCount(rows) === 0) {
           state.list_end = true
           state.status = 'noMore'
           options.onEmptyPage?.(tab)

@@ -180,7 +180,7 @@ describe('parlay detail', () => {
     await shown
     expect(world.server.last('/order/get')?.query).toEqual({ order_id: 'M77', is_detail: 'true' })
     expect(screen.state.orderDetails.orders.map((l) => [l.ORDER_TYPE, l.BET_CONTENT, l.RESULT]))
-      .toEqual([['Body', '   Home FC ', '2-0'], ['Goal', '   Over', '--'], ['1X2', '1X2', '--']])
+      .toEqual([['Body', '   Home FC ', '2-0'], ['Goal', '   Over', '--'], ['1X2', '   DRAW@3.10', '--']])
     expect(screen.state.orderDetails.benefit).toBe(800)
     expect(screen.state.orderDetails.detail).toMatchObject({ ORDER_ID: 'M 77', REMARK: '3x1' })
   })

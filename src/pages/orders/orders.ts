@@ -1,4 +1,5 @@
 import { fetchListPage } from '@/common/listPage'
+import { readRecords, type PageRows } from '@/common/records'
 import { computed, reactive } from 'vue'
 import type { Services } from '@/app/services'
 import { isSuccess } from '@/core/reply'
@@ -6,7 +7,7 @@ import { numFormat } from '@/common/numFormat'
 import type { LanguageTable } from '@/i18n/types'
 import { createBetRecordList, type RecordTab } from './betRecordList'
 import { betTimeRange, dateDaysBack, isMixField, type BetKind, type BetTime } from './recordFilters'
-import { formatLeg, formatRecord, parlayBenefit, parlayText, resultMark, type BetRecord, type FormattedRecord } from './recordFormat'
+import { formatLeg, formatRecord, parlayBenefit, parlayText, readBetRecord, resultMark, type BetRecord, type FormattedRecord } from './recordFormat'
 
 /** Where the football records come from, per tab: unsettled (0) and settled (1). */
 export const footballRecordSource = {
@@ -39,9 +40,9 @@ export function createOrdersScreen(s: Services) {
     }
   }
 
-  function fetchPage(tab: RecordTab, page: number, limit: number): Promise<FormattedRecord[] | undefined> {
+  function fetchPage(tab: RecordTab, page: number, limit: number): Promise<PageRows<FormattedRecord> | undefined> {
     return fetchListPage(s, { path: src.paths[tab], query: pageQuery(tab, page, limit) },
-      (r: BetRecord) => formatRecord(r, language, tab === 1))
+      (r: Record<string, unknown>) => formatRecord(readBetRecord(r), language, tab === 1))
   }
 
   const list = createBetRecordList<FormattedRecord>({
@@ -114,9 +115,10 @@ export function createOrdersScreen(s: Services) {
     const query = { order_id: String(record.ORDER_ID ?? '').replace(/\s/g, ''), is_detail: true }
     return s.api.get(src.paths[tab], query, (reply) => {
       if (asked !== detailRequest || !isSuccess(reply)) return
-      const legs = Array.isArray(reply.items) ? (reply.items as BetRecord[]) : []
-      state.orderDetails.orders = legs.map((leg) => formatLeg(leg, language))
-      state.orderDetails.benefit = parlayBenefit(record.BET_MONEY, legs.length)
+      const legs = readRecords(reply.items, (leg) => formatLeg(readBetRecord(leg), language))
+      state.orderDetails.orders = legs
+      // Every leg the server holds doubles the stake, also one that could not be shown.
+      state.orderDetails.benefit = parlayBenefit(record.BET_MONEY, legs.served)
     })
   }
 

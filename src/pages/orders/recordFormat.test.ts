@@ -54,10 +54,10 @@ describe('a record row', () => {
 })
 
 describe('a leg of a parlay', () => {
-  test('names get their gap, a 1X2 leg reads 1X2 with the handicap text', () => {
-    const leg = formatLeg({ ...base, ORDER_TYPE: '11', BET_TYPE: '1' }, en)
+  test('names get their gap, a 1X2 leg reads its pick and price and no handicap text', () => {
+    const leg = formatLeg({ ...base, ORDER_TYPE: '11', BET_TYPE: '3', BET_ODDS: '3.37', LOSE_BALL_NUM: '', DRAW_BUNKO: '', DRAW_ODDS: '' }, en)
     expect([leg.HOME, leg.AWAY, leg.ORDER_TYPE, leg.BET_CONTENT, leg.ODDS_DESC, leg.RESULT])
-      .toEqual(['Arsenal ', ' Chelsea', '1X2', '1X2', '   (1+50)', '2-1'])
+      .toEqual(['Arsenal ', ' Chelsea', '1X2', '   DRAW@3.37', '', '2-1'])
   })
 
   test.each([

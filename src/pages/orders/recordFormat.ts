@@ -5,6 +5,7 @@
  */
 import { phoneTime } from '@/common/dates'
 import { numFormat } from '@/common/numFormat'
+import { asTexts, textOf } from '@/common/records'
 import { text } from '@/i18n'
 import type { LanguageTable } from '@/i18n/types'
 import type { StateTone } from '@/common/stateTone'
@@ -46,10 +47,21 @@ export interface FormattedRecord extends BetRecord {
   REMARK: string
 }
 
+/** The fields a row reads or compares as texts: codes, flags, names, prices and times. */
+const RECORD_TEXTS = [
+  'IS_MIX', 'ORDER_TYPE', 'ORDER_DESC', 'BET_TYPE', 'BALL_TYPE', 'LOSE_BALL_NUM', 'DRAW_BUNKO', 'DRAW_ODDS', 'BET_ODDS',
+  'LOSE_TEAM', 'IS_WIN', 'STATUS', 'REMARK', 'CREATE_TIME', 'MATCH_TIME',
+] as const
+
+/** A bet record as the screen reads it: a code sent as a number (1 for "1") compares as its text. */
+export function readBetRecord(record: Record<string, unknown>): BetRecord {
+  return asTexts({ ...record }, RECORD_TEXTS) as BetRecord
+}
+
 const NO_SCORE = '100'
 const DESC_SEPARATOR = '||'
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const str = textOf
 
 /** "(1+50)" after three spaces: the handicap and price of a body or goal line. */
 export function handicapText(r: BetRecord): string {
@@ -122,13 +134,13 @@ export function formatRecord(r: BetRecord, table: LanguageTable, settled: boolea
 /**
  * A leg of a parlay in the detail popup. Unlike a list row, the names are split
  * only when the description holds both, the score appears whenever both results
- * are present, and a 1X2 leg reads "1X2" with the handicap text.
+ * are present. A 1X2 leg reads as its row does: its pick and price, and no
+ * handicap text (its draw price is none).
  */
 export function formatLeg(r: BetRecord, table: LanguageTable): FormattedRecord {
   const desc = str(r.ORDER_DESC)
   const hasBoth = desc.includes(DESC_SEPARATOR)
   const [home = '', away = ''] = hasBoth ? desc.split(DESC_SEPARATOR) : [desc, '']
-  const code = str(r.ORDER_TYPE)
   const shownHome = hasBoth ? `${home} ` : home
   const shownAway = hasBoth ? ` ${away}` : away
   const formatted = formatRecord(r, table, false)
@@ -137,11 +149,6 @@ export function formatLeg(r: BetRecord, table: LanguageTable): FormattedRecord {
   const { content } = typeAndContent(r, shownHome, shownAway, table)
   const leg: FormattedRecord = { ...formatted, HOME: shownHome, AWAY: shownAway, BET_CONTENT: content }
   if (hasResult) leg.RESULT = scoreText(r)
-  if (isWinDrawLose(code)) {
-    leg.ORDER_TYPE = '1X2'
-    leg.BET_CONTENT = '1X2'
-    leg.ODDS_DESC = handicapText(r)
-  }
   return leg
 }
 

@@ -7,6 +7,7 @@ import { text, type LanguageTable } from '@/i18n'
 import { previousPage } from './previousPage'
 import { encodePath } from '@/common/urlPath'
 import type { StateTone } from '@/common/stateTone'
+import { textOf } from '@/common/records'
 
 /** A charge as the server lists it. */
 export interface ChargeRecord {
@@ -30,7 +31,7 @@ export function receiptUrl(baseUrl: string, picture: unknown): string {
 
 /** A record as the list shows it: the time on the phone's clock cut to minutes, and the receipt as an address. */
 export function toChargeRow(record: Record<string, unknown>, baseUrl: string): ChargeRecord {
-  const field = (key: string) => (record[key] === undefined || record[key] === null ? '' : String(record[key]))
+  const field = (key: string) => textOf(record[key])
   return {
     CREATE_TIME: phoneTime(field('CREATE_TIME')).slice(0, 16),
     CUSTOMER_BANK_CODE: field('CUSTOMER_BANK_CODE'),

@@ -6,6 +6,7 @@ import { numFormat } from '@/common/numFormat'
 import { phoneTime } from '@/common/dates'
 import { previousPage } from './previousPage'
 import { text, type LanguageTable } from '@/i18n'
+import { textOf } from '@/common/records'
 
 /** A balance operation as the server lists it, with its change worked out. */
 export interface BalanceOperation {
@@ -39,7 +40,7 @@ function wholeNumber(value: unknown): number {
 export function withChange(operation: Omit<BalanceOperation, 'CHANGE_AMOUNT'>): BalanceOperation {
   return {
     ...operation,
-    CREATE_TIME: phoneTime(operation.CREATE_TIME),
+    CREATE_TIME: phoneTime(textOf(operation.CREATE_TIME)),
     CHANGE_AMOUNT: wholeNumber(operation.BALANCE) - wholeNumber(operation.AMOUNT),
   }
 }

@@ -11,4 +11,6 @@ export const routes: readonly PageRoute[] = [
   { route: '/pages/ucenter/charge_upload', component: () => import('./ChargeUpload.vue') },
   { route: '/pages/ucenter/charge_record', component: () => import('./ChargeRecords.vue') },
   { route: '/pages/ucenter/coin_logs', component: () => import('./CoinLogs.vue') },
+  { route: '/pages/ucenter/activity', component: () => import('./Activity.vue') },
+  { route: '/pages/ucenter/limits', component: () => import('./Limits.vue') },
 ]

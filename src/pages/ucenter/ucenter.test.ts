@@ -117,3 +117,33 @@ describe('user centre', () => {
     expect([world.storage.read('Authorization'), world.navigator.moves]).toEqual(['', [{ op: 'replace', route: '/pages/login/login' }]])
   })
 })
+
+describe('the play rows', () => {
+  test('activity and limits open their screens; the two settings open their sheets and keep the choice', () => {
+    const { world, screen } = ucenter()
+    screen.openPlayRow('activity')
+    screen.openPlayRow('limits')
+    expect(world.navigator.pages().slice(-2).map((p) => p.route)).toEqual(['/pages/ucenter/activity', '/pages/ucenter/limits'])
+
+    expect(screen.play_list.value.map((r) => r.value)).toEqual(['', '', 'Off', 'Off'])
+    screen.openPlayRow('reality_check')
+    expect(screen.sheetChoices.value.map((c) => [c.label, c.current])).toEqual([
+      ['Off', true], ['Every 15 min', false], ['Every 30 min', false], ['Every 60 min', false], ['Every 120 min', false],
+    ])
+    screen.chooseMinutes(30)
+    expect([screen.state.sheet, world.storage.read('reality_check_minutes'), screen.play_list.value[2].value]).toEqual(['', '30', 'Every 30 min'])
+  })
+
+  test('turning the lock on gives it 5 minutes, which the player may change; off stays a choice', () => {
+    const { world, screen } = ucenter()
+    screen.openPlayRow('app_lock')
+    expect(world.services.appLock.minutes()).toBe(5)
+    expect(screen.sheetChoices.value.filter((c) => c.current).map((c) => c.label)).toEqual(['After 5 min away'])
+    screen.chooseMinutes(0)
+    screen.openPlayRow('app_lock')
+    expect(world.services.appLock.minutes()).toBe(5)
+    screen.chooseMinutes(15)
+    screen.openPlayRow('app_lock')
+    expect(world.services.appLock.minutes()).toBe(15)
+  })
+})

@@ -6,6 +6,9 @@ import { AUTHORIZATION, VERSION } from '@/core/storageKeys'
 import { clearSlips } from '@/app/betSlip'
 import { text } from '@/i18n'
 import { httpsUrlIn, parseContact, type ContactLine } from './contactLines'
+import { REALITY_CHECK_MINUTES } from '@/app/realityCheck'
+import { APP_LOCK_DEFAULT, APP_LOCK_MINUTES } from '@/app/lockGate'
+import type { SheetChoice } from '@/components/sheetChoice'
 
 /** The menu's icons; the view draws each by name. */
 export type MenuIcon = 'history' | 'withdraw' | 'charge' | 'records' | 'cards' | 'coins' | 'password' | 'language' | 'about' | 'contact'
@@ -33,6 +36,22 @@ const menu: readonly { key: string; url: string; img: MenuIcon }[] = [
 /** How long log-out waits for the server to end the session before forgetting it here all the same. */
 export const LOGOUT_WAIT_MS = 5000
 
+/** The rows of the player's own view of their play: two screens and two settings chosen in a sheet. */
+export type PlayRowKind = 'activity' | 'limits' | 'reality_check' | 'app_lock'
+const playRows: readonly { key: string; kind: PlayRowKind }[] = [
+  { key: 'myActivity', kind: 'activity' },
+  { key: 'ownLimits', kind: 'limits' },
+  { key: 'realityCheck', kind: 'reality_check' },
+  { key: 'appLock', kind: 'app_lock' },
+]
+
+/** The settings a sheet chooses, with their choices in minutes (0 is off) and how a choice reads. */
+const settingSheets = {
+  reality_check: { choices: REALITY_CHECK_MINUTES, wordsKey: 'everyMinutes' },
+  app_lock: { choices: APP_LOCK_MINUTES, wordsKey: 'afterMinutes' },
+} as const
+export type SettingSheet = keyof typeof settingSheets
+
 /** Which popup is open, if any. */
 export type PopupKind = 'about' | 'contact2' | ''
 
@@ -50,7 +69,55 @@ export function createUcenterScreen(s: Services) {
     temp: { title: '', content: '' },
     popup: '' as PopupKind,
     version: s.storage.read(VERSION),
+    /** The minutes of the two settings as chosen, so their rows follow a choice. */
+    minutes: { reality_check: s.realityCheck.minutes(), app_lock: s.appLock.minutes() } as Record<SettingSheet, number>,
+    sheet: '' as SettingSheet | '',
   })
+
+  const minutesText = (sheet: SettingSheet, minutes: number) =>
+    (minutes === 0 ? text(currentLanguage, 'settingOff') : text(currentLanguage, settingSheets[sheet].wordsKey).replace('{n}', String(minutes)))
+
+  /** The rows of the play card, the settings with their current choice. */
+  const play_list = computed(() => playRows.map((row) => ({
+    kind: row.kind,
+    title: text(currentLanguage, row.key),
+    value: row.kind === 'reality_check' || row.kind === 'app_lock' ? minutesText(row.kind, state.minutes[row.kind]) : '',
+  })))
+
+  /** The open sheet's choices. */
+  const sheetChoices = computed((): Array<SheetChoice & { minutes: number }> => {
+    const sheet = state.sheet
+    if (sheet === '') return []
+    return settingSheets[sheet].choices.map((minutes) => ({
+      minutes, label: minutesText(sheet, minutes), test: `${sheet}-${minutes}`, current: minutes === state.minutes[sheet],
+    }))
+  })
+
+  function choose(sheet: SettingSheet, minutes: number) {
+    if (sheet === 'reality_check') s.realityCheck.choose(minutes)
+    else s.appLock.choose(minutes)
+    state.minutes[sheet] = minutes
+  }
+
+  /** A play row: its screen, or its setting's sheet. Tapping the lock's row while it is off turns it on at 5 minutes. */
+  function openPlayRow(kind: PlayRowKind) {
+    if (kind === 'activity' || kind === 'limits') {
+      s.nav.open(`/pages/ucenter/${kind}`)
+      return
+    }
+    if (kind === 'app_lock' && state.minutes.app_lock === 0) choose('app_lock', APP_LOCK_DEFAULT)
+    state.sheet = kind
+  }
+
+  function chooseMinutes(minutes: number) {
+    if (state.sheet === '') return
+    choose(state.sheet, minutes)
+    state.sheet = ''
+  }
+
+  function closeSheet() {
+    state.sheet = ''
+  }
   /** The player card follows the store. */
   const userInfo = computed(() => s.store.userInfo)
 
@@ -100,7 +167,7 @@ export function createUcenterScreen(s: Services) {
     s.nav.replace(LOGIN_ROUTE)
   }
 
-  return { state, userInfo, goto, closeDialogs, openContact, logout }
+  return { state, userInfo, play_list, sheetChoices, goto, closeDialogs, openContact, logout, openPlayRow, chooseMinutes, closeSheet }
 }
 
 export type UcenterScreen = ReturnType<typeof createUcenterScreen>

@@ -7,6 +7,7 @@ import { phoneTime } from '@/common/dates'
 import { text, type LanguageTable } from '@/i18n'
 import { wholeNumber } from './amounts'
 import type { StateTone } from '@/common/stateTone'
+import { textOf } from '@/common/records'
 
 /** A withdrawal as the server lists it. */
 export interface WithdrawalRecord {
@@ -31,10 +32,12 @@ const groupColors: Readonly<Record<string, GroupColor>> = { A: 'red', B: 'blue',
 
 /** The row a record is shown as. */
 export function toRow(record: WithdrawalRecord): WithdrawalRow {
-  const group = String(record.Work_Group ?? '')
+  const group = textOf(record.Work_Group)
   return {
     ...record,
-    CREATE_TIME: phoneTime(record.CREATE_TIME).slice(0, 16),
+    Work_Group: group,
+    WITHDRAWAL_CODE: textOf(record.WITHDRAWAL_CODE),
+    CREATE_TIME: phoneTime(textOf(record.CREATE_TIME)).slice(0, 16),
     color: Object.hasOwn(groupColors, group) ? groupColors[group] : '',
   }
 }

@@ -1,4 +1,4 @@
-import type { Dialogs, ModalOptions, ToastOptions } from '../definitions'
+import { REQUEST_TIMEOUT_MS, type Dialogs, type ModalOptions, type ToastOptions } from '../definitions'
 import { successIconUrl } from '@/assets/images'
 
 type Overlay = { dismiss(): Promise<boolean> }
@@ -18,9 +18,14 @@ export function preloadOverlays(): Promise<unknown> {
   return controllers().catch(() => undefined)
 }
 
-/** A loading indicator shown; one that could not be made stands in as `noOverlay`. */
+/**
+ * A loading indicator shown; one that could not be made stands in as `noOverlay`. It goes by
+ * itself once a request would have timed out, so no call left unanswered locks the screen, and
+ * it leaves the navigation bar free (`.app-loading`), so the back control can be tapped under it.
+ */
 function presentIndicator(message: string, spinner: 'circles' | 'lines'): Promise<Overlay> {
-  return controllers().then(({ loadingController }) => loadingController.create({ message, spinner })).then(async (indicator) => {
+  const options = { message, spinner, duration: REQUEST_TIMEOUT_MS, cssClass: 'app-loading' }
+  return controllers().then(({ loadingController }) => loadingController.create(options)).then(async (indicator) => {
     await indicator.present()
     return indicator
   }, () => noOverlay)
@@ -91,10 +96,10 @@ export class IonicDialogs implements Dialogs {
     this.waiting = undefined
   }
 
-  async alert(message: string): Promise<void> {
+  async alert(message: string, okText = 'OK'): Promise<void> {
     const loaded = await controllers().catch(() => undefined)
     if (!loaded) return window.alert(message)
-    const alert = await loaded.alertController.create({ message, buttons: ['OK'], backdropDismiss: false })
+    const alert = await loaded.alertController.create({ message, buttons: [okText], backdropDismiss: false })
     await alert.present()
     await alert.onDidDismiss()
   }

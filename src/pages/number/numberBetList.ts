@@ -1,3 +1,7 @@
+/**
+ * The amount and the bet list of the number bet screens, and the bet they send: a money
+ * request, sent once, whose lost reply is told as not known.
+ */
 import { computed } from 'vue'
 import type { Services } from '@/app/services'
 import { isSuccess } from '@/core/reply'
@@ -40,6 +44,24 @@ export interface BetListState {
 /** The amount at its start and no list. */
 export function betListFields() {
   return { amount: '100', betList: [] as BetRow[], saved: false }
+}
+
+/** The 3D limits of one row: the toast text when it is refused. `minText` is the period's minimum as written. */
+function rowRefusal(row: BetRow, info: PeriodInfo, language: LanguageTable, minText: string): string | undefined {
+  const amount = readAmount(row.BET_MONEY)
+  const max = serverWhole(info.SINGLE_MAX)
+  const min = serverWhole(info.SINGLE_MIN)
+  if (amount !== undefined && max !== undefined && amount > max) return `${text(language, 'single_max')} (${String(info.SINGLE_MAX)})`
+  if (amount === undefined || (min !== undefined && amount < min)) return `${text(language, 'single_min')} (${minText})`
+  return undefined
+}
+
+/** The balance shown after a bet, until the player record is fetched again. */
+function lowerBalance(s: Services, by: number) {
+  const record = s.store.userInfo
+  const balance = serverWhole(typeof record.TOTAL_MONEY === 'string' ? record.TOTAL_MONEY.replaceAll(',', '') : record.TOTAL_MONEY)
+  if (balance === undefined || by === 0) return
+  s.store.saveUserInfo({ ...record, TOTAL_MONEY: String(balance - by) })
 }
 
 /**
@@ -88,16 +110,6 @@ export function createNumberBetList(s: Services, v: NumberVariant, state: BetLis
     return decimalSum(state.betList.map((row) => asciiDigits(row.BET_MONEY)))
   }
 
-  /** The 3D limits of one row: the toast text when it is refused. */
-  function rowRefusal(row: BetRow): string | undefined {
-    const amount = readAmount(row.BET_MONEY)
-    const max = serverWhole(state.Info.SINGLE_MAX)
-    const min = serverWhole(state.Info.SINGLE_MIN)
-    if (amount !== undefined && max !== undefined && amount > max) return `${text(state.language, 'single_max')} (${String(state.Info.SINGLE_MAX)})`
-    if (amount === undefined || (min !== undefined && amount < min)) return `${text(state.language, 'single_min')} (${period.minText()})`
-    return undefined
-  }
-
   /** The rows that go into the bet, or undefined when the list is refused. */
   function betRows(): BetRow[] | undefined {
     const rows = state.betList.map((row) => ({ ...row }))
@@ -107,7 +119,7 @@ export function createNumberBetList(s: Services, v: NumberVariant, state: BetLis
     for (const row of rows) {
       if (isBlankAmount(row.BET_MONEY)) continue
       if (v.checksRows) {
-        const refusal = rowRefusal(row)
+        const refusal = rowRefusal(row, state.Info, state.language, period.minText())
         if (refusal) {
           s.dialogs.toast({ title: refusal, icon: 'none' })
           refused = true
@@ -121,13 +133,6 @@ export function createNumberBetList(s: Services, v: NumberVariant, state: BetLis
     }
     if (refused && !v.checksRows) refuseBelowMinimum()
     return refused ? undefined : bets
-  }
-
-  function lowerBalance(by: number) {
-    const record = s.store.userInfo
-    const balance = serverWhole(typeof record.TOTAL_MONEY === 'string' ? record.TOTAL_MONEY.replaceAll(',', '') : record.TOTAL_MONEY)
-    if (balance === undefined || by === 0) return
-    s.store.saveUserInfo({ ...record, TOTAL_MONEY: String(balance - by) })
   }
 
   function notePlaced(total: number) {
@@ -166,7 +171,7 @@ export function createNumberBetList(s: Services, v: NumberVariant, state: BetLis
         return
       }
       notePlaced(total)
-      lowerBalance(total)
+      lowerBalance(s, total)
       void period.get_match_detail(state.Info)
       grid.clear_select()
       state.amount = period.minText()

@@ -1,3 +1,4 @@
+/** The open 2D or 3D period of a bet screen, the amounts already bet on its numbers, and its refresh. */
 import type { Services } from '@/app/services'
 import { hasCode, isSuccess, NO_OPEN_PERIOD } from '@/core/reply'
 import { DIGIT_INFO, writeRecord } from '@/core/storageKeys'

@@ -1,3 +1,4 @@
+/** The number bet screens' kept slip: the selection, its period, amount and remark, per player. */
 import { watch } from 'vue'
 import type { Services } from '@/app/services'
 import { currentSlipTag, isNumberSlip, readSlip, writeSlip } from '@/app/betSlip'

@@ -17,7 +17,8 @@ import { buildRouteRecords, routesLoadedLater } from './app/routes'
 import { signInRoute } from './pages/login/signInRoute'
 import { createServiceLoader } from './app/serviceLoader'
 import { AUTHORIZATION } from './app/storageKeys'
-import { FIRST_SCREEN_KEY, PAGE_REGISTRY_KEY, SERVICES_KEY } from './app/servicesKey'
+import { FIRST_SCREEN_KEY, PAGE_REGISTRY_KEY, SCREEN_LOADS_KEY, SERVICES_KEY } from './app/servicesKey'
+import { watchScreenLoads } from './platform/web/screenLoads'
 
 // This script holds what the sign-in screen needs to show; the app's services come in a chunk of
 // their own, fetched as soon as that screen shows, or at once when the first screen needs them.
@@ -46,8 +47,12 @@ async function start() {
   const firstScreen: FirstScreenServices = {
     storage: platform.storage, texts: firstScreenTextsNow(await firstTexts, services), services, notice: platform.notice,
   }
-  app.provide(SERVICES_KEY, services).provide(FIRST_SCREEN_KEY, firstScreen).provide(PAGE_REGISTRY_KEY, platform.navigator).use(router)
-  await router.isReady()
+  // A screen whose code cannot be fetched (offline) says so over the page in view, with a retry.
+  const screenLoads = watchScreenLoads(router, () => services.loaded.value?.noteReply({ statusCode: 0, data: {} }))
+  app.provide(SERVICES_KEY, services).provide(FIRST_SCREEN_KEY, firstScreen).provide(PAGE_REGISTRY_KEY, platform.navigator)
+    .provide(SCREEN_LOADS_KEY, screenLoads).use(router)
+  // A first screen that could not be loaded leaves the app to show that, not the splash.
+  await router.isReady().catch(() => undefined)
   // Let the browser breathe between evaluating the scripts and drawing the first page,
   // so start-up is two shorter tasks instead of one long one that blocks input.
   await new Promise((resolve) => setTimeout(resolve, 0))

@@ -4,3 +4,5 @@ export const SERVICES_KEY = 'app-services'
 export const FIRST_SCREEN_KEY = 'app-first-screen'
 /** The key of the page stack that keeps the list of live pages. */
 export const PAGE_REGISTRY_KEY = 'app-page-stack'
+/** The key of the watch over screens whose code could not be fetched. */
+export const SCREEN_LOADS_KEY = 'app-screen-loads'

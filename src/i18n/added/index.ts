@@ -5,6 +5,8 @@ import { betSlipTexts } from './betSlip'
 import { moneyOutcomeTexts } from './moneyOutcome'
 import { serverReplyTexts } from './serverReplies'
 import { sessionTexts } from './session'
+import { noReplyTexts } from './noReply'
+import { screenLoadTexts } from './screenLoad'
 
 export { addedTexts, type AddedTexts } from './addedTexts'
 
@@ -16,6 +18,8 @@ export const addedTopics: readonly AddedTexts[] = [
   sessionTexts,
   betSlipTexts,
   accessTexts,
+  noReplyTexts,
+  screenLoadTexts,
 ]
 
 /** The added entries of one language, in topic order. */

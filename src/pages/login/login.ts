@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { FirstScreenServices } from '@/app/firstScreen'
 import type { Services } from '@/app/services'
 import { hasCode, isSuccess, NO_REPLY, WRONG_PASSWORD, type ServerReply } from '@/api/reply'
-import { AUTHORIZATION, VERSION } from '@/app/storageKeys'
+import { AUTHORIZATION, forgetLastPlayer, VERSION } from '@/app/storageKeys'
 import { text } from '@/i18n/text'
 
 const NO_CONNECTION = 'No connection to the server'
@@ -31,7 +31,11 @@ export function createLoginScreen(first: FirstScreenServices) {
       first.notice(NO_CONNECTION)
       return
     }
-    if (!work) return onReply(s, { code: NO_REPLY, message: NO_CONNECTION })
+    if (!work) {
+      // Its code could not be fetched from the server: as good as no reply.
+      s.noteReply({ statusCode: 0, data: {} })
+      return onReply(s, { code: NO_REPLY, message: NO_CONNECTION })
+    }
     const encryptedParams = work.encryptLoginPayload(
       { account: state.loginInfo.account, password: state.loginInfo.password, timestamp: String(s.clock.now()) },
       s.config.loginKey,
@@ -45,6 +49,7 @@ export function createLoginScreen(first: FirstScreenServices) {
   async function onReply(s: Services, reply: ServerReply, work?: typeof import('./signInWork')) {
     if (isSuccess(reply) && work) {
       s.storage.write(AUTHORIZATION, String(reply.token ?? ''))
+      forgetLastPlayer(s.storage)
       work.signedInAs(s.storage, state.loginInfo.account)
       // The record of whoever was signed in before stays in memory after a log-out: until this
       // player's own arrives, no screen may show it or keep this player's bet slip under it.

@@ -6,7 +6,7 @@ import { checkBuildSettings, releaseSettingProblems } from './buildSettings.ts'
 import { compressAssets } from './compressAssets.ts'
 import { contentSecurityPolicyTag } from './contentSecurityPolicy.ts'
 import { devserverProxy } from './devProxy.ts'
-import { developmentValues, RELEASE_MODE, releaseOutputGuard } from './releaseBuild.ts'
+import { developmentValues, RELEASE_MODE, RELEASE_OUT_DIR, releaseOutputGuard } from './releaseBuild.ts'
 
 // Ionic's core package declares no sideEffects, so without this every Ionic
 // component would land in the first page's chunk.
@@ -48,6 +48,9 @@ export default defineConfig(({ mode, command }) => {
       ],
     },
     build: {
+      // A release has its own folder: `npm start`, the development server and the browser tests
+      // serve dist/, which must keep talking to the development server.
+      outDir: release ? RELEASE_OUT_DIR : 'dist',
       target: 'es2020',
       sourcemap: false,
       rolldownOptions: {

@@ -1,22 +1,9 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { apiToken, current, routeUrl, settled, snap, useWorld, type World } from './world'
+import { apiToken, current, openWithWorker, routeUrl, settled, snap, useWorld } from './world'
 
 const world = useWorld()
-
-/** Opens a route with the service worker on and waits until it controls the page and holds the page's chunks. */
-async function openWithWorker(w: World, route: string, options: { token?: string; language?: 'en' | 'myan' } = {}): Promise<Page> {
-  const page = await w.newPage({ serviceWorkers: 'allow', ...options })
-  await page.goto(route)
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15000 })
-  await page.waitForFunction(async () => {
-    const scripts = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\/assets\/.+\.js$/.test(n))
-    const found = await Promise.all(scripts.map((s) => caches.match(s)))
-    return scripts.length > 0 && found.every(Boolean)
-  }, undefined, { timeout: 15000, polling: 250 })
-  return page
-}
 
 const strip = (page: Page) => page.locator('[data-test=connection-lost]')
 

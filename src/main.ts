@@ -17,8 +17,9 @@ import { buildRouteRecords, routesLoadedLater } from './app/routes'
 import { signInRoute } from './pages/login/signInRoute'
 import { createServiceLoader } from './app/serviceLoader'
 import { AUTHORIZATION } from './app/storageKeys'
-import { FIRST_SCREEN_KEY, LOCK_GATE_KEY, PAGE_REGISTRY_KEY, SERVICES_KEY } from './app/servicesKey'
+import { FIRST_SCREEN_KEY, LOCK_GATE_KEY, PAGE_REGISTRY_KEY, SCREEN_LOADS_KEY, SERVICES_KEY } from './app/servicesKey'
 import { createLockGate } from './app/lockGate'
+import { watchScreenLoads } from './platform/web/screenLoads'
 
 // This script holds what the sign-in screen needs to show; the app's services come in a chunk of
 // their own, fetched as soon as that screen shows, or at once when the first screen needs them.
@@ -49,9 +50,12 @@ async function start() {
   const firstScreen: FirstScreenServices = {
     storage: platform.storage, texts: firstScreenTextsNow(await firstTexts, services), services, notice: platform.notice,
   }
+  // A screen whose code cannot be fetched (offline) says so over the page in view, with a retry.
+  const screenLoads = watchScreenLoads(router, () => services.loaded.value?.noteReply({ statusCode: 0, data: {} }))
   app.provide(SERVICES_KEY, services).provide(FIRST_SCREEN_KEY, firstScreen).provide(PAGE_REGISTRY_KEY, platform.navigator)
-    .provide(LOCK_GATE_KEY, gate).use(router)
-  await router.isReady()
+    .provide(LOCK_GATE_KEY, gate).provide(SCREEN_LOADS_KEY, screenLoads).use(router)
+  // A first screen that could not be loaded leaves the app to show that, not the splash.
+  await router.isReady().catch(() => undefined)
   // Let the browser breathe between evaluating the scripts and drawing the first page,
   // so start-up is two shorter tasks instead of one long one that blocks input.
   await new Promise((resolve) => setTimeout(resolve, 0))

@@ -6,6 +6,8 @@ export const LANGUAGE = 'language'
 export const VERSION = 'version'
 export const NAVI_2D_3D = 'navi2D3D'
 export const DIGIT_INFO = 'digit_info'
+/** The player's last known name and balance, for a screen opened offline. */
+export const LAST_PLAYER = 'last_player'
 
 /** Reads a record stored as JSON; undefined when nothing (or nothing readable) is stored. */
 export function readRecord<T>(storage: KeyValueStore, key: string): T | undefined {
@@ -21,4 +23,9 @@ export function readRecord<T>(storage: KeyValueStore, key: string): T | undefine
 /** Stores a record as JSON. */
 export function writeRecord(storage: KeyValueStore, key: string, value: unknown): void {
   storage.write(key, JSON.stringify(value))
+}
+
+/** Forgets the kept player record: at sign-in (another player may sign in) and at log-out. */
+export function forgetLastPlayer(storage: KeyValueStore): void {
+  storage.remove(LAST_PLAYER)
 }

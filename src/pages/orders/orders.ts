@@ -136,6 +136,12 @@ export function createOrdersScreen(s: Services) {
     void get_tab_list()
   }
 
+  /** Back online: the tab shown loads, if no page of it has come yet. */
+  function onReconnect() {
+    const shown = list.lists[list.state.activeTab].state
+    if (shown.items.length === 0 && !shown.empty && !list.busy()) void list.refresh()
+  }
+
   return {
     state,
     getUnordegreenList,
@@ -156,6 +162,7 @@ export function createOrdersScreen(s: Services) {
     getCurrentDate,
     numberFormat: numFormat,
     onLoad,
+    onReconnect,
   }
 }
 

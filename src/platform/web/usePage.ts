@@ -1,4 +1,4 @@
-import { effectScope, inject, onMounted, onUnmounted, type EffectScope } from 'vue'
+import { effectScope, inject, onMounted, onUnmounted, watch, type EffectScope } from 'vue'
 import { useRoute } from 'vue-router'
 import { onIonViewDidLeave, onIonViewWillEnter } from '@ionic/vue'
 import type { PageHooks } from '../pageHooks'
@@ -7,6 +7,7 @@ import type { ServiceLoader } from '@/app/serviceLoader'
 import type { FirstScreenServices } from '@/app/firstScreen'
 import { FIRST_SCREEN_KEY, PAGE_REGISTRY_KEY, SERVICES_KEY } from '@/app/servicesKey'
 import type { IonicNavigator } from './navigator'
+import { AUTHORIZATION } from '@/app/storageKeys'
 
 /** The service loader the app provides. */
 export function useServiceLoader(): ServiceLoader {
@@ -28,7 +29,51 @@ export function useServices(): Services {
  * "shown" is Ionic's will-enter, not Vue's mount.
  */
 export function usePage<Model extends object>(create: (services: Services) => Model): Model {
-  return usePageWith(useServices(), create)
+  const services = useServices()
+  const model = usePageWith(services, create)
+  followReconnects(services, model as PageHooks)
+  return model
+}
+
+/** How often the page in view asks for the player record while the connection is lost. */
+const RECONNECT_PROBE_MS = 5000
+
+/**
+ * Back online, the page in view asks again for what it could not load: the page's own figures,
+ * and the player record, which the store hands to every screen showing it. While the
+ * connection is lost, that page asks for the record now and then (a read, safe to repeat),
+ * as the browser does not always say when it is back; the first reply clears the strip.
+ */
+function followReconnects(services: Services, hooks: PageHooks) {
+  let shown = false
+  let probe: number | undefined
+  const signedIn = () => services.storage.read(AUTHORIZATION) !== ''
+  const askRecord = () => {
+    if (shown && signedIn()) void services.session.refreshUserInfo()
+  }
+  const stopProbe = () => {
+    window.clearInterval(probe)
+    probe = undefined
+  }
+  const stopWatching = watch(() => services.connection.lost, (lost, wasLost) => {
+    if (lost) {
+      probe ??= window.setInterval(askRecord, RECONNECT_PROBE_MS)
+      return
+    }
+    stopProbe()
+    if (wasLost && shown) hooks.onReconnect?.()
+  })
+  onIonViewWillEnter(() => (shown = true))
+  onIonViewDidLeave(() => (shown = false))
+  onMounted(() => {
+    window.addEventListener('online', askRecord)
+    if (services.connection.lost) probe ??= window.setInterval(askRecord, RECONNECT_PROBE_MS)
+  })
+  onUnmounted(() => {
+    window.removeEventListener('online', askRecord)
+    stopProbe()
+    stopWatching()
+  })
 }
 
 /** `usePage` for the sign-in screen, which shows before the app's services have loaded. */

@@ -119,3 +119,10 @@ export async function openWithWorker(w: World, route: string, options: { token?:
   }, undefined, { timeout: 15000, polling: 250 })
   return page
 }
+
+/** Agrees to the question a deposit asks before its application is sent (the dialog's last button). */
+export async function answerDepositQuestion(page: Page): Promise<void> {
+  const ask = page.locator('ion-alert')
+  await ask.waitFor()
+  await ask.locator('button').last().click()
+}

@@ -4,7 +4,9 @@
  * frame committed after the change was written, and the renderer main thread's
  * work in that span by kind (script, style, layout, paint, garbage collection).
  */
-import type { Browser, Page } from 'playwright-core'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 
 const CATEGORIES = [
   'devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame',
@@ -20,7 +22,7 @@ export interface TraceEvent {
   dur?: number
   pid: number
   tid: number
-  args?: { name?: string; data?: { type?: string } }
+  args?: { name?: string; data?: { type?: string; url?: string; requestId?: string } }
 }
 
 export type WorkKind = 'script' | 'style' | 'layout' | 'hitTest' | 'paint' | 'gc' | 'other'
@@ -66,6 +68,22 @@ function mainThread(events: readonly TraceEvent[]): { pid: number; tid: number }
 export function markTime(events: readonly TraceEvent[], name: string): number | undefined {
   const marks = events.filter((e) => e.name === name && e.cat.includes('blink.user_timing'))
   return marks.length === 0 ? undefined : Math.max(...marks.map((e) => e.ts))
+}
+
+/** The trace time (µs) the last reply from an address holding `urlPart` was finished on the page. */
+export function replyFinished(events: readonly TraceEvent[], urlPart: string): number | undefined {
+  const ids = new Set(events.filter((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes(urlPart))
+    .map((e) => e.args!.data!.requestId))
+  const finished = events.filter((e) => e.name === 'ResourceFinish' && ids.has(e.args?.data?.requestId))
+  return finished.length === 0 ? undefined : Math.max(...finished.map((e) => e.ts))
+}
+
+/** The longest task the page's main thread ran between two trace times (µs), in ms. */
+export function longestTaskMs(events: readonly TraceEvent[], from: number, to: number): number {
+  const { pid, tid } = mainThread(events)
+  const tasks = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined
+    && /^(ThreadControllerImpl::RunTask|RunTask)$/.test(e.name) && e.ts + e.dur >= from && e.ts <= to)
+  return Math.max(0, ...tasks.map((e) => e.dur!)) / 1000
 }
 
 /** The trace time (µs) of the first input event the page's main thread handled. */
@@ -117,7 +135,12 @@ export function frameSpan(events: readonly TraceEvent[], start: number, written:
   }
 }
 
-/** Runs `act` while tracing `page`, and returns the trace's events once the page has drawn a frame more. */
+let tracesWritten = 0
+
+/**
+ * Runs `act` while tracing `page`, and returns the trace's events once the page has drawn a frame more.
+ * With BENCH_TRACE_DIR set, each trace is also written there, to open in Chromium's performance panel.
+ */
 export async function traced(browser: Browser, page: Page, act: () => Promise<void>): Promise<TraceEvent[]> {
   await browser.startTracing(page, { categories: CATEGORIES })
   let trace: Buffer
@@ -127,6 +150,11 @@ export async function traced(browser: Browser, page: Page, act: () => Promise<vo
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
   } finally {
     trace = await browser.stopTracing()
+  }
+  const folder = process.env.BENCH_TRACE_DIR
+  if (folder) {
+    mkdirSync(folder, { recursive: true })
+    writeFileSync(join(folder, `trace-${process.pid}-${++tracesWritten}.json`), trace)
   }
   return (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
 }
@@ -152,4 +180,28 @@ export function summarise(spans: readonly FrameSpan[]): { median: FrameSpan; slo
     slowestMainMs: Math.max(...spans.map((s) => s.mainMs)),
     longestGcMs: Math.max(...spans.map((s) => s.longestGcMs)),
   }
+}
+
+/**
+ * Lets a benchmark ask the page to write the mark `name` as soon as an element
+ * matching `selector` is in the document (from a mutation observer, in the task
+ * that put it there): `markWhenShown(page, selector, name)`.
+ */
+export async function installShownMarks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    (window as unknown as { __markWhenShown(selector: string, name: string): void }).__markWhenShown = (selector, name) => {
+      performance.clearMarks(name)
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return
+        performance.mark(name)
+        observer.disconnect()
+      })
+      observer.observe(document, { childList: true, subtree: true })
+    }
+  })
+}
+
+export function markWhenShown(page: Page, selector: string, name: string): Promise<void> {
+  return page.evaluate(([s, n]) => (window as unknown as { __markWhenShown(selector: string, name: string): void }).__markWhenShown(s, n),
+    [selector, name] as const)
 }

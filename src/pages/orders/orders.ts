@@ -6,7 +6,7 @@ import { numFormat } from '@/common/numFormat'
 import type { LanguageTable } from '@/i18n/types'
 import { createBetRecordList, type RecordTab } from './betRecordList'
 import { betTimeRange, dateDaysBack, isMixField, type BetKind, type BetTime } from './recordFilters'
-import { formatLeg, formatRecord, parlayBenefit, parlayText, resultMark, type BetRecord, type FormattedRecord } from './recordFormat'
+import { formatLeg, formatRecord, parlayBenefit, parlayText, resultMark, type BetRecord, type FormattedRecord, type MarkLine } from './recordFormat'
 
 /** Where the football records come from, per tab: unsettled (0) and settled (1). */
 export const footballRecordSource = {
@@ -131,6 +131,15 @@ export function createOrdersScreen(s: Services) {
     return parlayText(record.REMARK, language)
   }
 
+  // A row's mark is made once: the list renders again as its rows come, and a new mark
+  // each time would render every row's card again.
+  const marks = new WeakMap<FormattedRecord, MarkLine[]>()
+  function markOf(record: FormattedRecord): MarkLine[] {
+    let mark = marks.get(record)
+    if (!mark) marks.set(record, (mark = resultMark(record)))
+    return mark
+  }
+
   function onLoad() {
     void get_tab_list()
   }
@@ -151,7 +160,7 @@ export function createOrdersScreen(s: Services) {
     showOrderDetails,
     hideOrderDetails,
     calParlay,
-    resultMark,
+    resultMark: markOf,
     getCurrentDate,
     numberFormat: numFormat,
     onLoad,

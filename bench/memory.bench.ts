@@ -38,6 +38,8 @@ async function cycle(page: Page): Promise<void> {
     await page.locator('.nav-bar__back:visible').click()
     await page.waitForURL((url) => url.pathname.endsWith('/pages/index/index'))
     await page.locator('[data-test=tile-mixed]:visible').waitFor()
+    // The kept minute ticks would hold each screen left: only the screen in view may keep one.
+    await page.evaluate(() => (window as unknown as { refreshTicks: unknown[] }).refreshTicks.splice(0))
     // The screen left is gone once Ionic has finished the way back.
     await page.locator(`${shown}:visible`).first().waitFor({ state: 'detached' }).catch(() => undefined)
   }

@@ -12,7 +12,7 @@ import './theme/app.css'
 import App from './App.vue'
 import { createStartPlatform } from './platform/startPlatform'
 import { whenFirstPageShown } from './platform/web/firstPageShown'
-import { firstScreenTexts, firstScreenTextsNow, type FirstScreenServices } from './app/firstScreen'
+import { firstScreenTexts, firstScreenTextsNow, type FirstScreenServices, type FirstScreenTexts } from './app/firstScreen'
 import { buildRouteRecords, routesLoadedLater } from './app/routes'
 import { signInRoute } from './pages/login/signInRoute'
 import { createServiceLoader } from './app/serviceLoader'
@@ -28,11 +28,15 @@ const FIRST_PAGE_LIMIT_MS = 3000
 
 async function start() {
   const fullStart = () => import('./app/fullStart')
-  // A stored session opens the home screen, which needs the services at once: their code is
-  // fetched while the session is being opened.
-  const platform = await createStartPlatform(() => void fullStart().catch(() => undefined))
+  // A stored session opens the home screen, which needs the services at once: their code and
+  // the stored language's table are fetched side by side while the session is being opened.
+  let earlyTexts: Promise<FirstScreenTexts> | undefined
+  const platform = await createStartPlatform((storage) => {
+    void fullStart().catch(() => undefined)
+    earlyTexts = firstScreenTexts(storage)
+  })
   const signedIn = () => platform.storage.read(AUTHORIZATION) !== ''
-  const firstTexts = firstScreenTexts(platform.storage)
+  const firstTexts = earlyTexts ?? firstScreenTexts(platform.storage)
   const app = createApp(App)
     // Overlay texts (alerts, toasts, loading) are server texts: Ionic must show them as plain text, never as markup.
     // The hardware back key reaches the page as the document's `backbutton` event; Ionic turns it into
@@ -41,6 +45,9 @@ async function start() {
   // Decided before the first page: a locked start draws none of it.
   const gate = createLockGate(platform.storage)
   const services = createServiceLoader(() => fullStart().then(({ startServices }) => startServices(platform, app, gate)))
+  // The home screen's records are asked for as soon as the services are up, not after the
+  // first screen's texts: the two fetches go side by side.
+  if (signedIn()) void services.ready().catch(() => undefined)
   // Every screen but sign-in is listed in the services' chunk and waits for them anyway.
   const screens = () => services.ready().then(fullStart).then(({ collectPageRoutes }) => collectPageRoutes())
   const router = createRouter({

@@ -6,7 +6,7 @@ import { checkBuildSettings, releaseSettingProblems } from './tooling/buildSetti
 import { compressAssets } from './tooling/compressAssets.ts'
 import { contentSecurityPolicyTag } from './tooling/contentSecurityPolicy.ts'
 import { devserverProxy } from './tooling/devProxy.ts'
-import { developmentValues, RELEASE_MODE, releaseOutputGuard } from './tooling/releaseBuild.ts'
+import { developmentValues, RELEASE_MODE, RELEASE_OUT_DIR, releaseOutputGuard } from './tooling/releaseBuild.ts'
 
 // Ionic's core package declares no sideEffects, so without this every Ionic
 // component would land in the first page's chunk.
@@ -48,6 +48,9 @@ export default defineConfig(({ mode, command }) => {
       ],
     },
     build: {
+      // A release has its own folder: `npm start`, the development server and the browser tests
+      // serve dist/, which must keep talking to the development server.
+      outDir: release ? RELEASE_OUT_DIR : 'dist',
       target: 'es2020',
       sourcemap: false,
       rolldownOptions: {
@@ -71,11 +74,10 @@ export default defineConfig(({ mode, command }) => {
 
 /**
  * The web manifest and the service worker that let the web build install from a phone browser
- * and open without a connection. The worker precaches only the shell (the page, the start-up
- * script and style, the services' script and style that follow it, the English table start-up
- * loads when it is the stored choice, the fonts and icons), so the first visit fetches little it would not;
- * the screens' own chunks are cached as they load, and the app hands it those it loaded before
- * the worker took over. Server replies never pass through a cache.
+ * and open without a connection. The worker precaches the page and every built chunk, style,
+ * font and icon; it is registered once the first screen has drawn, so the first screen fetches
+ * nothing more for it, and afterwards every screen opens offline. The app also hands it the
+ * chunks it loaded before the worker took over. Server replies never pass through a cache.
  */
 function webApp() {
   return VitePWA({
@@ -101,7 +103,9 @@ function webApp() {
     },
     workbox: {
       // The manifest's icons join through includeManifestIcons.
-      globPatterns: ['index.html', 'assets/index-*.{js,css}', 'assets/fullStart-*.{js,css}', 'assets/en-*.js', 'assets/*.woff2'],
+      // Every built chunk: the worker is installed after the first screen has drawn, so this
+      // costs that screen nothing, and every screen then opens offline, not only those seen before.
+      globPatterns: ['index.html', 'assets/*.{js,css}', 'assets/*.woff2'],
       // The app's pages use history routing: offline, they open from the cached page.
       navigateFallback: 'index.html',
       navigateFallbackAllowlist: [/^\/$/, /^\/pages\//],

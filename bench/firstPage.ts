@@ -93,13 +93,24 @@ export async function buildBarePage(work: string): Promise<string> {
 
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.svg': 'image/svg+xml' }
 
-/** Serves a built folder on 127.0.0.1, answering unknown paths with its index.html. */
+/**
+ * Serves a built folder on 127.0.0.1, answering unknown paths with its index.html; gzipped
+ * when the client accepts it, as the app's own server sends its built files.
+ */
 export async function serveFolder(dir: string): Promise<{ url: string; stop: () => Promise<void> }> {
+  const gzipped = new Map<string, Buffer>()
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)
     let file = resolve(dir, `.${path}`)
     if (!file.startsWith(resolve(dir)) || !existsSync(file) || path === '/') file = join(dir, 'index.html')
-    response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' })
+    const type = types[extname(file)] ?? 'application/octet-stream'
+    if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')) && type !== 'font/woff2') {
+      if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(file), { level: 9 }))
+      response.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' })
+      response.end(gzipped.get(file))
+      return
+    }
+    response.writeHead(200, { 'Content-Type': type })
     response.end(readFileSync(file))
   })
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))

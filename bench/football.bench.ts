@@ -14,10 +14,12 @@ import { createMatchFeed, feedState } from '../src/pages/match/feedScreen'
 import { mixVariant, type BetVariant } from '../src/pages/match/betVariant'
 import type { MatchRecord, OddsUpdate } from '../src/pages/match/feedTypes'
 import { PriceBook } from '../src/platform/priceBook'
+import type { Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/browser'
 import { startTestServer, type TestServer } from '../e2e/devserver'
 import { keepMinuteTicks } from '../e2e/refreshTicks'
 import { apiToken, storeBeforeStart } from '../e2e/session'
+import { describeSpan, frameSpan, markTime, replyFinished, summarise, traced, type FrameSpan, type TraceEvent } from './frameTrace'
 import { medianMs, report } from './measure'
 
 type Reply = Record<string, unknown>
@@ -135,6 +137,63 @@ async function browserFigures(server: TestServer, token: string, ids: number[], 
   }
 }
 
+/** Scrolls the list to its end, step by step as a player flings, until every match has been shown. */
+async function scrollToEnd(page: Page): Promise<void> {
+  for (let i = 0; i < 200 && await page.locator('.bet-list__more').count() > 0; i++) {
+    await page.evaluate(() => (document.querySelector('ion-content.bet-list') as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0))
+    await page.waitForTimeout(50)
+  }
+  if (await page.locator('.bet-list__more').count() > 0) throw new Error('the list did not reach its end')
+}
+
+interface FeltRefresh {
+  spans: FrameSpan[]
+  /** The longest garbage collection in any tick's trace, in ms. */
+  longestGcMs: number
+  /** The elements of the list after the last tick. */
+  listElements: number
+}
+
+/** Refresh ticks with the list scrolled to its end, each traced: the reply's last byte to the frame committed. */
+async function feltRefreshes(server: TestServer, token: string, ids: number[], ticks: number, rate: number): Promise<FeltRefresh> {
+  const browser = await launchBrowser()
+  try {
+    const context = await phoneContext(browser, server.url)
+    await storeBeforeStart(context, { language: 'en', token })
+    await keepMinuteTicks(context)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    await page.goto('/pages/index/index')
+    await page.locator('[data-test=tile-mixed]').click()
+    await page.locator('[data-test=match]').first().waitFor()
+    await scrollToEnd(page)
+    const spans: FrameSpan[] = []
+    let longestGcMs = 0
+    for (let i = 0; i < ticks; i++) {
+      await driftAll(server, ids)
+      const events: TraceEvent[] = await traced(browser, page, async () => {
+        await page.evaluate(() => {
+          performance.clearMarks('football:refresh-rendered')
+          ;(window as unknown as { refreshTicks: (() => void)[] }).refreshTicks.at(-1)!()
+        })
+        await page.waitForFunction(() => performance.getEntriesByName('football:refresh-rendered').length > 0)
+        // A collection that follows the refresh belongs to it.
+        await page.waitForTimeout(300)
+      })
+      const replyEnd = replyFinished(events, '/match/get_odds')
+      const written = markTime(events, 'football:refresh-rendered')
+      if (replyEnd === undefined || written === undefined) throw new Error('the trace lacks the reply or the patched list')
+      spans.push(frameSpan(events, replyEnd, written))
+      longestGcMs = Math.max(longestGcMs, ...events.filter((e) => /^(MajorGC|MinorGC|V8\.GCFinalizeMC|BlinkGC\.AtomicPhase)$/.test(e.name)).map((e) => (e.dur ?? 0) / 1000))
+    }
+    const listElements = await page.evaluate(() => document.querySelectorAll('ion-content.bet-list *').length)
+    return { spans, longestGcMs, listElements }
+  } finally {
+    await browser.close()
+  }
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const list = (values: number[]) => values.map((t) => t.toFixed(1)).join(', ')
 
@@ -149,6 +208,7 @@ try {
   const ids = odds.map((o) => Number(o.MATCH_ATTR_ID))
   const slow = await browserFigures(server, token, ids, 9, 4)
   const slower = await browserFigures(server, token, ids, 9, 6)
+  const felt = await feltRefreshes(server, token, ids, 20, 4)
   // The browser runs come first: the Node figures' many copies of the feed kept this process
   // collecting garbage for a while, beside the browser being measured.
   const ok = [nodeFigures(feed, odds)]
@@ -164,6 +224,14 @@ try {
     median(overhead), 'ms', { max: 2 }))
   ok.push(report(`Chromium 4x slower CPU: refresh tick, the page's time, slowest of ${slow.mainMs.length}`, Math.max(...slow.mainMs), 'ms', { max: 16 }))
   ok.push(report(`Chromium 6x slower CPU: refresh tick, the page's time, median of ${slower.mainMs.length}`, median(slower.mainMs), 'ms', { max: 16 }))
+  const feltSummary = summarise(felt.spans)
+  const feltLabel = `Chromium 4x slower CPU, list scrolled to its end (${felt.listElements} elements in the list)`
+  console.log(`${feltLabel}: reply's last byte to frame, median of ${felt.spans.length} traces: ${describeSpan(feltSummary.median)}`)
+  console.log(`  to frame per tick: ${list(felt.spans.map((t) => t.toFrameMs))}`)
+  ok.push(report(`${feltLabel}: refresh, reply to frame committed, median of ${felt.spans.length}`, feltSummary.median.toFrameMs, 'ms', { max: 16 }))
+  ok.push(report(`${feltLabel}: refresh, reply to frame committed, slowest of ${felt.spans.length}`,
+    Math.max(...felt.spans.map((t) => t.toFrameMs)), 'ms', { max: 33 }))
+  ok.push(report(`${feltLabel}: longest garbage collection in ${felt.spans.length} refreshes`, felt.longestGcMs, 'ms', { max: 50 }))
   process.exitCode = ok.every(Boolean) ? 0 : 1
 } finally {
   await server.stop()

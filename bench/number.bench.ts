@@ -13,9 +13,12 @@ import { threeDigitVariant } from '../src/pages/number/numberBetVariant'
 import { launchBrowser, phoneContext } from '../e2e/browser'
 import { startTestServer, type TestServer } from '../e2e/devserver'
 import { apiToken, storeBeforeStart } from '../e2e/session'
+import { describeSpan, firstInput, frameSpan, markTime, summarise, traced, type FrameSpan } from './frameTrace'
 import { medianMs, report } from './measure'
 
 const FRAME_MS = 16
+/** A frame missed at most: the slowest a switch may be felt. */
+const TWO_FRAMES_MS = 33
 /** A tab switch is felt well before a frame is missed: half of one is the usual budget. */
 const TAB_MEDIAN_MS = 10
 
@@ -74,7 +77,7 @@ function nodeFigures(): boolean {
 }
 
 /** Tab switches of the 3D grid, each from the tap's change to the new cells laid out, in ms. */
-async function tabSwitches(server: TestServer, token: string, rounds: number): Promise<{ times: number[]; afterPick: number[] }> {
+async function tabSwitches(server: TestServer, token: string, rounds: number): Promise<{ times: number[]; afterPick: number[]; felt: FrameSpan[] }> {
   const browser = await launchBrowser()
   try {
     const context = await phoneContext(browser, server.url)
@@ -101,6 +104,19 @@ async function tabSwitches(server: TestServer, token: string, rounds: number): P
         if (first !== String(tab * 100).padStart(3, '0')) throw new Error(`tab ${tab} shows ${first}`)
       }
     }
+    // What the player feels, from traces: a tap on the tab to the first frame committed after it.
+    const felt: FrameSpan[] = []
+    for (const tab of [1, 2, 3, 4, 5, 6, 7, 8, 9, 0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 0]) {
+      await page.evaluate(() => performance.clearMarks())
+      const events = await traced(browser, page, async () => {
+        await page.locator(`[data-test=tab-${tab}]`).tap()
+        await page.waitForFunction(() => performance.getEntriesByName('number:tab-rendered').length > 0)
+      })
+      const start = firstInput(events)
+      const written = markTime(events, 'number:tab-rendered')
+      if (start === undefined || written === undefined) throw new Error('the trace lacks the tap or the tab\'s mark')
+      felt.push(frameSpan(events, start, written))
+    }
     // Right after a quick pick every page is stale; the chosen one is redrawn on the way.
     const afterPick: number[] = []
     for (const tab of [1, 2, 3, 4, 5, 6, 7, 8, 9, 0]) {
@@ -112,7 +128,7 @@ async function tabSwitches(server: TestServer, token: string, rounds: number): P
       afterPick.push(await page.evaluate(() => performance.getEntriesByName('number:tab-rendered')[0].startTime
         - performance.getEntriesByName('number:tab-change')[0].startTime))
     }
-    return { times, afterPick }
+    return { times, afterPick, felt }
   } finally {
     await browser.close()
   }
@@ -132,6 +148,12 @@ try {
     ok.push(report(`Chromium 390x844, 4x CPU, run ${run}: 3D tab switch, median of ${times.length}`, median(times), 'ms', { max: TAB_MEDIAN_MS }))
     ok.push(report(`Chromium 390x844, 4x CPU, run ${run}: 3D tab switch, slowest of ${times.length}`, times[times.length - 1], 'ms', { max: FRAME_MS }))
     ok.push(report(`Chromium 390x844, 4x CPU, run ${run}: 3D tab switch right after a quick pick, median of ${afterPick.length}`, median(afterPick), 'ms', { max: FRAME_MS }))
+    const felt = summarise(runs.felt)
+    console.log(`  tap to frame, median of ${runs.felt.length} traces: ${describeSpan(felt.median)}`)
+    ok.push(report(`Chromium 390x844, 4x CPU, run ${run}: 3D tab switch, tap to frame committed, main thread, median of ${runs.felt.length}`,
+      felt.median.mainMs, 'ms', { max: FRAME_MS }))
+    ok.push(report(`Chromium 390x844, 4x CPU, run ${run}: 3D tab switch, tap to frame committed, main thread, slowest of ${runs.felt.length}`,
+      felt.slowestMainMs, 'ms', { max: TWO_FRAMES_MS }))
   }
   process.exitCode = ok.every(Boolean) ? 0 : 1
 } finally {

@@ -5,9 +5,12 @@ import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { chromiumOrExit } from '../scripts/chromium.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const project = resolve(here, '..')
+// Without a Chromium every test would fail on its own; one line says what to do instead.
+chromiumOrExit()
 if (!existsSync(join(project, 'dist', 'index.html'))) {
   const build = spawnSync('npm', ['run', 'build'], { cwd: project, stdio: 'inherit' })
   if (build.status !== 0) process.exit(build.status ?? 1)

@@ -1,18 +1,11 @@
-import { execFileSync } from 'node:child_process'
+import { findChromium } from '../scripts/chromium.mjs'
 import { chromium, type Browser, type BrowserContext } from 'playwright-core'
 
 /** The Chromium to drive: CHROME_PATH, or the first `chromium` on PATH. Never a downloaded one. */
 export function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not this name
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s chromium or set CHROME_PATH')
+  const found = findChromium()
+  if ('problem' in found) throw new Error(found.problem)
+  return found.path
 }
 
 /** Headless Chromium with the network kept quiet. */

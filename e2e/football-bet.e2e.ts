@@ -91,7 +91,7 @@ test('a mix parlay whose odds moved is accepted at the new odds, placed, and lis
   // The confirm button ignores taps for 2 s after the last one.
   await page.waitForTimeout(2100)
   await screen.locator('[data-test=confirm-ok]').click()
-  await page.getByText('odds is change, please confirm').waitFor()
+  await page.getByText('ကြေးပြောင်းသွားပါသည်၊ ထပ်မံအတည်ပြုပေးပါ').waitFor()
   assert.equal(await balanceOf(token), before)
   await page.getByRole('button', { name: 'အတည်ပြုမည်' }).click()
   await screen.locator('[data-test=bet-confirm]').waitFor()

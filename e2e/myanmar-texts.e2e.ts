@@ -3,7 +3,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
-import { apiToken, current, routeUrl, settled, signIn, snap, useWorld } from './world'
+import { answerDepositQuestion, apiToken, current, routeUrl, settled, signIn, snap, useWorld } from './world'
 
 const world = useWorld()
 
@@ -41,6 +41,7 @@ test('signed in in Myanmar, the coin log, the deposit dialog, a number bet and a
   await page.goto('/pages/ucenter/charge')
   const charge = current(page)
   await charge.locator('[data-test=charge-account]').first().locator('[data-test=charge-submit]').click()
+  await answerDepositQuestion(page)
   const dialog = charge.locator('[data-test=charge-countdown]')
   await dialog.locator('[data-test=countdown]').waitFor()
   await settled(page)

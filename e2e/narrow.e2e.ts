@@ -4,7 +4,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { apiToken, current, settled, snap, useWorld } from './world'
+import { answerDepositQuestion, apiToken, current, settled, snap, useWorld } from './world'
 
 const world = useWorld({ ODDS_DRIFT_SECONDS: '0' })
 
@@ -73,6 +73,7 @@ for (const phone of phones) {
       assert.equal(await linesOf(number), 1, `account "${await number.textContent()}" on one line`)
     }
     await screen.locator('[data-test=charge-account]').first().locator('[data-test=charge-submit]').click()
+    await answerDepositQuestion(page)
     const dialog = screen.locator('[data-test=charge-countdown]')
     await dialog.waitFor()
     await settled(page)

@@ -4,9 +4,12 @@ import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { chromiumOrExit } from '../scripts/chromium.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const project = resolve(here, '..')
+// Without a Chromium every test would fail on its own; one line says what to do instead.
+chromiumOrExit()
 // DEVSERVER_DIST picks another build (several people building at once keep their own).
 const dist = process.env.DEVSERVER_DIST ? resolve(process.env.DEVSERVER_DIST) : join(project, 'dist')
 if (!existsSync(join(dist, 'index.html'))) {

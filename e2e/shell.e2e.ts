@@ -2,7 +2,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { takeContentSecurityViolations } from './browser'
-import { apiToken, current, routeUrl, settled, snap, useWorld } from './world'
+import { apiToken, current, openWithWorker, routeUrl, settled, snap, useWorld } from './world'
 
 const world = useWorld()
 
@@ -50,20 +50,6 @@ test('the web manifest, its icons and the service worker are served for installi
   assert.match(worker.headers()['content-type'] ?? '', /javascript/)
 })
 
-/** Opens a route with the service worker on and waits until it controls the page and holds the page's chunks. */
-async function openWithWorker(route: string, token?: string) {
-  const page = await world.newPage({ serviceWorkers: 'allow', token })
-  await page.goto(route)
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15000 })
-  // Every script the page loaded is in a cache once the worker has taken the list.
-  await page.waitForFunction(async () => {
-    const scripts = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\/assets\/.+\.js$/.test(n))
-    const found = await Promise.all(scripts.map((s) => caches.match(s)))
-    return scripts.length > 0 && found.every(Boolean)
-  }, undefined, { timeout: 15000, polling: 250 })
-  return page
-}
-
 /** Every address the page's caches hold. */
 const cachedAddresses = (page: Page) => page.evaluate(async () => {
   const names = await caches.keys()
@@ -73,7 +59,7 @@ const cachedAddresses = (page: Page) => page.evaluate(async () => {
 
 test('offline, the installed shell opens the sign-in screen with the connection notice, and no server reply was cached', async () => {
   await world.server.reset('default')
-  const page = await openWithWorker('/pages/login/login')
+  const page = await openWithWorker(world, '/pages/login/login')
   await page.context().setOffline(true)
   await page.reload()
   await current(page).locator('input[name=account]').waitFor()
@@ -88,7 +74,7 @@ test('offline, the installed shell opens the sign-in screen with the connection 
 test('offline, the last screen opens again from the cache, with the connection notice', async () => {
   await world.server.reset('default')
   const token = await apiToken(world.server)
-  const page = await openWithWorker('/pages/ucenter/home', token)
+  const page = await openWithWorker(world, '/pages/ucenter/home', { token })
   await page.context().setOffline(true)
   await page.reload()
   await page.waitForURL(routeUrl('/pages/ucenter/home'))

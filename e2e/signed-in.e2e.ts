@@ -49,7 +49,10 @@ test('a reload at once after a language switch made right after sign-in keeps th
     await signIn(page)
     slowSeal = false
     await recordAsked
+    // A tap while the page still slides in may fall on the page below it.
+    await current(page).locator('[data-test=balance]', { hasText: '1,000,000' }).waitFor()
     await current(page).locator('[data-test=nav-profile]').click()
+    await page.waitForURL(routeUrl('/pages/ucenter/home'))
     await current(page).locator('[data-test=menu-language]').click()
     await current(page).locator(`[data-test=language-${round % 2 === 0 ? 'en' : 'myan'}]`).click()
     await current(page).locator('[data-test=language-ok]').click()

@@ -106,3 +106,23 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0)
   await animationsDone(page)
 }
+
+/** Opens a route with the service worker on and waits until it controls the page and holds the page's chunks. */
+export async function openWithWorker(w: World, route: string, options: { token?: string; language?: 'en' | 'myan' } = {}): Promise<Page> {
+  const page = await w.newPage({ serviceWorkers: 'allow', ...options })
+  await page.goto(route)
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15000 })
+  await page.waitForFunction(async () => {
+    const scripts = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\/assets\/.+\.js$/.test(n))
+    const found = await Promise.all(scripts.map((s) => caches.match(s)))
+    return scripts.length > 0 && found.every(Boolean)
+  }, undefined, { timeout: 15000, polling: 250 })
+  return page
+}
+
+/** Agrees to the question a deposit asks before its application is sent (the dialog's last button). */
+export async function answerDepositQuestion(page: Page): Promise<void> {
+  const ask = page.locator('ion-alert')
+  await ask.waitFor()
+  await ask.locator('button').last().click()
+}

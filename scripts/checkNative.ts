@@ -51,6 +51,8 @@ function main(): number {
   }
 
   const before = nativeChanges()
+  // The development build stands in for the release one: sync copies it and changes nothing else.
+  process.env.CAP_WEB_DIR ??= 'dist'
   const sync = runCap(['sync'], { quiet: true })
   if (sync.status !== 0) {
     console.error(`cap sync failed:\n${sync.stdout}${sync.stderr}`)

@@ -12,13 +12,14 @@ import './theme/app.css'
 import App from './App.vue'
 import { createStartPlatform } from './platform/startPlatform'
 import { whenFirstPageShown } from './platform/web/firstPageShown'
-import { firstScreenTexts, firstScreenTextsNow, type FirstScreenServices } from './app/firstScreen'
+import { firstScreenTexts, firstScreenTextsNow, type FirstScreenServices, type FirstScreenTexts } from './app/firstScreen'
 import { buildRouteRecords, routesLoadedLater } from './app/routes'
 import { signInRoute } from './pages/login/signInRoute'
 import { createServiceLoader } from './core/serviceLoader'
 import { AUTHORIZATION } from './core/storageKeys'
-import { FIRST_SCREEN_KEY, LOCK_GATE_KEY, PAGE_REGISTRY_KEY, SERVICES_KEY } from './core/injectionKeys'
+import { FIRST_SCREEN_KEY, LOCK_GATE_KEY, PAGE_REGISTRY_KEY, SCREEN_LOADS_KEY, SERVICES_KEY } from './core/injectionKeys'
 import { createLockGate } from './app/lockGate'
+import { watchScreenLoads } from './platform/web/screenLoads'
 
 // This script holds what the sign-in screen needs to show; the app's services come in a chunk of
 // their own, fetched as soon as that screen shows, or at once when the first screen needs them.
@@ -27,11 +28,15 @@ const FIRST_PAGE_LIMIT_MS = 3000
 
 async function start() {
   const fullStart = () => import('./app/fullStart')
-  // A stored session opens the home screen, which needs the services at once: their code is
-  // fetched while the session is being opened.
-  const platform = await createStartPlatform(() => void fullStart().catch(() => undefined))
+  // A stored session opens the home screen, which needs the services at once: their code and
+  // the stored language's table are fetched side by side while the session is being opened.
+  let earlyTexts: Promise<FirstScreenTexts> | undefined
+  const platform = await createStartPlatform((storage) => {
+    void fullStart().catch(() => undefined)
+    earlyTexts = firstScreenTexts(storage)
+  })
   const signedIn = () => platform.storage.read(AUTHORIZATION) !== ''
-  const firstTexts = firstScreenTexts(platform.storage)
+  const firstTexts = earlyTexts ?? firstScreenTexts(platform.storage)
   const app = createApp(App)
     // Overlay texts (alerts, toasts, loading) are server texts: Ionic must show them as plain text, never as markup.
     // The hardware back key reaches the page as the document's `backbutton` event; Ionic turns it into
@@ -40,6 +45,9 @@ async function start() {
   // Decided before the first page: a locked start draws none of it.
   const gate = createLockGate(platform.storage)
   const services = createServiceLoader(() => fullStart().then(({ startServices }) => startServices(platform, app, gate, () => import('./pages/login/signInWork'))))
+  // The home screen's records are asked for as soon as the services are up, not after the
+  // first screen's texts: the two fetches go side by side.
+  if (signedIn()) void services.ready().catch(() => undefined)
   // Every screen but sign-in is listed in the services' chunk and waits for them anyway.
   const screens = () => services.ready().then(fullStart).then(({ collectPageRoutes }) => collectPageRoutes())
   const router = createRouter({
@@ -49,9 +57,12 @@ async function start() {
   const firstScreen: FirstScreenServices = {
     storage: platform.storage, texts: firstScreenTextsNow(await firstTexts, services), services, notice: platform.notice,
   }
+  // A screen whose code cannot be fetched (offline) says so over the page in view, with a retry.
+  const screenLoads = watchScreenLoads(router, () => services.loaded.value?.noteReply({ statusCode: 0, data: {} }))
   app.provide(SERVICES_KEY, services).provide(FIRST_SCREEN_KEY, firstScreen).provide(PAGE_REGISTRY_KEY, platform.navigator)
-    .provide(LOCK_GATE_KEY, gate).use(router)
-  await router.isReady()
+    .provide(LOCK_GATE_KEY, gate).provide(SCREEN_LOADS_KEY, screenLoads).use(router)
+  // A first screen that could not be loaded leaves the app to show that, not the splash.
+  await router.isReady().catch(() => undefined)
   // Let the browser breathe between evaluating the scripts and drawing the first page,
   // so start-up is two shorter tasks instead of one long one that blocks input.
   await new Promise((resolve) => setTimeout(resolve, 0))

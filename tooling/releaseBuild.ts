@@ -12,6 +12,9 @@ import type { DevelopmentValues } from './buildSettings.ts'
 /** The mode of a release build (`vite build --mode release`). */
 export const RELEASE_MODE = 'release'
 
+/** Where a release build is written; the Android and iOS packages take it from there. */
+export const RELEASE_OUT_DIR = 'dist-release'
+
 /** The raw Ed25519 public key (hex) of a PEM private key whose lines before `-----BEGIN` are comments. */
 function publicKeyOfPem(file: string): string | undefined {
   try {
@@ -70,7 +73,7 @@ export function releaseOutputProblems(outDir: string, dev: DevelopmentValues): s
 
 /** Fails a release build whose output holds a source map or a development value. */
 export function releaseOutputGuard(dev: DevelopmentValues): Plugin {
-  let outDir = 'dist'
+  let outDir = RELEASE_OUT_DIR
   return {
     name: 'release-output-guard',
     apply: 'build',

@@ -1,5 +1,7 @@
 /** The server as a Fastify instance, not yet listening: modules, the session check, error replies and static files. */
 import { existsSync } from 'node:fs'
+import { constants as zlib } from 'node:zlib'
+import fastifyCompress from '@fastify/compress'
 import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { Database } from 'better-sqlite3'
@@ -67,6 +69,16 @@ export function buildServer({ db, settings, clock, modules = allModules, logger 
         .send('The app is not built yet: run `npm run build`, then reload this page.\n')
     }
     return reply.status(404).send(fail(Codes.notFound, Msg.notFound))
+  })
+
+  // Replies are compressed when the client accepts it. Brotli at a middle quality: its best costs
+  // a quarter second for the minute's odds reply. Pictures and update packages are already
+  // compressed (their types are not compressible) and the build's assets come as their .br/.gz copies.
+  app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    // Request bodies are read as sent (the receipt upload is multipart, never encoded).
+    globalDecompression: false,
   })
 
   // The server's own pictures first, then the built app; both are public.

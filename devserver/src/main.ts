@@ -2,7 +2,8 @@
 import { buildServer } from './app.js'
 import { ShiftedClock, systemClock } from './clock.js'
 import { openDatabase, prepareDatabase } from './db.js'
-import { loadSettings } from './settings.js'
+import { defaultPublicUrl, loadSettings } from './settings.js'
+import { listenProblem } from './listenProblem.js'
 import { loadSigningKey, rawPublicKeyHex } from './updates.js'
 
 const settings = loadSettings()
@@ -29,9 +30,20 @@ const close = async () => {
 process.on('SIGINT', close)
 process.on('SIGTERM', close)
 
-await app.listen({ port: settings.port, host: settings.host })
+try {
+  await app.listen({ port: settings.port, host: settings.host })
+} catch (err) {
+  const problem = listenProblem(err, settings)
+  if (!problem) throw err
+  // One line naming the fix serves better than a stack trace.
+  console.error(problem)
+  db.close()
+  process.exit(1)
+}
 const address = app.server.address()
 const port = typeof address === 'object' && address ? address.port : settings.port
+// A port picked at start is known now.
+settings.publicUrl ??= defaultPublicUrl(settings.host, port)
 const shownHost = settings.host === '127.0.0.1' || settings.host === '0.0.0.0' ? 'localhost' : settings.host
 console.log(`Development server on http://${shownHost}:${port}/`)
 console.log(`Database: ${settings.dbPath}${seeded ? ' (new, demo data seeded)' : ''}`)

@@ -28,8 +28,23 @@ describe('settings', () => {
     ['VITE_UPDATE_PUBLIC_KEY', 'xyz'],
     ['SERVER_UTC_OFFSET', 'Asia/Yangon'],
     ['SERVER_UTC_OFFSET', '+8'],
+    ['PUBLIC_URL', 'phone.test:8080'],
+    ['PUBLIC_URL', 'ftp://phone.test'],
+    ['PUBLIC_URL', 'http://phone.test/app'],
   ])('a bad %s stops the start with its name', (name, value) => {
     expect(() => loadSettings({ [name]: value }, dotEnv)).toThrow(name)
+  })
+})
+
+describe('the public address', () => {
+  test.each([
+    ['the listening address and port', {}, 'http://127.0.0.1:8080'],
+    ['HOST and PORT', { HOST: '192.168.1.20', PORT: '9090' }, 'http://192.168.1.20:9090'],
+    ['localhost for every interface', { HOST: '0.0.0.0' }, 'http://localhost:8080'],
+    ['PUBLIC_URL, without a trailing slash', { PUBLIC_URL: 'https://dev.example.com/' }, 'https://dev.example.com'],
+    ['none yet for a port picked at start', { PORT: '0' }, undefined],
+  ])('defaults to %s', (_name, env, publicUrl) => {
+    expect(loadSettings(env, dotEnv).publicUrl).toBe(publicUrl)
   })
 })
 

@@ -11,6 +11,12 @@ import { devserverDir, projectDir } from './paths.js'
 export interface Settings {
   port: number
   host: string
+  /**
+   * The origin clients reach this server at, for the addresses it hands out (update packages):
+   * never taken from a request's Host header. Undefined until listening when the port is picked
+   * at start (PORT=0).
+   */
+  publicUrl: string | undefined
   /** Database file, or ":memory:". */
   dbPath: string
   demoPhone: string
@@ -80,6 +86,27 @@ function utcOffset(value: string | undefined): number {
   return minutes
 }
 
+/** The origin a client reaches a server listening on `host` and `port` at. */
+export function defaultPublicUrl(host: string, port: number): string {
+  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host
+  return `http://${shown}:${port}`
+}
+
+/** PUBLIC_URL: an http(s) origin, a trailing slash dropped. */
+function publicUrl(value: string | undefined, host: string, port: number): string | undefined {
+  if (value === undefined || value === '') return port === 0 ? undefined : defaultPublicUrl(host, port)
+  let url: URL | undefined
+  try {
+    url = new URL(value)
+  } catch {
+    url = undefined
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.pathname !== '/' || url.search || url.hash || url.username) {
+    throw new Error(`PUBLIC_URL must be an http:// or https:// origin such as http://192.168.1.20:8080, got "${value}"`)
+  }
+  return url.origin
+}
+
 function projectPath(value: string | undefined, fallback: string): string {
   if (!value) return fallback
   return isAbsolute(value) ? value : resolve(process.cwd(), value)
@@ -100,9 +127,12 @@ export function loadSettings(env: Env = process.env, dotEnv: Env = readProjectDo
     throw new Error('VITE_UPDATE_PUBLIC_KEY must be 64 hex characters')
   }
 
+  const port = integer('PORT', env.PORT, 8080, 0)
+  const host = env.HOST || '127.0.0.1'
   return {
-    port: integer('PORT', env.PORT, 8080, 0),
-    host: env.HOST || '127.0.0.1',
+    port,
+    host,
+    publicUrl: publicUrl(env.PUBLIC_URL, host, port),
     dbPath: dbPath === ':memory:' ? dbPath : projectPath(dbPath, dbPath),
     demoPhone: env.DEMO_PHONE || '09123456789',
     demoPassword: env.DEMO_PASSWORD || 'demo1234',

@@ -14,7 +14,7 @@ beforeEach(async () => { s = await startTestServer() })
 afterEach(async () => { await s.close() })
 
 const check = async (version: string) =>
-  (await s.app.inject({ method: 'GET', url: `/config/updates?version=${version}`, headers: { host: 'phone.test:8080' } })).json()
+  (await s.app.inject({ method: 'GET', url: `/config/updates?version=${version}`, headers: { host: 'evil.example' } })).json()
 const publish = async (version: string, content: string, forgery: Record<string, unknown> = {}) =>
   (await s.app.inject({
     method: 'POST', url: '/__test/publish_update',
@@ -46,14 +46,23 @@ describe('update check', () => {
     expect((await check(clientVersion)).update).toBe(offered)
   })
 
-  test('the newest of several packages is offered, with a URL on the host the client used', async () => {
+  test('the newest of several packages is offered, with a URL on the server\'s public address whatever Host the request names', async () => {
     await publish('0.0.9', 'nine')
     await publish('0.0.12', 'twelve')
     await publish('0.0.10', 'ten')
     const reply = await check('0.0.8')
     expect(reply).toMatchObject({ code: 20000, update: true, version: '0.0.12' })
-    expect(reply.wgtUrl).toMatch(/^http:\/\/phone\.test:8080\/updates\//)
+    expect(reply.wgtUrl).toMatch(/^http:\/\/127\.0\.0\.1:8080\/updates\//)
     expect((await download(reply.wgtUrl)).toString()).toBe('twelve')
+
+    const configured = await startTestServer({ PUBLIC_URL: 'https://dev.example.com' })
+    try {
+      await configured.app.inject({ method: 'POST', url: '/__test/publish_update', payload: { version: '0.0.9', contentBase64: 'bmluZQ==' } })
+      const there = await configured.app.inject({ method: 'GET', url: '/config/updates?version=0.0.8', headers: { host: 'evil.example' } })
+      expect(there.json().wgtUrl).toMatch(/^https:\/\/dev\.example\.com\/updates\//)
+    } finally {
+      await configured.close()
+    }
   })
 
   test('a published package comes with a manifest of its version and digest, signed with the app\'s key', async () => {

@@ -53,7 +53,7 @@ export function createServices(platform: PlatformParts, config: BuildConfig, pin
     mayShow: () => !api.postsSending() && !gate.shielded && platform.storage.read(AUTHORIZATION) !== '',
     remind: async () => {
       const logOut = await showPlayReminder({ dialogs: platform.dialogs, clock: platform.clock, ledger: play, table: settings.language })
-      if (logOut) logOutEverywhere(platform.storage, nav)
+      if (logOut) logOutEverywhere(platform.storage, nav, api)
     },
   })
   return {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { effectScope } from 'vue'
 import { createTestWorld } from '@/app/testWorld'
-import { flush } from '@/platform/fake/http'
+import { flush, noAnswer } from '@/platform/fake/http'
 import { createHomeScreen } from '@/pages/index/home'
 import { createWithdrawScreen } from '@/pages/ucenter/withdraw'
 import { createUcenterScreen } from '@/pages/ucenter/ucenter'
@@ -147,5 +147,33 @@ describe('start-up with a stored session', () => {
     world.server.on('/config/get', { code: 50000, message: 'busy' })
     expect(await world.services.session.ensureConfigs()).toBe(false)
     expect(world.server.sent('/config/get')).toHaveLength(2)
+  })
+})
+
+describe('the last known player record', () => {
+  test('keeps the name, phone and balances of a fetched record on the device, and a start that gets no reply shows them', async () => {
+    const first = starting('t', configs, { code: 20000, info: { ...info, CASH_CODE: '123456', NICK_NAME: null } })
+    await first.arrive()
+    const kept = JSON.parse(first.world.storage.read('last_player'))
+    expect(kept).toEqual({ PHONE: '09123456789', TOTAL_MONEY: '1,000,000', CASH_MONEY: 0 })
+
+    const offline = createTestWorld({ storage: { Authorization: 't', last_player: JSON.stringify(kept) }, language: 'en' })
+    offline.server.on('/app_user/user_info', noAnswer()).on('/config/get', noAnswer())
+    launch(offline.services, async () => undefined)
+    const home = effectScope().run(() => createHomeScreen(offline.services))!
+    home.onShow()
+    await flush()
+    expect([offline.services.connection.lost, home.state.userInfo]).toEqual([true, kept])
+  })
+
+  test.each([
+    ['no session is stored', {}],
+    ['the kept record is unreadable', { Authorization: 't', last_player: '{oops' }],
+  ])('when %s, a start shows no record', async (_name, storage) => {
+    const world = createTestWorld({ storage, language: 'en' })
+    world.server.on('/app_user/user_info', noAnswer()).on('/config/get', noAnswer())
+    launch(world.services, async () => undefined)
+    await flush()
+    expect(world.store.userInfo).toEqual({})
   })
 })

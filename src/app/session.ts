@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/api/client'
 import { isSuccess } from '@/core/reply'
 import type { Clock, KeyValueStore } from '@/platform/definitions'
-import { AUTHORIZATION } from '@/core/storageKeys'
+import { AUTHORIZATION, LAST_PLAYER, readRecord, writeRecord } from '@/core/storageKeys'
 import type { AppStore, BettingConfigs, UserInfo } from './store'
 
 /**
@@ -27,6 +27,23 @@ export interface SessionRecords {
   configsKnown(): boolean
   /** True at once when the settings are known; otherwise fetches them and tells whether they came. */
   ensureConfigs(): Promise<boolean>
+}
+
+/**
+ * The fields of the player record kept on the device, so that a screen opened offline shows
+ * the last known name and balance. The cash code stays on the server's side only.
+ */
+const KEPT_FIELDS = ['NICK_NAME', 'PHONE', 'TOTAL_MONEY', 'CASH_MONEY'] as const
+
+/** The kept fields of a record, those of a readable kind only. */
+function keptPart(record: unknown): UserInfo {
+  const kept: Record<string, string | number> = {}
+  if (typeof record !== 'object' || record === null) return kept
+  for (const field of KEPT_FIELDS) {
+    const value = (record as Record<string, unknown>)[field]
+    if (typeof value === 'string' || typeof value === 'number') kept[field] = value
+  }
+  return kept
 }
 
 /** How long a start-up fetch that came still stands for the first screen's own. */
@@ -84,6 +101,7 @@ export function createSessionRecords(deps: { api: ApiClient; store: AppStore; st
       await api.get('/app_user/user_info', {}, (reply) => {
         if (!isSuccess(reply)) return
         store.saveUserInfo((reply.info ?? {}) as UserInfo)
+        writeRecord(storage, LAST_PLAYER, keptPart(reply.info))
         came = true
       })
       return came
@@ -107,6 +125,8 @@ export function createSessionRecords(deps: { api: ApiClient; store: AppStore; st
   return {
     load() {
       if (storage.read(AUTHORIZATION) === '') return
+      // Until the server's record comes (or when it cannot), screens show the last known one.
+      if (Object.keys(store.userInfo).length === 0) store.saveUserInfo(keptPart(readRecord(storage, LAST_PLAYER)))
       configsAtStartUp = tracked(refreshConfigs(), configsRecord)
       userInfoAtStartUp = tracked(refreshUserInfo(), userInfoRecord)
     },

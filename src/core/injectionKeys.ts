@@ -6,3 +6,5 @@ export const FIRST_SCREEN_KEY = 'app-first-screen'
 export const PAGE_REGISTRY_KEY = 'app-page-stack'
 /** The key of the lock gate, which decides whether the pages may be drawn. */
 export const LOCK_GATE_KEY = 'app-lock-gate'
+/** The key of the watch over screens whose code could not be fetched. */
+export const SCREEN_LOADS_KEY = 'app-screen-loads'

@@ -5,7 +5,7 @@
 import { describe, expect, test } from 'vitest'
 import { effectScope } from 'vue'
 import { en } from '@/i18n/en'
-import { flush, noAnswer, type SeenRequest } from '@/platform/fake/http'
+import { flush, noAnswer, withStatus, type SeenRequest } from '@/platform/fake/http'
 import type { PickedFile } from '@/platform/definitions'
 import { createTestWorld, type TestWorld } from '@/app/testWorld'
 import { createBetScreen } from './match/betScreen'
@@ -162,9 +162,13 @@ describe.each(cases)('%s', (_, ready, unknownText) => {
     expect(others.filter((r) => keyOf(r) !== undefined)).toEqual([])
   })
 
-  test('no reply: the result is unknown, the list to look at is named, the balance is fetched again, nothing is re-sent', async () => {
+  test.each([
+    ['no reply', noAnswer()],
+    ['a failing gateway answering with an envelope', withStatus(502, { code: 502, message: 'Bad Gateway' })],
+    ['an unavailable server answering with a refusal code', withStatus(503, { code: 40000, message: 'withdrawTips2' })],
+  ])('%s: the result is unknown, the list to look at is named, the balance is fetched again, nothing is re-sent', async (_reply, reply) => {
     const t = await ready()
-    t.world.server.on(t.path, noAnswer())
+    t.world.server.on(t.path, reply)
     const before = t.world.server.sent('/app_user/user_info').length
     await t.tap()
     expect(t.world.dialogs.modals.at(-1)).toEqual({ title: 'Result not known', content: unknownText, showCancel: false, confirmText: 'OK' })

@@ -8,6 +8,8 @@ export interface PageHooks {
   onMount?(): void
   /** Another page covered this one. */
   onHide?(): void
+  /** The device came back online while the page was in view: what it could not load may load now. */
+  onReconnect?(): void
   /** The page was destroyed. */
   onDestroy?(): void
 }

@@ -19,9 +19,10 @@ export interface StartPlatform {
  * The phone's come from their own chunks; the browser's are small and come with
  * the first script. The rest of the platform loads with the app's services.
  * `onStoredSession` runs as soon as a stored session is seen, before it has been
- * opened, so what a signed-in start needs can be fetched meanwhile.
+ * opened, so what a signed-in start needs can be fetched meanwhile; the storage
+ * it is handed reads every stored value but the secrets.
  */
-export async function createStartPlatform(onStoredSession: () => void = () => undefined): Promise<StartPlatform> {
+export async function createStartPlatform(onStoredSession: (storage: KeyValueStore) => void = () => undefined): Promise<StartPlatform> {
   const navigator = new IonicNavigator()
   const notice = (text: string) => window.alert(text)
   if (runsInNativeShell(window)) {
@@ -31,11 +32,11 @@ export async function createStartPlatform(onStoredSession: () => void = () => un
     const storage = new NativeStore()
     const runtime = new NativeRuntime()
     await Promise.all([storage.load(), forwardBackKey(), runtime.enterFullScreen()])
-    if (storage.read(AUTHORIZATION) !== '') onStoredSession()
+    if (storage.read(AUTHORIZATION) !== '') onStoredSession(storage)
     return { storage, navigator, runtime, notice }
   }
   const storage = new LocalStorageStore()
-  if (storage.holdsSecrets()) onStoredSession()
+  if (storage.holdsSecrets()) onStoredSession(storage)
   await storage.load()
   return { storage, navigator, notice }
 }

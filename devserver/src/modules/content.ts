@@ -3,13 +3,14 @@
  * and the update check (`/config/updates`) with the packages it points to.
  */
 import type { Database } from 'better-sqlite3'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { isBase64 } from '../base64.js'
 import { Codes, fail, ok, testFail } from '../envelope.js'
 import { Msg } from '../messages.js'
 import type { ServerContext, ServerModule } from '../module.js'
 import { listPackages, loadSigningKey, newestPackageAfter, publishPackage, versionPattern, type Forgery } from '../updates.js'
 import { demoBettingSettings, demoNotices, demoPictures } from './contentSeed.js'
+import { defaultPublicUrl, type Settings } from '../settings.js'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS betting_settings (
@@ -41,9 +42,10 @@ export function readBettingSettings(db: Database): Record<string, unknown> {
   return Object.fromEntries(rows.map((r) => [r.KEY, JSON.parse(r.VALUE)]))
 }
 
-/** The absolute URL of a package on this server, as the requester reached it. */
-function packageUrl(request: FastifyRequest, file: string): string {
-  return `${request.protocol}://${request.host}/updates/${encodeURIComponent(file)}`
+/** The absolute URL of a package on this server, at its public address (a request's Host header is the sender's to choose). */
+function packageUrl(settings: Settings, file: string): string {
+  const origin = settings.publicUrl ?? defaultPublicUrl(settings.host, settings.port)
+  return `${origin}/updates/${encodeURIComponent(file)}`
 }
 
 function contentRoutes(app: FastifyInstance, { db, settings }: ServerContext): void {
@@ -68,7 +70,7 @@ function contentRoutes(app: FastifyInstance, { db, settings }: ServerContext): v
     const found = newestPackageAfter(settings.updatesDir, request.query.version)
     if (!found) return ok({ update: false, wgtUrl: '' })
     return ok({
-      update: true, version: found.version, wgtUrl: packageUrl(request, found.file),
+      update: true, version: found.version, wgtUrl: packageUrl(settings, found.file),
       manifest: found.manifest, manifestSignature: found.manifestSignature,
     })
   })

@@ -12,6 +12,7 @@ import { calendarWords } from './calendarWords'
 import { recordWords } from './recordWords'
 import { screenReachTexts } from './screenReach'
 import { playSafetyTexts } from './playSafety'
+import { screenLoadTexts } from './screenLoad'
 
 export { addedTexts, type AddedTexts } from './addedTexts'
 
@@ -30,6 +31,7 @@ export const addedTopics: readonly AddedTexts[] = [
   recordWords,
   screenReachTexts,
   playSafetyTexts,
+  screenLoadTexts,
 ]
 
 /** The added entries of one language, in topic order. */

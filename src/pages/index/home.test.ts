@@ -1,19 +1,23 @@
 import { describe, expect, test } from 'vitest'
 import { effectScope } from 'vue'
 import { createTestWorld } from '@/app/testWorld'
-import { flush } from '@/platform/fake/http'
+import { flush, noAnswer } from '@/platform/fake/http'
 import { buildCarousel, buildNoticeLine, createHomeScreen, type HomeTarget } from './home'
 import { createAdvertisement } from './advertisement'
 
 const gap = ' '.repeat(11)
 
+/** What the server answers each call of the home screen. */
+const replies: Record<string, unknown> = {
+  '/config/get': { code: 20000, items: { mix_min: '500' } },
+  '/notice/get': { code: 20000, items: [{ TITLE: 'A', CONTENT: 'x' }, { TITLE: 'B', CONTENT: 'y' }] },
+  '/up_image/get': { code: 20000, items: [{ ID: 7, ADDRESS: 'static/a.png' }] },
+  '/app_user/user_info': { code: 20000, info: { NICK_NAME: 'Demo', TOTAL_MONEY: '1,000,000', CASH_MONEY: 0 } },
+}
+
 function signedInWorld() {
   const world = createTestWorld({ storage: { Authorization: 't' } })
-  world.server
-    .on('/config/get', { code: 20000, items: { mix_min: '500' } })
-    .on('/notice/get', { code: 20000, items: [{ TITLE: 'A', CONTENT: 'x' }, { TITLE: 'B', CONTENT: 'y' }] })
-    .on('/up_image/get', { code: 20000, items: [{ ID: 7, ADDRESS: 'static/a.png' }] })
-    .on('/app_user/user_info', { code: 20000, info: { NICK_NAME: 'Demo', TOTAL_MONEY: '1,000,000', CASH_MONEY: 0 } })
+  for (const [path, reply] of Object.entries(replies)) world.server.on(path, reply)
   const screen = effectScope().run(() => createHomeScreen(world.services))!
   return { world, screen }
 }
@@ -87,6 +91,23 @@ describe('home screen', () => {
     screen.goto(target)
     expect(world.navigator.moves).toEqual([{ op: 'open', route }])
     expect(world.navigator.stack).toHaveLength(2)
+  })
+})
+
+describe('home screen offline', () => {
+  test('opened without a connection it shows the last known record, and once back it loads everything it shows', async () => {
+    const { world, screen } = signedInWorld()
+    world.store.saveUserInfo({ NICK_NAME: 'Demo', TOTAL_MONEY: '900,000' })
+    for (const path of Object.keys(replies)) world.server.on(path, noAnswer())
+    screen.onMount()
+    screen.onShow()
+    await flush()
+    expect([world.services.connection.lost, screen.state.userInfo.TOTAL_MONEY, screen.state.notice]).toEqual([true, '900,000', ''])
+
+    for (const [path, reply] of Object.entries(replies)) world.server.on(path, reply)
+    screen.onReconnect()
+    await flush()
+    expect([screen.state.userInfo.TOTAL_MONEY, screen.state.notice, screen.state.swiperList.length, world.store.configs]).toEqual(['1,000,000', `[A]x${gap}[B]y${gap}`, 1, { mix_min: '500' }])
   })
 })
 

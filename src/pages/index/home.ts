@@ -88,12 +88,15 @@ export function createHomeScreen(s: Services) {
    * The player record, fetched at every showing; the first may take start-up's
    * fetch instead, when it is on its way or has just come.
    */
+  // Without a reply the card shows the record last known, if any.
   async function showUserInfo() {
-    if (await s.session.startUpUserInfo()) state.userInfo = s.store.userInfo
+    await s.session.startUpUserInfo()
+    state.userInfo = s.store.userInfo
   }
 
   async function getUserInfo() {
-    if (await s.session.refreshUserInfo()) state.userInfo = s.store.userInfo
+    await s.session.refreshUserInfo()
+    state.userInfo = s.store.userInfo
   }
 
   function onMount() {
@@ -109,6 +112,15 @@ export function createHomeScreen(s: Services) {
 
   function onShow() {
     if (signedIn()) void showUserInfo()
+  }
+
+  /** Back online: whatever the screen shows, fetched again. */
+  function onReconnect() {
+    if (!signedIn()) return
+    void getUserInfo()
+    void s.session.refreshConfigs()
+    void getNotice()
+    void getImage()
   }
 
   /** A pull to refresh: the balance and the notices again, unless a refresh is on its way. */
@@ -127,7 +139,7 @@ export function createHomeScreen(s: Services) {
     s.nav.open(homeTargets[target])
   }
 
-  return { state, onMount, onShow, refresh, goto }
+  return { state, onMount, onShow, onReconnect, refresh, goto }
 }
 
 export type HomeScreen = ReturnType<typeof createHomeScreen>

@@ -29,6 +29,8 @@ describe('the lock screen on a phone', () => {
     await screen.onMount()
     expect([screen.state.mode, gate.locked]).toEqual(['failed', true])
     screen.logOut()
+    // The server is asked to end the session with the token it had, which is forgotten here at once.
+    expect(w.server.last('/app_user/logout')?.headers).toMatchObject({ Authorization: 'old' })
     expect(w.storage.read('Authorization')).toBe('')
     expect(w.navigator.pages().map((p) => p.route)).toEqual(['/pages/login/login'])
     expect([gate.locked, gate.shielded]).toEqual([false, true])

@@ -87,7 +87,7 @@ export function createLockScreen(s: Services) {
   function logOut() {
     state.busy = false
     s.appLock.release()
-    logOutEverywhere(s.storage, s.nav)
+    logOutEverywhere(s.storage, s.nav, s.api)
   }
 
   return { state, onMount, askDevice, checkPassword, setPassword, logOut }

@@ -22,7 +22,8 @@ function openLogin(options: TestWorldOptions = {}) {
 
 describe('sign-in', () => {
   test('sends the typed account and password encrypted with the time, stores the token and replaces itself by home', async () => {
-    const { world, screen } = openLogin({ storage: { version: '0.0.8' } })
+    // The last known record of whoever signed in before goes with the sign-in.
+    const { world, screen } = openLogin({ storage: { version: '0.0.8', last_player: '{"NICK_NAME":"A"}' } })
     expect(screen.state.version).toBe('0.0.8')
     world.server.on('/app_user/login', { code: '20000', token: 'tok-1' })
     screen.state.loginInfo.account = '09123456789'
@@ -116,6 +117,7 @@ describe('sign-in', () => {
     ['myan', { code: 50005, message: 'Account frozen for 15 minutes' }, 'Account frozen for 15 minutes'],
     ['en', { code: -1, message: 'No connection to the server' }, 'No connection to the server'],
     ['myan', { code: -1, message: 'No connection to the server' }, 'ဆာဗာနှင့် ချိတ်ဆက်၍ မရပါ'],
+    ['myan', { code: -1, message: 'The server took too long to answer' }, 'ဆာဗာက အဖြေပေးရန် ကြာလွန်းနေပါသည်'],
   ] as const)('in %s, refusal %j shows a notice with %j and enables the button again', async (language, reply, content) => {
     const { world, screen } = openLogin({ language })
     world.server.on('/app_user/login', reply)
@@ -138,7 +140,9 @@ describe('sign-in', () => {
       await screen.login()
       expect(world.server.sent('/app_user/login')).toHaveLength(0)
       expect([screen.state.loadding, screen.state.loginDisabled]).toEqual([false, false])
-      expect(world.dialogs.modals).toHaveLength(1)
+      expect(world.dialogs.modals.map((m) => m.content)).toEqual(['No connection to the server'])
+      // The strip tells of it too: the code could not be fetched from the server.
+      expect(world.services.connection.lost).toBe(true)
     } finally {
       vi.doUnmock('@/api/loginPayload')
       vi.resetModules()

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { FirstScreenServices } from '@/app/firstScreen'
 import type { Services } from '@/app/services'
 import { hasCode, isSuccess, NO_REPLY, WRONG_PASSWORD, type ServerReply } from '@/core/reply'
-import { AUTHORIZATION, VERSION } from '@/core/storageKeys'
+import { AUTHORIZATION, forgetLastPlayer, VERSION } from '@/core/storageKeys'
 import { text } from '@/i18n/text'
 import { serverText } from '@/i18n/serverText'
 
@@ -34,7 +34,11 @@ export function createLoginScreen(first: FirstScreenServices) {
       first.notice(state.language[NO_CONNECTION])
       return
     }
-    if (!work) return onReply(s, { code: NO_REPLY, message: NO_CONNECTION })
+    if (!work) {
+      // Its code could not be fetched from the server: as good as no reply.
+      s.noteReply({ statusCode: 0, data: {} })
+      return onReply(s, { code: NO_REPLY, message: NO_CONNECTION })
+    }
     // The server refuses a sign-in whose time is minutes off its own, and phones' clocks often
     // are: until a reply has told the server's time, a cheap public call asks for it first.
     if (!s.clock.known) await s.api.get(CLOCK_CALL, { version: s.config.versionName }, () => undefined)
@@ -51,6 +55,7 @@ export function createLoginScreen(first: FirstScreenServices) {
   async function onReply(s: Services, reply: ServerReply, work?: typeof import('./signInWork')) {
     if (isSuccess(reply) && work) {
       s.storage.write(AUTHORIZATION, String(reply.token ?? ''))
+      forgetLastPlayer(s.storage)
       work.signedInAs(s.storage, state.loginInfo.account)
       // The record of whoever was signed in before stays in memory after a log-out: until this
       // player's own arrives, no screen may show it or keep this player's bet slip under it.

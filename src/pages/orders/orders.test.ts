@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { effectScope } from 'vue'
 import { createTestWorld } from '@/app/testWorld'
-import { flush, type SeenRequest } from '@/platform/fake/http'
+import { flush, noAnswer, type SeenRequest } from '@/platform/fake/http'
 import { createOrdersScreen } from './orders'
 import { formatRecord } from './recordFormat'
 import { en } from '@/i18n/en'
@@ -23,6 +23,23 @@ function openScreen(language: 'en' | 'myan' = 'en') {
   const screen = scope.run(() => createOrdersScreen(world.services))!
   return { world, screen, scope }
 }
+
+describe('bet records offline', () => {
+  test('opened without a connection, the tab shown loads once the connection is back; a tab that came is not asked again', async () => {
+    const { world, screen } = openScreen()
+    world.server.on('/order/get_history', noAnswer())
+    screen.onLoad()
+    await flush()
+    expect([screen.state.completed, screen.state.empty]).toEqual([[], false])
+    world.server.on('/order/get_history', { code: 20000, items: page(2, 'C') })
+    screen.onReconnect()
+    await flush()
+    expect(screen.state.completed.map((r) => r.ORDER_ID)).toEqual(['C0', 'C1'])
+    screen.onReconnect()
+    await flush()
+    expect(world.server.sent('/order/get_history')).toHaveLength(2)
+  })
+})
 
 describe('bet records paging', () => {
   test('opening shows the settled tab and asks for its first page of 100 with empty filters', async () => {

@@ -7,7 +7,7 @@ import { numFormat } from '@/common/numFormat'
 import type { LanguageTable } from '@/i18n/types'
 import { createBetRecordList, type RecordTab } from './betRecordList'
 import { betTimeRange, dateDaysBack, isMixField, type BetKind, type BetTime } from './recordFilters'
-import { formatLeg, formatRecord, parlayBenefit, parlayText, readBetRecord, resultMark, type BetRecord, type FormattedRecord } from './recordFormat'
+import { formatLeg, formatRecord, parlayBenefit, parlayText, readBetRecord, resultMark, type FormattedRecord, type MarkLine } from './recordFormat'
 
 /** Where the football records come from, per tab: unsettled (0) and settled (1). */
 export const footballRecordSource = {
@@ -132,8 +132,23 @@ export function createOrdersScreen(s: Services) {
     return parlayText(record.REMARK, language)
   }
 
+  // A row's mark is made once: the list renders again as its rows come, and a new mark
+  // each time would render every row's card again.
+  const marks = new WeakMap<FormattedRecord, MarkLine[]>()
+  function markOf(record: FormattedRecord): MarkLine[] {
+    let mark = marks.get(record)
+    if (!mark) marks.set(record, (mark = resultMark(record, language)))
+    return mark
+  }
+
   function onLoad() {
     void get_tab_list()
+  }
+
+  /** Back online: the tab shown loads, if no page of it has come yet. */
+  function onReconnect() {
+    const shown = list.lists[list.state.activeTab].state
+    if (shown.items.length === 0 && !shown.empty && !list.busy()) void list.refresh()
   }
 
   return {
@@ -152,10 +167,11 @@ export function createOrdersScreen(s: Services) {
     showOrderDetails,
     hideOrderDetails,
     calParlay,
-    resultMark: (record: BetRecord) => resultMark(record, language),
+    resultMark: markOf,
     getCurrentDate,
     numberFormat: numFormat,
     onLoad,
+    onReconnect,
   }
 }
 

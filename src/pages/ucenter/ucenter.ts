@@ -2,7 +2,7 @@ import { LOGIN_ROUTE } from '@/core/routeNames'
 import { computed, reactive } from 'vue'
 import type { Services } from '@/app/services'
 import type { TimerId } from '@/platform/definitions'
-import { AUTHORIZATION, VERSION } from '@/core/storageKeys'
+import { AUTHORIZATION, forgetLastPlayer, VERSION } from '@/core/storageKeys'
 import { clearSlips } from '@/app/betSlip'
 import { text } from '@/i18n'
 import { httpsUrlIn, parseContact, type ContactLine } from './contactLines'
@@ -162,6 +162,7 @@ export function createUcenterScreen(s: Services) {
     if (waiting !== undefined) s.timers.clearTimeout(waiting)
     s.dialogs.hideLoading()
     s.storage.remove(AUTHORIZATION)
+    forgetLastPlayer(s.storage)
     clearSlips(s.storage)
     loggingOut = false
     s.nav.replace(LOGIN_ROUTE)

@@ -1,7 +1,9 @@
 /**
  * Timing marks that the benchmarks read. A mark that opens a measured span is
  * timed when asked for and written in a task after, with that time: writing
- * one costs the page a little, which would otherwise count in the span.
+ * one costs the page a little, which would otherwise count in the span. Each
+ * name holds only its latest mark, so marks written at every refresh never
+ * pile up in the page's timeline.
  */
 export function markStart(name: string): void {
   markLater(name, performance.now())
@@ -11,7 +13,7 @@ export function markStart(name: string): void {
 export function markLater(name: string, startTime: number): void {
   setTimeout(() => {
     try {
-      performance.mark(name, { startTime: Math.max(0, startTime) })
+      replaceMark(name, { startTime: Math.max(0, startTime) })
     } catch {
       // An older web view without timed marks: nothing to measure there.
     }
@@ -20,5 +22,10 @@ export function markLater(name: string, startTime: number): void {
 
 /** Marks the end of a measured span: now, as it closes the span. */
 export function markEnd(name: string): void {
-  performance.mark(name)
+  replaceMark(name)
+}
+
+function replaceMark(name: string, options?: PerformanceMarkOptions): void {
+  performance.clearMarks(name)
+  performance.mark(name, options)
 }

@@ -1,10 +1,11 @@
-import { effectScope, inject, onMounted, onUnmounted, type EffectScope } from 'vue'
+import { effectScope, inject, onMounted, onUnmounted, watch, type EffectScope } from 'vue'
 import { useRoute } from 'vue-router'
 import { onIonViewDidLeave, onIonViewWillEnter } from '@ionic/vue'
 import type { PageHooks } from '../pageHooks'
 import type { ServiceLoader } from '@/core/serviceLoader'
 import { FIRST_SCREEN_KEY, PAGE_REGISTRY_KEY, SERVICES_KEY } from '@/core/injectionKeys'
 import type { IonicNavigator } from './navigator'
+import { AUTHORIZATION } from '@/core/storageKeys'
 
 // The services are the app's own: these hooks hand on whatever the app provided under
 // the keys, typed by the caller (a view model's factory names the services it takes).
@@ -23,13 +24,65 @@ export function useServices<S>(): S {
   return services
 }
 
+/** What a page watches to load again once the connection is back: the app's services have it. */
+export interface ReconnectServices {
+  readonly storage: { read(key: string): string }
+  /** Whether the betting server is answering. */
+  readonly connection: { readonly lost: boolean }
+  readonly session: { refreshUserInfo(): Promise<unknown> }
+}
+
 /**
  * Creates a page's view model and maps Ionic's page lifecycle onto its hooks,
  * in one place for every screen. Ionic keeps pages alive in its stack, so
  * "shown" is Ionic's will-enter, not Vue's mount.
  */
-export function usePage<S, Model extends object>(create: (services: S) => Model): Model {
-  return usePageWith(useServices<S>(), create)
+export function usePage<S extends ReconnectServices, Model extends object>(create: (services: S) => Model): Model {
+  const services = useServices<S>()
+  const model = usePageWith(services, create)
+  followReconnects(services, model as PageHooks)
+  return model
+}
+
+/** How often the page in view asks for the player record while the connection is lost. */
+const RECONNECT_PROBE_MS = 5000
+
+/**
+ * Back online, the page in view asks again for what it could not load: the page's own figures,
+ * and the player record, which the store hands to every screen showing it. While the
+ * connection is lost, that page asks for the record now and then (a read, safe to repeat),
+ * as the browser does not always say when it is back; the first reply clears the strip.
+ */
+function followReconnects(services: ReconnectServices, hooks: PageHooks) {
+  let shown = false
+  let probe: number | undefined
+  const signedIn = () => services.storage.read(AUTHORIZATION) !== ''
+  const askRecord = () => {
+    if (shown && signedIn()) void services.session.refreshUserInfo()
+  }
+  const stopProbe = () => {
+    window.clearInterval(probe)
+    probe = undefined
+  }
+  const stopWatching = watch(() => services.connection.lost, (lost, wasLost) => {
+    if (lost) {
+      probe ??= window.setInterval(askRecord, RECONNECT_PROBE_MS)
+      return
+    }
+    stopProbe()
+    if (wasLost && shown) hooks.onReconnect?.()
+  })
+  onIonViewWillEnter(() => (shown = true))
+  onIonViewDidLeave(() => (shown = false))
+  onMounted(() => {
+    window.addEventListener('online', askRecord)
+    if (services.connection.lost) probe ??= window.setInterval(askRecord, RECONNECT_PROBE_MS)
+  })
+  onUnmounted(() => {
+    window.removeEventListener('online', askRecord)
+    stopProbe()
+    stopWatching()
+  })
 }
 
 /** `usePage` for the sign-in screen, which shows before the app's services have loaded. */

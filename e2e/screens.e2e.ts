@@ -41,6 +41,13 @@ async function open(page: Page, route: string): Promise<void> {
   await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
 }
 
+/** How far the screen in view reaches past the window's width, also where its content scrolls sideways. */
+const widerBy = (page: Page) => current(page).evaluate(async (el) => {
+  const content = el.querySelector('ion-content') as (Element & { getScrollElement(): Promise<HTMLElement> }) | null
+  const scroller = await content?.getScrollElement()
+  return Math.max(el.scrollWidth - el.clientWidth, scroller ? scroller.scrollWidth - scroller.clientWidth : 0)
+})
+
 const name = (route: string) => route.replace('/pages/', '').replace(/\//g, '-')
 
 /** The phones swept: a small and a common one. */
@@ -73,12 +80,16 @@ describe('every screen, opened directly', { concurrency: true }, () => {
       }
       const page = await world.newPage({ language, token })
       await page.setViewportSize(size)
+      const sideways: string[] = []
       for (const route of signedIn) {
         await open(page, route)
         await snap(page, shot(route))
         const emptyLine = await current(page).locator('[data-test=empty-line]').isVisible()
         if (scenario === 'empty') assert.equal(emptyLine, lists.includes(route), `the empty-list line on ${route}`)
+        const excess = await widerBy(page)
+        if (excess > 1) sideways.push(`${route} by ${excess}px`)
       }
+      assert.deepEqual(sideways, [], 'screens wider than the window')
     })
   }
 
@@ -93,7 +104,7 @@ describe('every screen, opened directly', { concurrency: true }, () => {
       for (const route of signedIn) {
         await open(page, route)
         await snap(page, `${name(route)}-zoom-${size.width}`)
-        const excess = await current(page).evaluate((el) => el.scrollWidth - el.clientWidth)
+        const excess = await widerBy(page)
         if (excess > 1) sideways.push(`${route} by ${excess}px`)
       }
       assert.deepEqual(sideways, [], 'screens wider than the window')

@@ -127,7 +127,7 @@ test('the checks themselves find a cut Myanmar line, a full-width colon without 
 test('a page with an English word of its own, a syllable broken before its visarga and a number broken across lines fails the text checks; its clean variant passes', async () => {
   const page = await seeded.newPage()
   const fixture = readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), 'fixtures/text-checks.html'), 'utf8')
-  const fromServer = new Set(['Arsenal'])
+  const fromServer = new Set(['Arsenal', 'Juan', 'Carlos', 'Perez'])
 
   await page.setContent(fixture)
   assert.deepEqual((await latinWords(page, fromServer)).map((l) => [l.word, l.where]), [['result', 'span'], ['Amount', 'input[aria-label]']])
@@ -145,7 +145,7 @@ test('a page with an English word of its own, a syllable broken before its visar
   assert.ok(await page.locator('[data-test=wraps]').evaluate((p) => { const r = document.createRange(); r.selectNodeContents(p); return r.getClientRects().length > 1 }))
   assert.deepEqual(await latinWords(page, fromServer), [])
   assert.deepEqual(await brokenLines(page), [])
-  assert.deepEqual((await latinWords(page, new Set())).map((l) => l.word), ['Arsenal'], 'a Latin word counts as data only when the server sent it')
+  assert.deepEqual((await latinWords(page, new Set())).map((l) => l.word), ['Arsenal', 'J', 'C', 'Perez'], 'a Latin word counts as data only when the server sent it')
 })
 
 test('a slice of the wide-glyph font is fetched only on a screen that draws one of its characters', async () => {

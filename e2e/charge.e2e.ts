@@ -55,7 +55,7 @@ test('a charge by account: one application for a double tap, its transaction ID 
     await rows.first().locator('[data-test=charge-submit]').dblclick()
     const dialog = screen.locator('[data-test=charge-countdown]')
     await dialog.waitFor()
-    assert.match((await dialog.textContent()) ?? '', /Bank Name：KBZ.*Bank Account：09250001234.*Name：：Taluro Services/)
+    assert.match((await dialog.textContent()) ?? '', /Bank name:KBZ.*Account number:09250001234.*Name:Taluro Services/)
     const id = ((await dialog.locator('[data-test=transaction-id]').textContent()) ?? '').trim()
     assert.match(id, /^D\d+$/)
     const first = seconds(await dialog.locator('[data-test=countdown]').textContent())
@@ -124,7 +124,7 @@ test('a receipt: the wallet\'s account, a file that is no picture sends nothing,
   await snap(page, 'charge-upload-read-en')
 
   await screen.locator('[data-test=upload]').dblclick()
-  await page.getByText('Upload Success!').waitFor()
+  await page.getByText('Uploaded').waitFor()
   await page.waitForTimeout(500)
   assert.equal(submits(), 1)
   const charges = await world.server.get('/charge/get?page=1&limit=15', token)
@@ -178,7 +178,7 @@ test('deposit records and the coin log show every movement of the balance', asyn
     await settled(page)
     await snap(page, `charge-records-${language}`)
     if (language === 'en') {
-      assert.match((await records.first().textContent()) ?? '', /50,000.*Charge Success.*Receiver Bank：\u00a0\u00a009250001234/)
+      assert.match((await records.first().textContent()) ?? '', /50,000.*Charge Success.*Paid to:\u00a0\u00a009250001234/)
       assert.deepEqual(await current(page).locator('[data-test=charge-status]').allTextContents(),
         ['Charge Success', 'Charge Waiting', 'Charge Fail', 'Charge Success', 'Charge Success'])
       await current(page).locator('[data-test=load-more]').click()

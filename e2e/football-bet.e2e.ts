@@ -68,8 +68,8 @@ test('a mix parlay whose odds moved is accepted at the new odds, placed, and lis
 
   await world.server.post('/__test/drift_odds', { ids: [homeWin.id] })
   await screen.locator('[data-test=confirm-ok]').click()
-  await page.getByText('odds is change, please confirm').waitFor()
-  await page.getByRole('button', { name: 'အတည်ပြုမည်' }).click()
+  await page.getByText('The odds have changed; please confirm again.').waitFor()
+  await page.getByRole('button', { name: 'Confirm' }).click()
   const was = screen.locator('[data-test=previous-price]')
   await was.waitFor()
   assert.equal(Number(await was.textContent()), price)
@@ -131,7 +131,7 @@ test('a single bet above single_max is refused on the phone without reaching the
   await page.locator('ion-loading').waitFor({ state: 'detached' })
   await page.waitForTimeout(300)
   await snap(page, 'football-single-refused-myan')
-  await page.getByRole('button', { name: 'ok' }).click()
+  await page.getByRole('button', { name: 'အတည်ပြု', exact: true }).click()
   assert.equal(await screen.locator('[data-test=bet-confirm]').isVisible(), true)
   assert.deepEqual(betRequests, [])
 })
@@ -166,7 +166,7 @@ test('a single bet on an away win whose price moved is accepted and placed', asy
 
   await page.waitForTimeout(2100)
   await screen.locator('[data-test=confirm-ok]').click()
-  await page.getByRole('button', { name: 'ok' }).click()
+  await page.getByRole('button', { name: 'အတည်ပြု', exact: true }).click()
   await screen.locator('.cell.is-chosen').first().waitFor({ state: 'detached' })
   assert.equal(await balanceOf(token), before - 2000)
 })

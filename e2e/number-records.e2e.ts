@@ -74,11 +74,12 @@ test('digit order lists seeded and placed 3D orders; a multi-number order shows 
     await screen.locator('[data-test=tab-0]').click()
     const placed = screen.locator('[data-test=list-0] [data-test=order]').first()
     await placed.waitFor()
-    assert.match((await placed.textContent()) ?? '', /312.*450.*3D.*Waiting/s)
+    const waiting = language === 'en' ? 'Waiting' : 'စောင့်ဆိုင်းဆဲ'
+    assert.match((await placed.textContent()) ?? '', new RegExp(`312.*450.*3D.*${waiting}`, 's'))
     await placed.click()
     await detail.waitFor()
     const cellsOf = (i: number) => lines.nth(i).locator('span').allTextContents()
-    assert.deepEqual([await cellsOf(0), await cellsOf(1)], [['1', '045', '550', '300', 'Waiting'], ['2', '312', '550', '150', 'Waiting']])
+    assert.deepEqual([await cellsOf(0), await cellsOf(1)], [['1', '045', '550', '300', waiting], ['2', '312', '550', '150', waiting]])
     assert.equal(await detail.locator('[data-test=detail-amount]').textContent(), '450')
     // The largest stake times the odds: only one number can be drawn.
     assert.equal(await detail.locator('[data-test=benefit]').textContent(), group(300 * 550))

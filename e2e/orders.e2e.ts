@@ -57,14 +57,14 @@ test('a waiting bet moves to the settled tab with its score and result mark once
   const won = records(page).filter({ hasText: 'Liverpool' })
   await won.waitFor()
   assert.equal(await won.locator('[data-test=score]').textContent(), '1-0')
-  const winMark = won.locator('[data-test=mark] .is-win')
+  const winMark = won.locator('[data-test=mark] .tone-success')
   assert.equal(await winMark.textContent(), '+15,000')
   const lost = records(page).filter({ hasText: 'Manchester City' }).filter({ hasNotText: 'parlay' })
   assert.equal(await lost.locator('[data-test=score]').textContent(), '3-0')
-  assert.equal(await lost.locator('[data-test=mark] .is-loss').textContent(), 'Lose')
-  // Win blue, loss green, as the player reads them.
-  assert.equal(await winMark.evaluate((el) => getComputedStyle(el).color), 'rgb(29, 78, 216)')
-  assert.equal(await lost.locator('[data-test=mark] .is-loss').evaluate((el) => getComputedStyle(el).color), 'rgb(21, 128, 61)')
+  assert.equal(await lost.locator('[data-test=mark] .tone-failure').textContent(), 'Lost')
+  // Won in the success green, lost in red, as on every record screen.
+  assert.equal(await winMark.evaluate((el) => getComputedStyle(el).color), 'rgb(21, 128, 61)')
+  assert.equal(await lost.locator('[data-test=mark] .tone-failure').evaluate((el) => getComputedStyle(el).color), 'rgb(211, 47, 47)')
   // The newest settled bets come first.
   assert.match((await records(page).nth(0).textContent()) ?? '', /Manchester City|Liverpool/)
   await snap(page, 'orders-settled-after-settle-en')

@@ -170,7 +170,7 @@ test('a finished match opens its events by half with HT and FT; a running one wi
     const popup = screen.locator('[data-test=score-detail]')
     await popup.waitFor()
     await noLoading(page)
-    assert.equal(await popup.locator('[data-test=detail-line]').textContent(), 'Full Time')
+    assert.equal(await popup.locator('[data-test=detail-line]').textContent(), language === 'en' ? 'Full time' : 'ပွဲပြီး')
     const rows = popup.locator('li')
     const labels = await rows.evaluateAll((items) => items.map((li) => li.getAttribute('data-test') === 'event'
       ? `event${li.getAttribute('data-phase')}` : li.getAttribute('data-test')))

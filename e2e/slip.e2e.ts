@@ -7,8 +7,8 @@ import { apiToken, current, routeUrl, settled, snap, useWorld } from './world'
 const world = useWorld({ ODDS_DRIFT_SECONDS: '0' })
 
 const texts = {
-  en: { selected: (n: number) => `Selected ${n} Units`, min: 'Min', max: 'Max', dropped: (n: number) => `${n} kept selection(s) are no longer open and were removed`, pull: 'Pull to refresh' },
-  myan: { selected: (n: number) => `ရွေးထားသောပွဲ ${n}`, min: 'အနည်းဆုံး', max: 'အများဆုံး', dropped: (n: number) => `သိမ်းထားသော ရွေးချယ်မှု ${n} ခု မရနိုင်တော့သဖြင့် ဖယ်ရှားလိုက်ပါသည်`, pull: 'ပြန်လည်ရယူရန် အောက်သို့ဆွဲပါ' },
+  en: { selected: (n: number) => `Selected ${n} Units`, min: 'Min', max: 'Max', dropped: (n: number) => `${n} kept selection(s) are no longer open and were removed`, pull: 'Pull to refresh', betDone: 'Betting Success', ok: 'OK' },
+  myan: { selected: (n: number) => `ရွေးထားသောပွဲ ${n}`, min: 'အနည်းဆုံး', max: 'အများဆုံး', dropped: (n: number) => `သိမ်းထားသော ရွေးချယ်မှု ${n} ခု မရနိုင်တော့သဖြင့် ဖယ်ရှားလိုက်ပါသည်`, pull: 'ပြန်လည်ရယူရန် အောက်သို့ဆွဲပါ', betDone: 'လောင်းကြေး အောင်မြင်ပါသည်', ok: 'အတည်ပြု' },
 } as const
 
 /** Waits until the match list is there and the loading indicator has gone. */
@@ -135,8 +135,8 @@ for (const language of ['en', 'myan'] as const) {
     await again.locator('[data-test=bet-ok]').click()
     await again.locator('[data-test=bet-list]').waitFor()
     await again.locator('[data-test=bet-list] [data-test=bet-list-ok]').click()
-    await page.getByText('bet success').waitFor()
-    await page.getByRole('button', { name: 'ok' }).click()
+    await page.getByText(t.betDone).waitFor()
+    await page.getByRole('button', { name: t.ok, exact: true }).click()
     await page.reload()
     await current(page).locator('[data-test=close-time]').filter({ hasText: /\d\d-\d\d \d\d:\d\d/ }).waitFor()
     await page.locator('ion-loading').waitFor({ state: 'detached' })

@@ -33,7 +33,7 @@ export async function reportUnknownOutcome(s: Services, table: LanguageTable, re
     title: text(table, 'moneyUnknownTitle'),
     content: text(table, contentKey[records]),
     showCancel: false,
-    confirmText: 'OK',
+    confirmText: text(table, 'ok'),
   })
   await s.session.refreshUserInfo()
 }

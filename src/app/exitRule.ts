@@ -1,5 +1,8 @@
 import type { Clock, Dialogs, Runtime } from '@/platform/definitions'
+import { text } from '@/i18n/text'
+import type { LanguageTable } from '@/i18n/types'
 
+/** The platform's own exit prompt, which the app answers by quitting. */
 export const EXIT_PROMPT = 'Press again to exit the application'
 /** How soon the second back press must follow the first, in ms. */
 export const DOUBLE_PRESS_MS = 2000
@@ -12,15 +15,15 @@ export interface ExitRule {
   nativeToast(text: string): void
 }
 
-export function createExitRule(deps: { dialogs: Dialogs; runtime: Runtime; clock: Clock }): ExitRule {
+export function createExitRule(deps: { dialogs: Dialogs; runtime: Runtime; clock: Clock; language: () => LanguageTable }): ExitRule {
   let lastPress = Number.NEGATIVE_INFINITY
 
-  function nativeToast(text: string) {
-    if (text === EXIT_PROMPT) {
+  function nativeToast(shown: string) {
+    if (shown === EXIT_PROMPT) {
       deps.runtime.quit()
       return
     }
-    deps.dialogs.toast({ title: EXIT_PROMPT, icon: 'none' })
+    deps.dialogs.toast({ title: text(deps.language(), 'exit_prompt'), icon: 'none' })
   }
 
   return {

@@ -134,13 +134,13 @@ describe('exit rule', () => {
     const timers = new FakeTimers()
     const dialogs = new FakeDialogs()
     const runtime = new FakeRuntime()
-    return { timers, dialogs, runtime, exit: createExitRule({ dialogs, runtime, clock: timers }) }
+    return { timers, dialogs, runtime, exit: createExitRule({ dialogs, runtime, clock: timers, language: () => myan }) }
   }
 
   test('the first back press prompts; a second one soon after quits; a late one prompts again', () => {
     const { timers, dialogs, runtime, exit } = rule()
     exit.backPressAtEntry()
-    expect(dialogs.toasts).toEqual([{ title: EXIT_PROMPT, icon: 'none' }])
+    expect(dialogs.toasts).toEqual([{ title: 'အက်ပ်မှ ထွက်ရန် ထပ်နှိပ်ပါ', icon: 'none' }])
     timers.advance(1000)
     exit.backPressAtEntry()
     expect(runtime.quits).toBe(1)
@@ -153,7 +153,7 @@ describe('exit rule', () => {
   test('the platform\'s own toast is replaced by the prompt; a toast of the prompt itself quits', () => {
     const { dialogs, runtime, exit } = rule()
     exit.nativeToast('press back again')
-    expect(dialogs.toasts).toEqual([{ title: EXIT_PROMPT, icon: 'none' }])
+    expect(dialogs.toasts).toEqual([{ title: 'အက်ပ်မှ ထွက်ရန် ထပ်နှိပ်ပါ', icon: 'none' }])
     exit.nativeToast(EXIT_PROMPT)
     expect(runtime.quits).toBe(1)
     expect(dialogs.toasts).toHaveLength(1)

@@ -25,7 +25,8 @@ export { collectPageRoutes } from './pageRoutes'
 export async function startServices(start: StartPlatform, app: App): Promise<Services> {
   // A phone went full screen before its first page (a browser page cannot without a gesture).
   const platform = await createPlatform(start)
-  const exitRule = createExitRule(platform)
+  // Read at a back press, once the services below exist.
+  const exitRule = createExitRule({ ...platform, language: () => services.settings.language })
   const config = buildConfigFromEnv(import.meta.env)
   const pinia = createPinia()
   app.use(pinia)
@@ -36,6 +37,7 @@ export async function startServices(start: StartPlatform, app: App): Promise<Ser
   })
   const checkForUpdate = createUpdateCheck({
     ...platform, api: services.api, publicKeyHex: config.updatePublicKey, allowLocalPackages: import.meta.env.MODE !== 'release',
+    language: () => services.settings.language,
   })
   await launch(services, checkForUpdate)
   // The dialogs' code, the sign-in pieces and the odds feeds' code stay out of the first pages. The player's first

@@ -3,7 +3,7 @@ import { ed25519 } from '@noble/curves/ed25519.js'
 import { base64, hex } from '@scure/base'
 import { createTestWorld } from '@/platform/fake/services'
 import { flush } from '@/platform/fake/http'
-import { createUpdateCheck, DOWNLOADING_TEXT, INSTALLING_TEXT, UPDATE_DONE_TEXT } from './updateCheck'
+import { createUpdateCheck } from './updateCheck'
 import { compareVersions, isNewerVersion, sha256Hex, verifyManifest } from './updateSignature'
 import { isTrustedPackageUrl } from './packageUrl'
 
@@ -24,7 +24,7 @@ const genuine = signedOffer()
 function setup(offer: Record<string, unknown>, download: { statusCode: number; bytes?: Uint8Array } = { statusCode: 200, bytes: pkg }) {
   const world = createTestWorld({ storage: { Authorization: 't' } })
   world.server.on('/config/updates', { code: 20000, ...offer }).onDownload(url, download)
-  const check = createUpdateCheck({ ...world.services, publicKeyHex })
+  const check = createUpdateCheck({ ...world.services, publicKeyHex, language: () => world.services.settings.language })
   return { world, check }
 }
 
@@ -34,9 +34,9 @@ describe('update check', () => {
     await check()
     expect(world.server.last('/config/updates')?.query).toEqual({ version: '0.0.8' })
     expect(world.storage.read('version')).toBe('0.0.8')
-    expect(world.dialogs.shown.filter((s) => s.kind === 'waiting').map((s) => s.kind === 'waiting' && s.text)).toEqual([DOWNLOADING_TEXT, INSTALLING_TEXT])
+    expect(world.dialogs.shown.filter((s) => s.kind === 'waiting').map((s) => s.kind === 'waiting' && s.text)).toEqual(['ဗားရှင်းအသစ် ရှိပါသည်။ အပ်ဒိတ်ဖိုင်ကို ဒေါင်းလုဒ်လုပ်နေသည်…', 'ဒေါင်းလုဒ် ပြီးပါပြီ။ အပ်ဒိတ်ကို ထည့်သွင်းနေသည်…'])
     expect(world.runtime.installed).toEqual([{ url, bytes: pkg, sha256: sha256Hex(pkg), version: '0.0.9' }])
-    expect(world.dialogs.alerts).toEqual([UPDATE_DONE_TEXT])
+    expect(world.dialogs.alerts).toEqual(['အပ်ဒိတ် ပြီးပါပြီ'])
     expect(world.dialogs.waiting).toBeUndefined()
     expect(world.runtime.restarts).toBe(1)
   })
@@ -102,7 +102,7 @@ describe('update check', () => {
     const { world, check } = setup(genuine)
     world.runtime.installFailure = { code: 12, message: 'disk full' }
     await check()
-    expect(world.dialogs.alerts).toEqual(['Update Failed[12]：disk full'])
+    expect(world.dialogs.alerts).toEqual(['အပ်ဒိတ် မအောင်မြင်ပါ [12]: disk full'])
     expect(world.runtime.restarts).toBe(0)
     expect(world.dialogs.waiting).toBeUndefined()
   })

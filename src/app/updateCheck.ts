@@ -4,10 +4,9 @@ import type { Dialogs, Http, InstallError, KeyValueStore, Runtime } from '@/plat
 import type { ServerReply } from '@/api/reply'
 import { VERSION } from './storageKeys'
 import { isTrustedPackageUrl } from './packageUrl'
+import { text } from '@/i18n/text'
+import type { LanguageTable } from '@/i18n/types'
 
-export const DOWNLOADING_TEXT = 'Check the new version, start downloading the update file...'
-export const INSTALLING_TEXT = 'The download is complete, start to install the update file...'
-export const UPDATE_DONE_TEXT = 'Update Completed！'
 
 /** Runs the update check; resolves when it has ended, whatever the outcome. */
 export type UpdateCheck = () => Promise<void>
@@ -29,8 +28,11 @@ export function createUpdateCheck(deps: {
   publicKeyHex: string
   /** Whether packages may come over plain HTTP from this device (development builds only). */
   allowLocalPackages?: boolean
+  /** The current language table, read when a text shows. */
+  language: () => LanguageTable
 }): UpdateCheck {
   const { api, http, storage, runtime, dialogs } = deps
+  const say = (key: string) => text(deps.language(), key)
   let busy = false
 
   async function install(url: string, offer: ServerReply, running: string) {
@@ -38,22 +40,22 @@ export function createUpdateCheck(deps: {
     const { isNewerVersion, sha256Hex, verifyManifest } = await import('./updateSignature')
     const manifest = verifyManifest(offer.manifest, offer.manifestSignature, deps.publicKeyHex)
     if (!manifest || !isNewerVersion(manifest.version, running)) return
-    dialogs.showWaiting(DOWNLOADING_TEXT)
+    dialogs.showWaiting(say('update_downloading'))
     const download = await http.download(url, REQUEST_TIMEOUT_MS)
     dialogs.closeWaiting()
     if (download.statusCode !== 200 || !download.bytes) return
     if (sha256Hex(download.bytes) !== manifest.sha256) return
-    dialogs.showWaiting(INSTALLING_TEXT)
+    dialogs.showWaiting(say('update_installing'))
     try {
       await runtime.installUpdate({ url, bytes: download.bytes, sha256: manifest.sha256, version: manifest.version })
     } catch (error) {
       dialogs.closeWaiting()
       const failure = error as Partial<InstallError>
-      await dialogs.alert(`Update Failed[${failure?.code ?? ''}]：${failure?.message ?? String(error)}`)
+      await dialogs.alert(`${say('update_failed')} [${failure?.code ?? ''}]: ${failure?.message ?? String(error)}`, say('ok'))
       return
     }
     dialogs.closeWaiting()
-    await dialogs.alert(UPDATE_DONE_TEXT)
+    await dialogs.alert(say('update_done'), say('ok'))
     runtime.restart()
   }
 

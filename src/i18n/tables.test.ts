@@ -44,6 +44,10 @@ describe('table contents', () => {
     expect(Object.entries(en).filter(([, value]) => typos.test(value) || value !== value.trim())).toEqual([])
   })
 
+  test('en holds no Myanmar text', () => {
+    expect(Object.entries(en).filter(([, value]) => myanmarScript.test(value))).toEqual([])
+  })
+
   test('myan texts are Myanmar script except the deliberate ones', () => {
     for (const key of emptyInMyan) expect(myan[key], key).toBe('')
     const notMyanmar = Object.entries(myan)

@@ -153,8 +153,8 @@ export interface Dialogs {
   showWaiting(text: string): void
   /** Closes the waiting indicator. */
   closeWaiting(): void
-  /** Shows a system alert; resolves when dismissed. */
-  alert(message: string): Promise<void>
+  /** Shows a system alert with one button (`okText`, "OK" when not given); resolves when dismissed. */
+  alert(message: string, okText?: string): Promise<void>
 }
 
 /** A timer handle. */

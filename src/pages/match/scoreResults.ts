@@ -103,8 +103,8 @@ export interface DateTile {
 
 /** The month names of `table`, January first. */
 export const monthNames = (table: LanguageTable): string[] => Array.from({ length: 12 }, (_, i) => text(table, `mon_${i + 1}`))
-/** The short weekday names of `table`, Sunday first. */
-export const weekdayNames = (table: LanguageTable): string[] => Array.from({ length: 7 }, (_, i) => text(table, `wd_${i}`))
+/** The short weekday names of `table`, Sunday first: the day tiles are narrow. */
+export const weekdayNames = (table: LanguageTable): string[] => Array.from({ length: 7 }, (_, i) => text(table, `wds_${i}`))
 
 const two = (n: number) => String(n).padStart(2, '0')
 

@@ -137,7 +137,8 @@ export function createNumberBetScreen(s: Services, v: NumberVariant) {
 
   const state = reactive({
     update_cd: s.settings[v.refreshSetting],
-    days: [1, 2, 3, 4, 5].map((day) => text(s.settings.language, `wd_${day}`)),
+    /** Short weekday names: five columns share a phone's width. */
+    days: [1, 2, 3, 4, 5].map((day) => text(s.settings.language, `wds_${day}`)),
     /** The grid (`number_2d_items` or `number_3d_items`), position = number; plain cells, see `gridVersion`. */
     grid,
     /** Per page of the grid: counts up whenever a cell of the page changes. */

@@ -9,13 +9,15 @@ import { createLanguageScreen } from './language'
 
 describe('language screen', () => {
   test.each([
-    ['no choice in Myanmar', 'myan', undefined, 'en', en],
+    ['no other choice in Myanmar', 'myan', undefined, 'myan', myan],
+    ['no other choice in English', 'en', undefined, 'en', en],
     ['မြန်မာ in English', 'en', 'myan', 'myan', myan],
     ['English in Myanmar', 'myan', 'en', 'en', en],
   ] as const)('%s: OK makes %s current, stores it and restarts at the user centre', async (_, current, choice, stored, table) => {
     const world = createTestWorld({ language: current, pages: ['/pages/index/index', '/pages/ucenter/home', '/pages/ucenter/language'] })
     const screen = effectScope().run(() => createLanguageScreen(world.services))!
-    expect(screen.state.picker).toBe('')
+    // The language in use is marked and chosen when the screen opens.
+    expect([screen.state.inUse, screen.state.picker]).toEqual([current, current])
     if (choice) screen.choose(choice)
     // A second tap while the table loads restarts nothing more.
     await Promise.all([screen.confirm(), screen.confirm()])

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Services } from '@/app/services'
 import { chooseLanguage, preloadEnglish } from '@/app/appSettings'
-import type { LanguageName } from '@/i18n'
+import { text, type LanguageName } from '@/i18n'
 
 /** The two choices, in the order shown. */
 export const languageChoices: readonly { name: LanguageName; label: string }[] = [
@@ -9,10 +9,16 @@ export const languageChoices: readonly { name: LanguageName; label: string }[] =
   { name: 'myan', label: 'မြန်မာ' },
 ]
 
-/** The language screen: nothing is chosen at first; "OK" without a choice picks English. */
+/**
+ * The language screen. It opens with the language in use chosen and marked, so the player sees
+ * which one it is; "OK" without another choice keeps it.
+ */
 export function createLanguageScreen(s: Services) {
+  const inUse: LanguageName = text(s.settings.language, 'lang') === 'en' ? 'en' : 'myan'
   const state = reactive({
-    picker: '' as LanguageName | '',
+    picker: inUse,
+    /** The language the app shows now. */
+    inUse,
     language: s.settings.language,
   })
 
@@ -31,7 +37,6 @@ export function createLanguageScreen(s: Services) {
   async function confirm() {
     if (confirming) return
     confirming = true
-    if (state.picker === '') state.picker = 'en'
     try {
       await chooseLanguage(s.settings, s.storage, state.picker)
     } catch {

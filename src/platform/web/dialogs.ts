@@ -91,10 +91,10 @@ export class IonicDialogs implements Dialogs {
     this.waiting = undefined
   }
 
-  async alert(message: string): Promise<void> {
+  async alert(message: string, okText = 'OK'): Promise<void> {
     const loaded = await controllers().catch(() => undefined)
     if (!loaded) return window.alert(message)
-    const alert = await loaded.alertController.create({ message, buttons: ['OK'], backdropDismiss: false })
+    const alert = await loaded.alertController.create({ message, buttons: [okText], backdropDismiss: false })
     await alert.present()
     await alert.onDidDismiss()
   }

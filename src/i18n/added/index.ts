@@ -10,6 +10,7 @@ import { signInTexts } from './signIn'
 import { walletWords } from './walletWords'
 import { calendarWords } from './calendarWords'
 import { recordWords } from './recordWords'
+import { matchWords } from './matchWords'
 
 export { addedTexts, type AddedTexts } from './addedTexts'
 
@@ -26,6 +27,7 @@ export const addedTopics: readonly AddedTexts[] = [
   walletWords,
   calendarWords,
   recordWords,
+  matchWords,
 ]
 
 /** The added entries of one language, in topic order. */

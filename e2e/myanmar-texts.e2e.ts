@@ -3,7 +3,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
-import { current, routeUrl, settled, signIn, snap, useWorld } from './world'
+import { apiToken, current, routeUrl, settled, signIn, snap, useWorld } from './world'
 
 const world = useWorld()
 
@@ -19,10 +19,11 @@ async function textOf(locator: Locator): Promise<string> {
 
 test('signed in in Myanmar, the coin log, the deposit dialog, a number bet and a refusal read Myanmar', async () => {
   await world.server.reset('default')
-  const page = await world.newPage({ language: 'myan' })
-  await page.goto('/pages/login/login')
-  await signIn(page)
-  await current(page).locator('[data-test=balance]').filter({ hasText: /\d/ }).waitFor()
+  const signedIn = await world.newPage({ language: 'myan' })
+  await signIn(signedIn)
+  await current(signedIn).locator('[data-test=balance]').filter({ hasText: /\d/ }).waitFor()
+  // The screens below are opened directly, with a session of the same player.
+  const page = await world.newPage({ language: 'myan', token: await apiToken(world.server) })
 
   // The coin log: its heads and the kinds of its rows.
   await page.goto('/pages/ucenter/coin_logs')

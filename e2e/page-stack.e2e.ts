@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core'
 import { apiToken, current, openProfileFromHome, routeUrl, settled, snap, useWorld } from './world'
 
 const world = useWorld()
-const EXIT_PROMPT = 'Press again to exit the application'
+// The exit prompt in English, the language these tests switch to.
+const EXIT_PROMPT = 'Press again to leave the app'
 
 /**
  * The hardware back key as Android's web view reports it: a `backbutton` event on the document.

@@ -187,7 +187,7 @@ test('deposit records and the coin log show every movement of the balance', asyn
     await settled(page)
     await snap(page, `charge-records-${language}`)
     if (language === 'en') {
-      assert.match((await records.first().textContent()) ?? '', /50,000.*Charge Success.*Paid to:\u00a0\u00a009250001234/)
+      assert.match((await records.first().textContent()) ?? '', /50,000.*Charge Success.*Paid to:\s+09250001234/)
       assert.deepEqual(await current(page).locator('[data-test=charge-status]').allTextContents(),
         ['Charge Success', 'Charge Waiting', 'Charge Fail', 'Charge Success', 'Charge Success'])
       await current(page).locator('[data-test=load-more]').click()

@@ -91,9 +91,9 @@ test('a mix parlay whose odds moved is accepted at the new odds, placed, and lis
   // The confirm button ignores taps for 2 s after the last one.
   await page.waitForTimeout(2100)
   await screen.locator('[data-test=confirm-ok]').click()
-  await page.getByText('ကြေးပြောင်းသွားပါသည်၊ ထပ်မံအတည်ပြုပေးပါ').waitFor()
+  await page.getByText('The odds have changed; please confirm again.').waitFor()
   assert.equal(await balanceOf(token), before)
-  await page.getByRole('button', { name: 'အတည်ပြုမည်' }).click()
+  await page.getByRole('button', { name: 'Confirm' }).click()
   await screen.locator('[data-test=bet-confirm]').waitFor()
   await page.unroute('**/order/check_odds')
   const movedAgainText = String(await priceNow()).trim()

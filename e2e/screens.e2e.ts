@@ -42,6 +42,13 @@ async function open(page: Page, route: string): Promise<void> {
   await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
 }
 
+/** How far the screen in view reaches past the window's width, also where its content scrolls sideways. */
+const widerBy = (page: Page) => current(page).evaluate(async (el) => {
+  const content = el.querySelector('ion-content') as (Element & { getScrollElement(): Promise<HTMLElement> }) | null
+  const scroller = await content?.getScrollElement()
+  return Math.max(el.scrollWidth - el.clientWidth, scroller ? scroller.scrollWidth - scroller.clientWidth : 0)
+})
+
 const name = (route: string) => route.replace('/pages/', '').replace(/\//g, '-')
 
 /** The phones swept: a small and a common one. */
@@ -74,12 +81,16 @@ describe('every screen, opened directly', { concurrency: true }, () => {
       }
       const page = await world.newPage({ language, token })
       await page.setViewportSize(size)
+      const sideways: string[] = []
       for (const route of signedIn) {
         await open(page, route)
         await snap(page, shot(route))
         const emptyLine = await current(page).locator('[data-test=empty-line]').isVisible()
         if (scenario === 'empty') assert.equal(emptyLine, lists.includes(route), `the empty-list line on ${route}`)
+        const excess = await widerBy(page)
+        if (excess > 1) sideways.push(`${route} by ${excess}px`)
       }
+      assert.deepEqual(sideways, [], 'screens wider than the window')
     })
   }
 
@@ -94,7 +105,7 @@ describe('every screen, opened directly', { concurrency: true }, () => {
       for (const route of signedIn) {
         await open(page, route)
         await snap(page, `${name(route)}-zoom-${size.width}`)
-        const excess = await current(page).evaluate((el) => el.scrollWidth - el.clientWidth)
+        const excess = await widerBy(page)
         if (excess > 1) sideways.push(`${route} by ${excess}px`)
       }
       assert.deepEqual(sideways, [], 'screens wider than the window')
@@ -117,7 +128,7 @@ test('the checks themselves find a cut Myanmar line, a full-width colon without 
 test('a page with an English word of its own, a syllable broken before its visarga and a number broken across lines fails the text checks; its clean variant passes', async () => {
   const page = await seeded.newPage()
   const fixture = readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), 'fixtures/text-checks.html'), 'utf8')
-  const fromServer = new Set(['Arsenal'])
+  const fromServer = new Set(['Arsenal', 'Juan', 'Carlos', 'Perez'])
 
   await page.setContent(fixture)
   assert.deepEqual((await latinWords(page, fromServer)).map((l) => [l.word, l.where]), [['result', 'span'], ['Amount', 'input[aria-label]']])
@@ -135,7 +146,7 @@ test('a page with an English word of its own, a syllable broken before its visar
   assert.ok(await page.locator('[data-test=wraps]').evaluate((p) => { const r = document.createRange(); r.selectNodeContents(p); return r.getClientRects().length > 1 }))
   assert.deepEqual(await latinWords(page, fromServer), [])
   assert.deepEqual(await brokenLines(page), [])
-  assert.deepEqual((await latinWords(page, new Set())).map((l) => l.word), ['Arsenal'], 'a Latin word counts as data only when the server sent it')
+  assert.deepEqual((await latinWords(page, new Set())).map((l) => l.word), ['Arsenal', 'J', 'C', 'Perez'], 'a Latin word counts as data only when the server sent it')
 })
 
 test('a slice of the wide-glyph font is fetched only on a screen that draws one of its characters', async () => {

@@ -13,6 +13,7 @@ import { recordWords } from './recordWords'
 import { screenReachTexts } from './screenReach'
 import { playSafetyTexts } from './playSafety'
 import { screenLoadTexts } from './screenLoad'
+import { matchWords } from './matchWords'
 
 export { addedTexts, type AddedTexts } from './addedTexts'
 
@@ -32,6 +33,7 @@ export const addedTopics: readonly AddedTexts[] = [
   screenReachTexts,
   playSafetyTexts,
   screenLoadTexts,
+  matchWords,
 ]
 
 /** The added entries of one language, in topic order. */

@@ -83,7 +83,7 @@ export const mixVariant: BetVariant = {
   lastFailureWins: true,
   limitsBeforeOddsCheck: false,
   keepWdlOdds: true,
-  wdlTexts: () => ['win', 'lose', 'draw'],
+  wdlTexts: (language) => [text(language, 'mix_wdl_win'), text(language, 'mix_wdl_lose'), text(language, 'mix_wdl_draw')],
   betPath: '/order/mix_bet',
   betBody: (bets, amount) => ({ bets, totalAmount: amount }),
   stakeInItem: false,

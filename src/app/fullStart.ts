@@ -21,10 +21,9 @@ export { collectPageRoutes } from './pageRoutes'
  * The app's services and what runs with them for as long as the app runs:
  * the rest of the platform, the store, the back key, the update check and the
  * start-up fetches. Resolves once the stored language is current, so every
- * screen made with these services reads its own table. `preloadSignIn` fetches the sign-in
- * screen's own code, which a signed-out player's first touch asks for.
+ * screen made with these services reads its own table.
  */
-export async function startServices(start: StartPlatform, app: App, gate: LockGate, preloadSignIn: () => Promise<unknown>): Promise<Services> {
+export async function startServices(start: StartPlatform, app: App, gate: LockGate): Promise<Services> {
   // A phone went full screen before its first page (a browser page cannot without a gesture).
   const platform = await createPlatform(start)
   // Read at a back press, once the services below exist.
@@ -54,7 +53,7 @@ export async function startServices(start: StartPlatform, app: App, gate: LockGa
   onFirstTouch(() => {
     void preloadOverlays()
     if (platform.storage.read(AUTHORIZATION) !== '') platform.oddsFeeds.preload()
-    else void preloadSignIn().catch(() => undefined)
+    else void import('@/pages/login/signInWork').catch(() => undefined)
   })
   return services
 }

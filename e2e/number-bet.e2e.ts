@@ -92,6 +92,35 @@ test('a 3D bet made with "R" lowers the balance and stands among the unsettled d
   assert.match(lines[8], /554/)
 })
 
+test('after a 3D tab switch only the shown page\'s cells take a tap and the keyboard', async () => {
+  await world.server.reset('default')
+  const token = await apiToken(world.server)
+  const page = await open3d('en', token)
+  const screen = current(page)
+  for (const tab of [4, 7]) {
+    await screen.locator(`[data-test=tab-${tab}]`).click()
+    // The point of a shown cell belongs to that cell, not to a page stacked with it.
+    const probe = screen.locator(`${SHOWN}[data-number="${tab}55"]`)
+    await probe.scrollIntoViewIfNeeded()
+    const hit = await probe.evaluate((cell) => {
+      const box = cell.getBoundingClientRect()
+      return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.getAttribute('data-number')
+    })
+    assert.equal(hit, `${tab}55`)
+    // Tab from the last hundreds tab reaches the shown page's first cell, never a hidden page's.
+    await screen.locator('[data-test=tab-0]').focus()
+    let focused: string | null | undefined
+    for (let i = 0; i < 10 && !focused; i++) {
+      await page.keyboard.press('Tab')
+      focused = await page.evaluate(() => document.activeElement?.closest('[data-test=grid-page]') ? document.activeElement.getAttribute('data-number') : undefined)
+    }
+    assert.equal(focused, `${tab}00`)
+    assert.equal(await screen.locator(`${SHOWN}[data-number="${tab}00"]`).evaluate((cell) => cell === document.activeElement), true)
+  }
+  await screen.locator(`${SHOWN}[data-number="755"]`).click()
+  await screen.locator('[data-test=selected-count]', { hasText: '1' }).waitFor()
+})
+
 test('a row above SINGLE_MAX is refused with its toast and nothing is posted', async () => {
   await world.server.reset('default')
   assert.equal((await world.server.post('/__test/digital/period', { game: '3D', SINGLE_MAX: 500 })).code, 20000)

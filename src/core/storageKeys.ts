@@ -6,6 +6,8 @@ export const NAVI_2D_3D = 'navi2D3D'
 export const DIGIT_INFO = 'digit_info'
 /** The player's last known name and balance, for a screen opened offline. */
 export const LAST_PLAYER = 'last_player'
+/** The time the last sign-in of this device carried. */
+export const LAST_SIGN_IN_TIME = 'last_sign_in_time'
 
 /** The part of the device's storage the stored records need (the platform's key-value store has it). */
 export interface RecordStore {

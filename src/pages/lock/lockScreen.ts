@@ -3,6 +3,7 @@ import type { Services } from '@/app/services'
 import { hasCode, isSuccess, NO_REPLY, WRONG_PASSWORD } from '@/core/reply'
 import { logOutEverywhere } from '@/app/logOut'
 import { AUTHORIZATION } from '@/core/storageKeys'
+import { signInTime } from '@/app/signInTime'
 import { text } from '@/i18n'
 
 /** How the lock asks: the device's own check, or (in a browser) the account password; `failed` after a failed device check. */
@@ -64,7 +65,7 @@ export function createLockScreen(s: Services) {
       return
     }
     const encryptedParams = payload.encryptLoginPayload(
-      { account: phone, password, timestamp: String(s.clock.now()) }, s.config.loginKey, s.config.loginIv,
+      { account: phone, password, timestamp: signInTime(s.storage, s.clock.now()) }, s.config.loginKey, s.config.loginIv,
     )
     state.password = ''
     await s.api.post('/app_user/login', { encryptedParams }, (reply) => {

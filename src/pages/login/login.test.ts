@@ -37,7 +37,7 @@ describe('sign-in', () => {
     expect(world.navigator.moves).toEqual([{ op: 'replace', route: '/pages/index/index' }])
     expect([screen.state.loadding, screen.state.loginDisabled]).toEqual([false, true])
     // Neither the account nor the password was stored; the bet slip's mark holds a hash of the account only.
-    expect([...world.storage.values.keys()]).toEqual(['version', 'Authorization', 'slip_owner'])
+    expect([...world.storage.values.keys()]).toEqual(['version', 'last_sign_in_time', 'Authorization', 'slip_owner'])
     expect(world.storage.read('slip_owner')).toMatch(/^[0-9a-f]{16}$/)
   })
 

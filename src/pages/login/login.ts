@@ -5,6 +5,7 @@ import { hasCode, isSuccess, NO_REPLY, WRONG_PASSWORD, type ServerReply } from '
 import { AUTHORIZATION, forgetLastPlayer, VERSION } from '@/core/storageKeys'
 import { text } from '@/i18n/text'
 import { serverText } from '@/i18n/serverText'
+import { signInTime } from '@/app/signInTime'
 
 const NO_CONNECTION = 'No connection to the server'
 /** A public call whose reply's `Date` header sets the clock before a first sign-in. */
@@ -43,7 +44,7 @@ export function createLoginScreen(first: FirstScreenServices) {
     // are: until a reply has told the server's time, a cheap public call asks for it first.
     if (!s.clock.known) await s.api.get(CLOCK_CALL, { version: s.config.versionName }, () => undefined)
     const encryptedParams = work.encryptLoginPayload(
-      { account: state.loginInfo.account, password: state.loginInfo.password, timestamp: String(s.clock.now()) },
+      { account: state.loginInfo.account, password: state.loginInfo.password, timestamp: signInTime(s.storage, s.clock.now()) },
       s.config.loginKey,
       s.config.loginIv,
     )

@@ -44,7 +44,8 @@ async function start() {
     .use(IonicVue, { mode: 'ios', animated: true, innerHTMLTemplatesEnabled: false, hardwareBackButton: true })
   // Decided before the first page: a locked start draws none of it.
   const gate = createLockGate(platform.storage)
-  const services = createServiceLoader(() => fullStart().then(({ startServices }) => startServices(platform, app, gate)))
+  const preloadSignIn = () => import('./pages/login/signInWork')
+  const services = createServiceLoader(() => fullStart().then(({ startServices }) => startServices(platform, app, gate, preloadSignIn)))
   // The home screen's records are asked for as soon as the services are up, not after the
   // first screen's texts: the two fetches go side by side.
   if (signedIn()) void services.ready().catch(() => undefined)

@@ -21,9 +21,11 @@ export { collectPageRoutes } from './pageRoutes'
  * The app's services and what runs with them for as long as the app runs:
  * the rest of the platform, the store, the back key, the update check and the
  * start-up fetches. Resolves once the stored language is current, so every
- * screen made with these services reads its own table.
+ * screen made with these services reads its own table. `preloadSignIn` fetches the
+ * sign-in screen's own code, which the start that knows the screens names.
  */
-export async function startServices(start: StartPlatform, app: App, gate: LockGate): Promise<Services> {
+export async function startServices(start: StartPlatform, app: App, gate: LockGate,
+  preloadSignIn: () => Promise<unknown>): Promise<Services> {
   // A phone went full screen before its first page (a browser page cannot without a gesture).
   const platform = await createPlatform(start)
   // Read at a back press, once the services below exist.
@@ -53,7 +55,7 @@ export async function startServices(start: StartPlatform, app: App, gate: LockGa
   onFirstTouch(() => {
     void preloadOverlays()
     if (platform.storage.read(AUTHORIZATION) !== '') platform.oddsFeeds.preload()
-    else void import('@/pages/login/signInWork').catch(() => undefined)
+    else void preloadSignIn().catch(() => undefined)
   })
   return services
 }

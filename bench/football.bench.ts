@@ -14,7 +14,7 @@ import { createMatchFeed, feedState } from '../src/pages/match/feedScreen'
 import { mixVariant, type BetVariant } from '../src/pages/match/betVariant'
 import type { MatchRecord, OddsUpdate } from '../src/pages/match/feedTypes'
 import { PriceBook } from '../src/platform/priceBook'
-import type { Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/browser'
 import { startTestServer, type TestServer } from '../e2e/devserver'
 import { keepMinuteTicks } from '../e2e/refreshTicks'
@@ -96,19 +96,24 @@ interface BrowserRun {
   wallMs: number[]
 }
 
+/** As a player comes, throttled: the app is up on the home screen, then the tile opens the mix list. */
+async function openMixList(browser: Browser, server: TestServer, token: string, rate: number): Promise<Page> {
+  const context = await phoneContext(browser, server.url)
+  await storeBeforeStart(context, { language: 'en', token })
+  await keepMinuteTicks(context)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  await page.goto('/pages/index/index')
+  await page.locator('[data-test=tile-mixed]').click()
+  await page.locator('[data-test=match]').first().waitFor()
+  return page
+}
+
 async function browserFigures(server: TestServer, token: string, ids: number[], ticks: number, rate: number): Promise<BrowserRun> {
   const browser = await launchBrowser()
   try {
-    const context = await phoneContext(browser, server.url)
-    await storeBeforeStart(context, { language: 'en', token })
-    await keepMinuteTicks(context)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-    // As a player comes: the app is up on the home screen, then the tile opens the screen.
-    await page.goto('/pages/index/index')
-    await page.locator('[data-test=tile-mixed]').click()
-    await page.locator('[data-test=match]').first().waitFor()
+    const page = await openMixList(browser, server, token, rate)
     await page.waitForFunction(() => ['football:list-rendered', 'odds:reply-end'].every((name) => performance.getEntriesByName(name).length > 0))
     const listMs = await page.evaluate(() => performance.getEntriesByName('football:list-rendered')[0].startTime
       - performance.getEntriesByName('odds:reply-end')[0].startTime)
@@ -158,15 +163,7 @@ interface FeltRefresh {
 async function feltRefreshes(server: TestServer, token: string, ids: number[], ticks: number, rate: number): Promise<FeltRefresh> {
   const browser = await launchBrowser()
   try {
-    const context = await phoneContext(browser, server.url)
-    await storeBeforeStart(context, { language: 'en', token })
-    await keepMinuteTicks(context)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-    await page.goto('/pages/index/index')
-    await page.locator('[data-test=tile-mixed]').click()
-    await page.locator('[data-test=match]').first().waitFor()
+    const page = await openMixList(browser, server, token, rate)
     await scrollToEnd(page)
     const spans: FrameSpan[] = []
     let longestGcMs = 0

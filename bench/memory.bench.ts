@@ -2,12 +2,14 @@
 // viewport: the JavaScript heap after a collection, per open/back cycle of five
 // screens from the home screen (after five cycles to warm up) and per 100 odds
 // refreshes of the mix parlay list; and the timing marks and measures left in
-// the page's timeline by those refreshes.
+// the page's timeline by those refreshes. Each heap figure is followed by its
+// split from heap snapshots: V8's compiled code, and the objects the page holds.
 import type { CDPSession, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/browser'
 import { startTestServer } from '../e2e/devserver'
 import { keepMinuteTicks } from '../e2e/refreshTicks'
 import { apiToken, storeBeforeStart } from '../e2e/session'
+import { heapKindsOf, type HeapKinds } from './heapKinds'
 import { report } from './measure'
 
 const WARM_CYCLES = 5
@@ -19,6 +21,13 @@ async function heapKb(cdp: CDPSession): Promise<number> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   return usedSize / 1024
+}
+
+/** The growth between two splits of the heap, per `per` repeats, as one line. */
+function growthByKind(before: HeapKinds, after: HeapKinds, per: number, what: string): string {
+  const code = (after.codeKb - before.codeKb) / per
+  const objects = (after.objectsKb - before.objectsKb) / per
+  return `of the heap growth per ${what}, V8's compiled code: ${code.toFixed(2)} KB; objects: ${objects.toFixed(2)} KB`
 }
 
 /** Home → a screen → back, for each of five screens a player opens from the home screen. */
@@ -58,9 +67,12 @@ try {
   await page.locator('[data-test=balance]').filter({ hasText: /\d/ }).waitFor()
   for (let i = 0; i < WARM_CYCLES; i++) await cycle(page)
   const before = await heapKb(cdp)
+  const kindsBefore = await heapKindsOf(cdp)
   for (let i = 0; i < CYCLES; i++) await cycle(page)
   const after = await heapKb(cdp)
+  const kindsAfter = await heapKindsOf(cdp)
   console.log(`heap after ${WARM_CYCLES} cycles: ${before.toFixed(0)} KB; after ${CYCLES} more: ${after.toFixed(0)} KB`)
+  console.log(growthByKind(kindsBefore, kindsAfter, CYCLES, 'open/back cycle'))
 
   await page.locator('[data-test=tile-mixed]:visible').click()
   await page.locator('[data-test=match]').first().waitFor()
@@ -75,12 +87,15 @@ try {
   const entries = () => page.evaluate(() => performance.getEntriesByType('mark').length + performance.getEntriesByType('measure').length)
   const entriesBefore = await entries()
   const refreshBefore = await heapKb(cdp)
+  const refreshKindsBefore = await heapKindsOf(cdp)
   for (let i = 0; i < REFRESHES; i++) await tick()
   // The marks that open a span are written a task after their work.
   await page.waitForTimeout(100)
   const refreshAfter = await heapKb(cdp)
+  const refreshKindsAfter = await heapKindsOf(cdp)
   const entriesAfter = await entries()
   console.log(`heap before ${REFRESHES} refreshes: ${refreshBefore.toFixed(0)} KB; after: ${refreshAfter.toFixed(0)} KB; marks and measures ${entriesBefore} → ${entriesAfter}`)
+  console.log(growthByKind(refreshKindsBefore, refreshKindsAfter, REFRESHES / 100, '100 refreshes'))
 
   const ok = [
     report(`heap growth per open/back cycle of five screens (mean of ${CYCLES}, after ${WARM_CYCLES})`, (after - before) / CYCLES, 'KB', { max: 5 }),

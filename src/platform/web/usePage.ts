@@ -1,5 +1,5 @@
-import { effectScope, inject, onMounted, onUnmounted, watch, type EffectScope } from 'vue'
-import { useRoute } from 'vue-router'
+import { effectScope, getCurrentInstance, inject, onMounted, onUnmounted, watch, type EffectScope } from 'vue'
+import { useRoute, type RouteLocationMatched } from 'vue-router'
 import { onIonViewDidLeave, onIonViewWillEnter } from '@ionic/vue'
 import type { PageHooks } from '../pageHooks'
 import type { ServiceLoader } from '@/core/serviceLoader'
@@ -98,6 +98,7 @@ function usePageWith<S, Model extends object>(services: S, create: (services: S)
   const route = useRoute()
   const pageRoute = String(route.meta.route ?? route.path)
   const pageId = stack.enter(pageRoute)
+  giveBackOnUnmount(route.matched.at(-1))
   const scope: EffectScope = effectScope()
   const model = scope.run(() => create(services)) as Model
   const hooks = model as PageHooks
@@ -113,4 +114,19 @@ function usePageWith<S, Model extends object>(services: S, create: (services: S)
     scope.stop()
   })
   return model
+}
+
+/**
+ * Ionic's outlet hands the router each page it shows (so that the page's own route guards run)
+ * but never takes it back: the route's record would keep the last page left of each route, its
+ * components and its whole DOM, until the route is opened again. The page, or the routed
+ * component around it, is taken off its record when it goes, as the router's own view does.
+ */
+function giveBackOnUnmount(record: RouteLocationMatched | undefined) {
+  if (!record) return
+  const own = new Set<unknown>()
+  for (let instance = getCurrentInstance(); instance; instance = instance.parent) own.add(instance.proxy)
+  onUnmounted(() => {
+    if (own.has(record.instances.default)) record.instances.default = null
+  })
 }

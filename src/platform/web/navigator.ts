@@ -7,7 +7,11 @@ type AnimationBuilder = Parameters<UseIonRouterResult['push']>[1]
 
 const SLIDE_MS = 100
 
-/** New pages slide in from the right in 100 ms; going back slides the top page out. */
+/**
+ * New pages slide in from the right in 100 ms; going back slides the top page out. Ionic hides
+ * the page coming into view (`ion-page-invisible`) until a transition shows it: this one shows
+ * it as the slide starts, or the player would see the slide's 100 ms as a still screen.
+ */
 const slide: AnimationBuilder = (_base: unknown, opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement; direction?: string }) => {
   const back = opts.direction === 'back'
   const moving = back ? opts.leavingEl : opts.enteringEl
@@ -16,7 +20,8 @@ const slide: AnimationBuilder = (_base: unknown, opts: { enteringEl: HTMLElement
     .fromTo('transform', back ? 'translateX(0)' : 'translateX(100%)', back ? 'translateX(100%)' : 'translateX(0)')
     .fromTo('opacity', 1, 1)
   const still = createAnimation().addElement(back ? opts.enteringEl : (opts.leavingEl ?? opts.enteringEl)).fromTo('opacity', 1, 1)
-  return createAnimation().duration(SLIDE_MS).easing('ease-out').addAnimation([page, still])
+  const shown = createAnimation().addElement(opts.enteringEl).beforeRemoveClass('ion-page-invisible')
+  return createAnimation().duration(SLIDE_MS).easing('ease-out').addAnimation([page, still, shown])
 }
 
 interface LivePage extends PageEntry {

@@ -2,6 +2,7 @@ import { nextTick, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { createAnimation, type UseIonRouterResult } from '@ionic/vue'
 import type { Navigator, PageEntry } from '../definitions'
+import { whenIdle } from './whenIdle'
 
 type AnimationBuilder = Parameters<UseIonRouterResult['push']>[1]
 
@@ -94,6 +95,21 @@ export class IonicNavigator implements Navigator {
 
   pages(): readonly PageEntry[] {
     return this.live
+  }
+
+  /**
+   * Calls the route's own loader, as the router will at the tap: the module
+   * system keeps what it fetched, so the tap then finds the page's code here.
+   * A fetch that fails costs nothing: the tap fetches again.
+   */
+  prefetch(route: string): void {
+    this.run(({ vue }) => whenIdle(() => {
+      for (const record of vue.resolve(route).matched) {
+        // Every screen's record holds a loader until the router has loaded it once, then the component itself.
+        const load = record.components?.default
+        if (typeof load === 'function' && !('__vccOpts' in load)) void Promise.resolve().then(load as () => unknown).catch(() => undefined)
+      }
+    }))
   }
 
   /** A page component came alive; returns its id for `leave`. */

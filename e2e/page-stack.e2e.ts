@@ -70,6 +70,33 @@ test('the language screen restarts the stack with one page; back there and at ho
   assert.match(page.url(), routeUrl('/pages/index/index'))
 })
 
+test('the page coming into view shows while it slides, going forward and back', async () => {
+  await world.server.reset('default')
+  const page = await world.newPage({ language: 'en', token: await apiToken(world.server) })
+  await page.goto('/pages/index/index')
+  await current(page).locator('[data-test=balance]', { hasText: '1,000,000' }).waitFor()
+  await settled(page)
+  // For each page Ionic stops hiding: whether its slide was still running then.
+  await page.evaluate(() => {
+    const shown: boolean[] = []
+    ;(window as unknown as { shownWhileSliding: boolean[] }).shownWhileSliding = shown
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        const element = change.target as HTMLElement
+        if (!change.oldValue?.includes('ion-page-invisible') || element.classList.contains('ion-page-invisible')) continue
+        shown.push(element.getAnimations().some((a) => a.playState === 'running'))
+      }
+    }).observe(document.querySelector('ion-router-outlet')!, { subtree: true, attributes: true, attributeFilter: ['class'], attributeOldValue: true })
+  })
+  await current(page).locator('[data-test=nav-profile]').click()
+  await page.waitForURL(routeUrl('/pages/ucenter/home'))
+  await settled(page)
+  await current(page).locator('.nav-bar__back').click()
+  await page.waitForURL(routeUrl('/pages/index/index'))
+  await settled(page)
+  assert.deepEqual(await page.evaluate(() => (window as unknown as { shownWhileSliding: boolean[] }).shownWhileSliding), [true, true])
+})
+
 test('the hardware back key on a covering page goes back one page', async () => {
   await world.server.reset('default')
   const page = await world.newPage({ language: 'en', token: await apiToken(world.server) })

@@ -51,6 +51,8 @@ export interface ApiClient {
   sessionHeaders(): Record<string, string>
   /** A screen's own odds feed, read off the page's thread; its calls follow the same rules as `get`. */
   openFeed(): FeedClient
+  /** Readies the feeds' code and thread ahead of a screen that may open one. */
+  prepareFeeds(): void
 }
 
 /**
@@ -125,6 +127,7 @@ export function createApiClient(deps: {
     sessionHeaders,
     postsSending: () => postsOnTheirWay > 0,
     whenNoPostsSending: () => (postsOnTheirWay === 0 ? Promise.resolve() : new Promise<void>((wake) => idleWaiters.push(wake))),
+    prepareFeeds: () => oddsFeeds.prepare(),
     openFeed() {
       const channel = oddsFeeds.open()
       return {

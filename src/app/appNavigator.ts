@@ -17,6 +17,8 @@ export interface AppNavigator {
   pages(): readonly PageEntry[]
   /** The route of the top page. */
   topRoute(): string | undefined
+  /** Fetches a page's code ahead of a tap that may open it. */
+  prefetch(target: string): void
 }
 
 /** Wraps the platform's page stack. */
@@ -36,5 +38,6 @@ export function createAppNavigator(stack: Navigator): AppNavigator {
     },
     pages: () => stack.pages(),
     topRoute,
+    prefetch: (target) => stack.prefetch(resolve(target)),
   }
 }

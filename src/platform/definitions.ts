@@ -22,6 +22,8 @@ export interface Navigator {
   back(): void
   /** The pages on the stack, bottom first. */
   pages(): readonly PageEntry[]
+  /** Fetches a page's code ahead of a tap that may open it, once the device has nothing else to do. */
+  prefetch(route: string): void
 }
 
 /** Key-value storage that survives restarts; reads are synchronous, a missing key reads as "". */
@@ -125,6 +127,8 @@ export interface OddsChannel {
 /** Opens odds channels, one for each screen that holds a feed. */
 export interface OddsFeeds {
   open(): OddsChannel
+  /** Readies what a channel needs (its code, its thread) ahead of the first one, so that one's feed goes out at once. */
+  prepare(): void
 }
 
 /** A modal dialog's options. */

@@ -17,6 +17,7 @@ function loggingFeeds(log: string[]): OddsFeeds {
       }
       return { feed: () => answer('feed'), refresh: () => answer('refresh'), close: () => log.push(`close ${n}`) }
     },
+    prepare: () => log.push('prepare'),
   }
 }
 
@@ -38,6 +39,21 @@ describe('LazyOddsFeeds', () => {
     await Promise.resolve()
     expect(loads).toBe(1)
     expect(log).toEqual(['open 1', 'feed 1', 'refresh 1', 'open 2', 'feed 2', 'close 1'])
+  })
+
+  test('prepare fetches the code and readies its channels before any is opened, with the one fetch later channels use', async () => {
+    const log: string[] = []
+    let loads = 0
+    const feeds = new LazyOddsFeeds(async () => {
+      loads++
+      return loggingFeeds(log)
+    })
+    feeds.prepare()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(log).toEqual(['prepare'])
+    await feeds.open().feed(request)
+    expect(loads).toBe(1)
+    expect(log).toEqual(['prepare', 'open 1', 'feed 1'])
   })
 
   test('a close before any call opens nothing', async () => {

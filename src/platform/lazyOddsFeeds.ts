@@ -19,6 +19,11 @@ export class LazyOddsFeeds implements OddsFeeds {
     void this.feeds().catch(() => undefined)
   }
 
+  /** Fetches the code, then readies the channels it holds. */
+  prepare(): void {
+    void this.feeds().then((feeds) => feeds.prepare(), () => undefined)
+  }
+
   open(): OddsChannel {
     let channel: Promise<OddsChannel | undefined> | undefined
     const opened = () => (channel ??= this.feeds().then((feeds) => feeds.open(), () => {

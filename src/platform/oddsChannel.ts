@@ -8,6 +8,9 @@ import { PriceBook } from './priceBook'
 export class InThreadOddsFeeds implements OddsFeeds {
   constructor(private readonly http: Http) {}
 
+  /** Nothing to ready: the channels work on this thread. */
+  prepare(): void {}
+
   /** Opens a channel; `feedBody`, a feed already read elsewhere, gives it that feed's prices and places. */
   open(feedBody?: unknown): OddsChannel {
     const http = this.http

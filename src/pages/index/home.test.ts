@@ -37,6 +37,24 @@ describe('home screen', () => {
     await flush()
     expect(world.navigator.moves).toEqual([{ op: 'replace', route: '/pages/login/login' }])
     expect(world.server.requests).toEqual([])
+    expect(world.navigator.prefetched).toEqual([])
+    expect(world.oddsFeeds.prepared).toBe(0)
+  })
+
+  test('once the player card shows, it readies the betting lists of the first tiles, once', async () => {
+    const { world, screen } = signedInWorld()
+    screen.onMount()
+    screen.onShow()
+    // Not before the card: the start's own requests go first.
+    expect(world.navigator.prefetched).toEqual([])
+    expect(world.oddsFeeds.prepared).toBe(0)
+    await flush()
+    expect(world.navigator.prefetched).toEqual(['/pages/match/mixed', '/pages/match/single'])
+    expect(world.oddsFeeds.prepared).toBe(1)
+    screen.onShow()
+    await flush()
+    expect(world.navigator.prefetched).toHaveLength(2)
+    expect(world.oddsFeeds.prepared).toBe(1)
   })
 
   test('signed in, it loads settings, notices and pictures once, and the player record at every showing', async () => {

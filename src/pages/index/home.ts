@@ -92,6 +92,21 @@ export function createHomeScreen(s: Services) {
   async function showUserInfo() {
     await s.session.startUpUserInfo()
     state.userInfo = s.store.userInfo
+    prefetchBetLists()
+  }
+
+  let betListsPrefetched = false
+  /**
+   * Once home shows the player's card, the football betting lists behind its first tiles are
+   * readied: their code, and the thread that fetches and reads their feed, so a tap sends the
+   * feed request at once. After the card, so that the start itself pays nothing for them.
+   */
+  function prefetchBetLists() {
+    if (betListsPrefetched || !signedIn()) return
+    betListsPrefetched = true
+    s.nav.prefetch(homeTargets.mixed)
+    s.nav.prefetch(homeTargets.single)
+    s.api.prepareFeeds()
   }
 
   async function getUserInfo() {

@@ -24,7 +24,7 @@ import type { TimerId } from '@/platform/definitions'
 import { isMovedLines } from '@/core/movedLines'
 import type { LeagueGroup, MatchRecord } from './feedTypes'
 import type { BetVariant } from './betVariant'
-import { groupMatches, prepareMatch, readMatches } from './matchFeed'
+import { groupMatches, prepareMatches, readMatches } from './matchFeed'
 import { placeLines, refreshPatch, type FeedPlaces } from './refreshPatch'
 import * as filter from './leagueFilter'
 import { localeCompare } from './leaguePriority'
@@ -85,7 +85,7 @@ export function createMatchFeed(s: Services, v: BetVariant, state: FeedState) {
     const matches = toRaw(state.matchList)
     dropRest()
     places = placeLines(matches)
-    for (const match of matches) prepareMatch(match, v.sortLines)
+    prepareMatches(matches, v.sortLines)
     const { list, leagueList } = groupMatches(matches, v.codes.body, s.settings.leagues, localeCompare)
     state.list = markRaw(list)
     state.filterList = markRaw([...list])

@@ -6,8 +6,12 @@ export function nameOf(item: Named): string {
   return typeof item === 'string' ? item : item.name
 }
 
-/** The device's locale-aware text comparison. */
-export const localeCompare = (a: string, b: string): number => a.localeCompare(b)
+// Made once, as this module loads: the first comparison with the device's locale builds the
+// collator, which costs tens of milliseconds on a slow phone, and the list's first sort would pay it.
+const collator = new Intl.Collator()
+
+/** The device's locale-aware text comparison (as `String.prototype.localeCompare`). */
+export const localeCompare = (a: string, b: string): number => collator.compare(a, b)
 
 /**
  * Sorts by name with `compare`, then moves, for each name of `priorityList` in

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { priorityLeagues } from '@/app/appSettings'
-import { groupMatches, kickOff, lineDisplay, listedLines, prepareMatch } from './matchFeed'
+import { groupMatches, kickOff, lineDisplay, listedLines, prepareMatch, prepareMatches } from './matchFeed'
 import { mixVariant, singleVariant } from './betVariant'
 import { line, match } from './feedFixture'
 
@@ -32,6 +32,13 @@ describe('line display and kick-off', () => {
     prepareMatch(mix, false)
     expect(mix.ATTR.map((l) => l.MATCH_ATTR_TYPE)).toEqual(['10', '1', '2'])
     expect(mix.MATCH_MD_TIME).toBe('03-05 13:00')
+  })
+
+  test('a feed prepared at once gives every match its own kick-off, shared times and odd texts alike', () => {
+    const times = ['2026-03-05 14:30:00', '2026-03-06 01:00:00', '2026-03-05 14:30:00', 'soon']
+    const feed = times.map((time) => ({ ...match('L', [line('1')]), MATCH_MD_TIME: time }))
+    prepareMatches(feed, false)
+    expect(feed.map((m) => m.MATCH_MD_TIME)).toEqual(['03-05 13:00', '03-05 23:30', '03-05 13:00', kickOff('soon')])
   })
 
   test('odd/even lines are never listed', () => {

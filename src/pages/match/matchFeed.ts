@@ -48,8 +48,8 @@ export function kickOff(text: unknown): string {
 }
 
 /** Prepares a match in place: short kick-off, optionally lines by code, cleared flags and displays. */
-export function prepareMatch(match: MatchRecord, sortLines: boolean): void {
-  match.MATCH_MD_TIME = kickOff(match.MATCH_MD_TIME)
+export function prepareMatch(match: MatchRecord, sortLines: boolean, kickOffOf: (text: unknown) => string = kickOff): void {
+  match.MATCH_MD_TIME = kickOffOf(match.MATCH_MD_TIME)
   match.ATTR = Array.isArray(match.ATTR) ? match.ATTR.filter(isRecord) : []
   if (sortLines) match.ATTR.sort((a, b) => Number(a.MATCH_ATTR_TYPE) - Number(b.MATCH_ATTR_TYPE))
   for (const line of match.ATTR) {
@@ -58,6 +58,17 @@ export function prepareMatch(match: MatchRecord, sortLines: boolean): void {
     line.draw_selected = false
     line.REAL_ODDS = lineDisplay(line)
   }
+}
+
+/** Prepares a feed's matches in place; each kick-off time is read once, as many matches share one. */
+export function prepareMatches(matches: readonly MatchRecord[], sortLines: boolean): void {
+  const kickOffs = new Map<unknown, string>()
+  const kickOffOf = (text: unknown) => {
+    let short = kickOffs.get(text)
+    if (short === undefined) kickOffs.set(text, (short = kickOff(text)))
+    return short
+  }
+  for (const match of matches) prepareMatch(match, sortLines, kickOffOf)
 }
 
 /** What grouping yields: the groups and the league names in order of first appearance. */

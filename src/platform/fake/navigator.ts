@@ -4,6 +4,8 @@ import type { Navigator, PageEntry } from '../definitions'
 export class FakeNavigator implements Navigator {
   readonly stack: PageEntry[]
   readonly moves: { op: 'open' | 'replace' | 'restart' | 'back'; route?: string }[] = []
+  /** The routes whose code was asked for ahead, in order. */
+  readonly prefetched: string[] = []
 
   constructor(...routes: string[]) {
     this.stack = routes.map((route) => ({ route }))
@@ -32,6 +34,10 @@ export class FakeNavigator implements Navigator {
 
   pages(): readonly PageEntry[] {
     return this.stack
+  }
+
+  prefetch(route: string): void {
+    this.prefetched.push(route)
   }
 
   /** The route of the top page. */

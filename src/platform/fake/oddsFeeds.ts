@@ -10,6 +10,13 @@ export class FakeOddsFeeds implements OddsFeeds {
     this.inner = new InThreadOddsFeeds(server)
   }
 
+  /** Times `prepare` was called. */
+  prepared = 0
+
+  prepare(): void {
+    this.prepared++
+  }
+
   open(): OddsChannel {
     const channel = this.inner.open()
     this.openChannels++

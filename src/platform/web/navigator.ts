@@ -2,12 +2,17 @@ import { nextTick, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { createAnimation, type UseIonRouterResult } from '@ionic/vue'
 import type { Navigator, PageEntry } from '../definitions'
+import { whenIdle } from './whenIdle'
 
 type AnimationBuilder = Parameters<UseIonRouterResult['push']>[1]
 
 const SLIDE_MS = 100
 
-/** New pages slide in from the right in 100 ms; going back slides the top page out. */
+/**
+ * New pages slide in from the right in 100 ms; going back slides the top page out. Ionic hides
+ * the page coming into view (`ion-page-invisible`) until a transition shows it: this one shows
+ * it as the slide starts, or the player would see the slide's 100 ms as a still screen.
+ */
 const slide: AnimationBuilder = (_base: unknown, opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement; direction?: string }) => {
   const back = opts.direction === 'back'
   const moving = back ? opts.leavingEl : opts.enteringEl
@@ -16,7 +21,8 @@ const slide: AnimationBuilder = (_base: unknown, opts: { enteringEl: HTMLElement
     .fromTo('transform', back ? 'translateX(0)' : 'translateX(100%)', back ? 'translateX(100%)' : 'translateX(0)')
     .fromTo('opacity', 1, 1)
   const still = createAnimation().addElement(back ? opts.enteringEl : (opts.leavingEl ?? opts.enteringEl)).fromTo('opacity', 1, 1)
-  return createAnimation().duration(SLIDE_MS).easing('ease-out').addAnimation([page, still])
+  const shown = createAnimation().addElement(opts.enteringEl).beforeRemoveClass('ion-page-invisible')
+  return createAnimation().duration(SLIDE_MS).easing('ease-out').addAnimation([page, still, shown])
 }
 
 interface LivePage extends PageEntry {
@@ -89,6 +95,21 @@ export class IonicNavigator implements Navigator {
 
   pages(): readonly PageEntry[] {
     return this.live
+  }
+
+  /**
+   * Calls the route's own loader, as the router will at the tap: the module
+   * system keeps what it fetched, so the tap then finds the page's code here.
+   * A fetch that fails costs nothing: the tap fetches again.
+   */
+  prefetch(route: string): void {
+    this.run(({ vue }) => whenIdle(() => {
+      for (const record of vue.resolve(route).matched) {
+        // Every screen's record holds a loader until the router has loaded it once, then the component itself.
+        const load = record.components?.default
+        if (typeof load === 'function' && !('__vccOpts' in load)) void Promise.resolve().then(load as () => unknown).catch(() => undefined)
+      }
+    }))
   }
 
   /** A page component came alive; returns its id for `leave`. */

@@ -126,6 +126,29 @@ describe('odds worker channels', () => {
     expect(movedIn(await channel.refresh(request))).toEqual([])
   })
 
+  test('prepare starts the one worker that later channels use; where none can start, the channels still work', async () => {
+    let started = 0
+    const worker = new ScriptedWorker()
+    const feeds = new WorkerOddsFeeds(pageHttp(), () => {
+      started++
+      return worker as unknown as Worker
+    })
+    feeds.prepare()
+    feeds.prepare()
+    expect(started).toBe(1)
+    void feeds.open().feed(feedRequest)
+    expect(started).toBe(1)
+    expect(worker.posted.map((m) => m.kind)).toEqual(['feed'])
+
+    const refused = new WorkerOddsFeeds(pageHttp(), () => {
+      throw new Error('workers are not allowed here')
+    })
+    refused.prepare()
+    const channel = refused.open()
+    await channel.feed(feedRequest)
+    expect(movedIn(await channel.refresh(request))).toHaveLength(1)
+  })
+
   test('closing a channel tells the worker to let its prices go', () => {
     const { worker, feeds } = setUp()
     const [a, b] = [feeds.open(), feeds.open()]

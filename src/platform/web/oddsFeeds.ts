@@ -39,6 +39,11 @@ export class WorkerOddsFeeds implements OddsFeeds {
     this.fallback = new InThreadOddsFeeds(http)
   }
 
+  /** Starts the worker, whose script and imports then load on its own thread. */
+  prepare(): void {
+    this.ensureWorker()
+  }
+
   open(): OddsChannel {
     const worker = this.ensureWorker()
     if (!worker) return this.fallback.open()

@@ -6,6 +6,7 @@ import { checkBuildSettings, releaseSettingProblems } from './tooling/buildSetti
 import { compressAssets } from './tooling/compressAssets.ts'
 import { contentSecurityPolicyTag } from './tooling/contentSecurityPolicy.ts'
 import { devserverProxy } from './tooling/devProxy.ts'
+import { signedInPreload } from './tooling/signedInPreload.ts'
 import { developmentValues, RELEASE_MODE, RELEASE_OUT_DIR, releaseOutputGuard } from './tooling/releaseBuild.ts'
 
 // Ionic's core package declares no sideEffects, so without this every Ionic
@@ -38,6 +39,13 @@ export default defineConfig(({ mode, command }) => {
     // Ionic's elements used as they are (`<ion-refresher>`), beside its Vue wrappers (`<IonPage>`).
     plugins: [
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
+      // Before the policy, which admits the page's inline scripts by their hashes.
+      signedInPreload({
+        root: fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, ''),
+        modules: ['src/app/fullStart.ts', 'src/platform/web/secretBox.ts'],
+        languages: { en: 'src/i18n/en.ts' },
+        keys: { session: 'Authorization', language: 'language' },
+      }),
       contentSecurityPolicyTag(env), webApp(), compressAssets(), devserver.plugin, ...(dev ? [releaseOutputGuard(dev)] : []),
     ],
     resolve: {

@@ -10,8 +10,11 @@ import { signedInPreload } from './tooling/signedInPreload.ts'
 import { developmentValues, RELEASE_MODE, RELEASE_OUT_DIR, releaseOutputGuard } from './tooling/releaseBuild.ts'
 
 // Ionic's core package declares no sideEffects, so without this every Ionic
-// component would land in the first page's chunk.
-const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/
+// component would land in the first page's chunk. Its components' index only
+// names what the other files hold; read as having effects, it kept everything it
+// names in the first page (the page transitions, gestures, the menu's code) even
+// where only a later chunk uses it, or Ionic itself fetches it when first needed.
+const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+|index)\.js$/
 
 // V8 compiles a function the first time it runs. The football lists' code first runs
 // when the first odds refresh comes, and that frame paid for compiling it; this comment
@@ -42,7 +45,8 @@ export default defineConfig(({ mode, command }) => {
       // Before the policy, which admits the page's inline scripts by their hashes.
       signedInPreload({
         root: fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, ''),
-        modules: ['src/app/fullStart.ts', 'src/platform/web/secretBox.ts'],
+        run: ['src/earlyRecords.ts'],
+        modules: ['src/app/fullStart.ts'],
         languages: { en: 'src/i18n/en.ts' },
         keys: { session: 'Authorization', language: 'language' },
       }),
@@ -62,6 +66,8 @@ export default defineConfig(({ mode, command }) => {
       target: 'es2020',
       sourcemap: false,
       rolldownOptions: {
+        // The page itself, and the early ask for a stored session's records, which the page's own script runs.
+        input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), earlyRecords: fileURLToPath(new URL('./src/earlyRecords.ts', import.meta.url)) },
         treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) },
         output: { postBanner: compiledOnLoad },
       },

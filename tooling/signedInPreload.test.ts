@@ -3,9 +3,9 @@ import { describe, expect, test } from 'vitest'
 import { chunkFiles, signedInPreloadScript, type BuiltChunk } from './signedInPreload.ts'
 
 const keys = { session: 'Authorization', language: 'language' }
-const files = { always: ['/assets/fullStart-1.js', '/assets/fullStart-2.css'], byLanguage: { en: ['/assets/en-3.js'] } }
+const files = { run: ['/assets/early-0.js'], always: ['/assets/fullStart-1.js', '/assets/fullStart-2.css'], byLanguage: { en: ['/assets/en-3.js'] } }
 
-/** Runs the page's script against a stored `local` and returns the links it added. */
+/** Runs the page's script against a stored `local` and returns the elements it added. */
 function linksAdded(local: Record<string, string> | 'refused') {
   const links: Record<string, string>[] = []
   const localStorage = local === 'refused' ? undefined : { getItem: (key: string) => local[key] ?? null }
@@ -14,27 +14,29 @@ function linksAdded(local: Record<string, string> | 'refused') {
       if (!localStorage) throw new Error('SecurityError')
       return localStorage
     },
-    document: { createElement: () => ({}), head: { appendChild: (link: Record<string, string>) => links.push(link) } },
+    document: { createElement: (tag: string) => ({ tag }), head: { appendChild: (link: Record<string, string>) => links.push(link) } },
   }
   runInNewContext(signedInPreloadScript(files, keys), page)
-  return links.map(({ rel, as, href, crossOrigin }) => ({ rel, as, href, crossOrigin }))
+  return links.map(({ tag, rel, as, type, href, src, crossOrigin }) => ({ tag, rel, as, type, href: href ?? src, crossOrigin }))
 }
 
 describe('the signed-in preload script', () => {
   test.each([
     ['no session stored', {}, []],
     ['a private window refusing storage', 'refused' as const, []],
-    ['a session in Myanmar', { Authorization: 'sealed:x' }, files.always],
-    ['a session in English', { Authorization: 'sealed:x', language: 'en' }, [...files.always, '/assets/en-3.js']],
+    ['a session in Myanmar', { Authorization: 'sealed:x' }, [...files.run, ...files.always]],
+    ['a session in English', { Authorization: 'sealed:x', language: 'en' }, [...files.run, ...files.always, '/assets/en-3.js']],
   ])('%s: fetches %j', (_name, local, expected) => {
     expect(linksAdded(local).map((l) => l.href)).toEqual(expected)
   })
 
-  test('scripts come as module preloads and styles as style preloads, with the first script\'s credentials', () => {
+  test('what runs comes as a module script, the rest as module and style preloads, all with the first script\'s credentials', () => {
+    const none = { rel: undefined, as: undefined, type: undefined }
     expect(linksAdded({ Authorization: 't', language: 'en' })).toEqual([
-      { rel: 'modulepreload', as: undefined, href: '/assets/fullStart-1.js', crossOrigin: '' },
-      { rel: 'preload', as: 'style', href: '/assets/fullStart-2.css', crossOrigin: '' },
-      { rel: 'modulepreload', as: undefined, href: '/assets/en-3.js', crossOrigin: '' },
+      { ...none, tag: 'script', type: 'module', href: '/assets/early-0.js', crossOrigin: '' },
+      { ...none, tag: 'link', rel: 'modulepreload', href: '/assets/fullStart-1.js', crossOrigin: '' },
+      { ...none, tag: 'link', rel: 'preload', as: 'style', href: '/assets/fullStart-2.css', crossOrigin: '' },
+      { ...none, tag: 'link', rel: 'modulepreload', href: '/assets/en-3.js', crossOrigin: '' },
     ])
   })
 })

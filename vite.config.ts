@@ -7,6 +7,7 @@ import { compressAssets } from './tooling/compressAssets.ts'
 import { contentSecurityPolicyTag } from './tooling/contentSecurityPolicy.ts'
 import { devserverProxy } from './tooling/devProxy.ts'
 import { signedInPreload } from './tooling/signedInPreload.ts'
+import { AUTHORIZATION, LANGUAGE } from './src/core/storageKeys.ts'
 import { developmentValues, RELEASE_MODE, RELEASE_OUT_DIR, releaseOutputGuard } from './tooling/releaseBuild.ts'
 
 // Ionic's core package declares no sideEffects, so without this every Ionic
@@ -48,7 +49,7 @@ export default defineConfig(({ mode, command }) => {
         run: ['src/earlyRecords.ts'],
         modules: ['src/app/fullStart.ts'],
         languages: { en: 'src/i18n/en.ts' },
-        keys: { session: 'Authorization', language: 'language' },
+        keys: { session: AUTHORIZATION, language: LANGUAGE },
       }),
       contentSecurityPolicyTag(env), webApp(), compressAssets(), devserver.plugin, ...(dev ? [releaseOutputGuard(dev)] : []),
     ],

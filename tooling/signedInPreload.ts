@@ -2,9 +2,10 @@
  * A stored session opens the home screen, whose code (the services' chunk and the chunks it
  * imports), the sealing code that opens the stored token and the stored language's table would
  * otherwise be asked for only once the first script has arrived and run: a round trip more on a
- * slow line. A small script in index.html asks for them beside the first script, and only when a
- * session is stored, so a signed-out first page fetches nothing more. The build writes it, since
- * only the build knows the chunks' names; the page's policy admits it by its hash.
+ * slow line. A small script in index.html asks for them beside the first script, and runs the
+ * entry that asks for the session's records meanwhile, only when a session is stored: a
+ * signed-out first page fetches nothing more. The build writes it, since only the build knows
+ * the chunks' names; the page's policy admits it by its hash.
  */
 import type { Plugin } from 'vite'
 

@@ -13,10 +13,10 @@ const deviceImports = ['@ionic/*', '@capacitor/*', '@capgo/*', '@aparajita/*', '
 
 // Ionic's Vue wrappers all live in one module that the first page loads, so a wrapper
 // used by any screen brings its element's code into the first page. These are drawn
-// another way: icons with MaskIcon, the rest as Ionic's own elements.
-const heavyWrappers = ['IonIcon', 'IonInfiniteScroll', 'IonInfiniteScrollContent', 'IonRefresher', 'IonRefresherContent']
+// another way: icons with MaskIcon, spinners with the .button-spinner class, the rest as Ionic's own elements.
+const heavyWrappers = ['IonIcon', 'IonInfiniteScroll', 'IonInfiniteScrollContent', 'IonRefresher', 'IonRefresherContent', 'IonSpinner']
 const heavyPaths = [
-  { name: '@ionic/vue', importNames: heavyWrappers, message: 'This wrapper brings its element into the first page: use MaskIcon or the ion- element itself.' },
+  { name: '@ionic/vue', importNames: heavyWrappers, message: 'This wrapper brings its element into the first page: use MaskIcon, the .button-spinner class or the ion- element itself.' },
   { name: 'ionicons/icons', message: 'These pictures need the icon element: import ionicons/svg/NAME.svg for MaskIcon.' },
 ]
 const devicePatterns = [{ group: deviceImports, message: 'Only src/platform and .vue views may use Ionic or Capacitor.' }]

@@ -6,11 +6,16 @@ import { checkBuildSettings, releaseSettingProblems } from './tooling/buildSetti
 import { compressAssets } from './tooling/compressAssets.ts'
 import { contentSecurityPolicyTag } from './tooling/contentSecurityPolicy.ts'
 import { devserverProxy } from './tooling/devProxy.ts'
+import { signedInPreload } from './tooling/signedInPreload.ts'
+import { AUTHORIZATION, LANGUAGE } from './src/core/storageKeys.ts'
 import { developmentValues, RELEASE_MODE, RELEASE_OUT_DIR, releaseOutputGuard } from './tooling/releaseBuild.ts'
 
 // Ionic's core package declares no sideEffects, so without this every Ionic
-// component would land in the first page's chunk.
-const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/
+// component would land in the first page's chunk. Its components' index only
+// names what the other files hold; read as having effects, it kept everything it
+// names in the first page (the page transitions, gestures, the menu's code) even
+// where only a later chunk uses it, or Ionic itself fetches it when first needed.
+const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+|index)\.js$/
 
 // V8 compiles a function the first time it runs. The football lists' code first runs
 // when the first odds refresh comes, and that frame paid for compiling it; this comment
@@ -38,6 +43,14 @@ export default defineConfig(({ mode, command }) => {
     // Ionic's elements used as they are (`<ion-refresher>`), beside its Vue wrappers (`<IonPage>`).
     plugins: [
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
+      // Before the policy, which admits the page's inline scripts by their hashes.
+      signedInPreload({
+        root: fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, ''),
+        run: ['src/earlyRecords.ts'],
+        modules: ['src/app/fullStart.ts'],
+        languages: { en: 'src/i18n/en.ts' },
+        keys: { session: AUTHORIZATION, language: LANGUAGE },
+      }),
       contentSecurityPolicyTag(env), webApp(), compressAssets(), devserver.plugin, ...(dev ? [releaseOutputGuard(dev)] : []),
     ],
     resolve: {
@@ -54,6 +67,8 @@ export default defineConfig(({ mode, command }) => {
       target: 'es2020',
       sourcemap: false,
       rolldownOptions: {
+        // The page itself, and the early ask for a stored session's records, which the page's own script runs.
+        input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), earlyRecords: fileURLToPath(new URL('./src/earlyRecords.ts', import.meta.url)) },
         treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) },
         output: { postBanner: compiledOnLoad },
       },

@@ -12,7 +12,8 @@ test('the page runs under its Content-Security-Policy: an inline script is refus
   await page.goto('/pages/login/login')
   await page.locator('input[name=account]').waitFor()
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
-  assert.match(policy ?? '', /script-src 'self';/)
+  // The app's files, and the page's own inline script by its hash only.
+  assert.match(policy ?? '', /script-src 'self'( 'sha256-[A-Za-z0-9+/]+=*')*;/)
   // Eval cannot be tried from here (the test's own scripts may always evaluate); the policy simply never allows it.
   assert.doesNotMatch(policy ?? '', /unsafe-eval/)
   assert.deepEqual(takeContentSecurityViolations(page.context()), [], 'the app itself breaks no rule')

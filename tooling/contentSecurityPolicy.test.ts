@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { describe, expect, test } from 'vitest'
 import { contentSecurityPolicy, contentSecurityPolicyTag } from './contentSecurityPolicy.ts'
 
@@ -30,6 +31,15 @@ describe('Content-Security-Policy', () => {
     expect(policy.get('object-src')).toEqual(["'none'"])
     expect(policy.get('base-uri')).toEqual(["'self'"])
     expect(contentSecurityPolicy(env)).not.toMatch(/unsafe-eval|\*/)
+  })
+
+  test('an inline script of the page is admitted by its hash alone, and none without one', () => {
+    const plugin = contentSecurityPolicyTag(release)
+    const hook = plugin.transformIndexHtml as { handler: (html: string) => string }
+    const inline = 'console.log(1)'
+    const html = hook.handler(`<head>\n    <meta charset="UTF-8" />\n    <script>${inline}</script>\n    <script type="module" src="/x.js"></script>\n</head>`)
+    const hash = createHash('sha256').update(inline).digest('base64')
+    expect(directives(/content="([^"]*)"/.exec(html)![1]).get('script-src')).toEqual(["'self'", `'sha256-${hash}'`])
   })
 
   test('the build puts the policy right after the charset, before any script', () => {

@@ -1,3 +1,5 @@
+import { createServerClock } from './serverClock'
+import { createApiClient } from './client'
 import { describe, expect, test } from 'vitest'
 import { createCipheriv, createDecipheriv } from 'node:crypto'
 import { createTestWorld } from '@/app/testWorld'
@@ -78,6 +80,20 @@ describe('API client', () => {
       expect(isSuccess(replies[0]), call).toBe(false)
     }
   })
+})
+
+test('a reply asked for ahead of its request sets the server clock by when it was asked for and came, not by when it was handed over', async () => {
+  const world = createTestWorld()
+  const clock = createServerClock({ now: () => 10_000 })
+  const stamped = Date.parse('Fri, 01 Jan 2027 02:00:00 GMT')
+  const reply = { statusCode: 200, data: { code: 20000 }, date: new Date(stamped).toUTCString(), sentAt: 1_000, receivedAt: 1_200 }
+  const http = { request: async () => reply, upload: async () => reply, download: async () => ({ statusCode: 0 }) }
+  const api = createApiClient({
+    baseUrl: '', http, oddsFeeds: new InThreadOddsFeeds(http), storage: world.storage, serverClock: clock, responseRule: () => undefined,
+  })
+  await api.get('/app_user/user_info', {}, () => undefined)
+  // The server stamped its second around device time 1,100; 8,900 ms have passed since.
+  expect(clock.now()).toBe(stamped + 500 + 8_900)
 })
 
 describe('odds feed', () => {

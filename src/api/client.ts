@@ -101,7 +101,7 @@ export function createApiClient(deps: {
       headers: { ...sessionHeaders(), ...extraHeaders },
       timeoutMs: REQUEST_TIMEOUT_MS,
     })
-    serverClock.observe(reply.date, sentAt, serverClock.deviceNow())
+    serverClock.observe(reply.date, reply.sentAt ?? sentAt, reply.receivedAt ?? serverClock.deviceNow())
     responseRule(reply)
     const read = money ? asMoneyReply(reply.statusCode, reply.data) : asReply(reply.data)
     try {

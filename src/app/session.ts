@@ -2,6 +2,7 @@ import type { ApiClient } from '@/api/client'
 import { isSuccess } from '@/core/reply'
 import type { Clock, KeyValueStore } from '@/platform/definitions'
 import { AUTHORIZATION, LAST_PLAYER, readRecord, writeRecord } from '@/core/storageKeys'
+import { CONFIGS_PATH, USER_INFO_PATH } from '@/core/sessionPaths'
 import type { AppStore, BettingConfigs, UserInfo } from './store'
 
 /**
@@ -98,7 +99,7 @@ export function createSessionRecords(deps: { api: ApiClient; store: AppStore; st
   function refreshUserInfo(): Promise<boolean> {
     return shared(userInfoOnItsWay, async () => {
       let came = false
-      await api.get('/app_user/user_info', {}, (reply) => {
+      await api.get(USER_INFO_PATH, {}, (reply) => {
         if (!isSuccess(reply)) return
         store.saveUserInfo((reply.info ?? {}) as UserInfo)
         writeRecord(storage, LAST_PLAYER, keptPart(reply.info))
@@ -111,7 +112,7 @@ export function createSessionRecords(deps: { api: ApiClient; store: AppStore; st
   function refreshConfigs(): Promise<boolean> {
     return shared(configsOnItsWay, async () => {
       let came = false
-      await api.get('/config/get', {}, (reply) => {
+      await api.get(CONFIGS_PATH, {}, (reply) => {
         if (!isSuccess(reply)) return
         store.saveConfigs((reply.items ?? {}) as BettingConfigs)
         came = true

@@ -14,10 +14,15 @@ export interface BuildConfig {
   readonly versionName: string
 }
 
+/** The betting server's origin of the build setting `VITE_API_BASE_URL`, without a trailing slash; "" means this page's origin. */
+export function apiBaseUrlOf(setting: string | undefined): string {
+  return (setting ?? '').replace(/\/+$/, '')
+}
+
 /** The settings baked into this build. */
 export function buildConfigFromEnv(env: ImportMetaEnv): BuildConfig {
   return {
-    apiBaseUrl: (env.VITE_API_BASE_URL ?? '').replace(/\/+$/, ''),
+    apiBaseUrl: apiBaseUrlOf(env.VITE_API_BASE_URL),
     imageBaseUrl: env.VITE_IMAGE_BASE_URL ?? '/',
     loginKey: env.VITE_LOGIN_KEY ?? '',
     loginIv: env.VITE_LOGIN_IV ?? '',

@@ -62,6 +62,9 @@ export interface HttpReply {
   readonly data: unknown
   /** The reply's `Date` header as sent, the server's clock when it answered; absent when there was none. */
   readonly date?: string
+  /** For a reply asked for ahead of the request it answers: when, on the device's clock, it was asked for and came. */
+  readonly sentAt?: number
+  readonly receivedAt?: number
 }
 
 /** A file chosen by the player, ready to upload. */

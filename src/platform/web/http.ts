@@ -1,4 +1,5 @@
 import type { DownloadReply, Http, HttpReply, HttpRequest, QueryFields, UploadRequest } from '../definitions'
+import { takeEarly } from './earlyReplies'
 
 /** The envelope a caller gets when no usable reply arrived. */
 export function noReply(message: string, statusCode = 0): HttpReply {
@@ -13,7 +14,8 @@ export function withQuery(url: string, query: QueryFields | undefined): string {
   return `${url}${url.includes('?') ? '&' : '?'}${search}`
 }
 
-async function send(url: string, init: RequestInit, timeoutMs: number): Promise<HttpReply> {
+/** One request through fetch, its reply read as JSON. */
+export async function send(url: string, init: RequestInit, timeoutMs: number): Promise<HttpReply> {
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), timeoutMs)
   try {
@@ -36,7 +38,12 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
 export class FetchHttp implements Http {
   request(request: HttpRequest): Promise<HttpReply> {
     const headers: Record<string, string> = { ...request.headers }
-    if (request.method === 'GET') return send(withQuery(request.url, request.query), { method: 'GET', headers }, request.timeoutMs)
+    if (request.method === 'GET') {
+      const url = withQuery(request.url, request.query)
+      const again = () => send(url, { method: 'GET', headers }, request.timeoutMs)
+      // An early reply that got no answer is not the last word: this request asks again.
+      return takeEarly(url, headers)?.then((reply) => (reply.statusCode === 0 ? again() : reply)) ?? again()
+    }
     headers['Content-Type'] = 'application/json'
     return send(request.url, { method: 'POST', headers, body: JSON.stringify(request.body ?? {}) }, request.timeoutMs)
   }

@@ -38,10 +38,24 @@ export interface KeyKeeper {
 }
 
 /** The box with the kept key, made on first use; undefined where the browser offers no crypto or key store. */
-export async function openSecretBox(keeper: KeyKeeper | undefined = indexedDbKeeper()): Promise<SecretBox | undefined> {
+export function openSecretBox(keeper: KeyKeeper | undefined = indexedDbKeeper()): Promise<SecretBox | undefined> {
+  return boxOf(keeper, true)
+}
+
+/**
+ * The box with the kept key only, for reading: undefined when no key is kept. A reader
+ * beside the app's own store must never make a key, which could replace the one the
+ * store seals with.
+ */
+export function openKeptSecretBox(keeper: KeyKeeper | undefined = indexedDbKeeper()): Promise<SecretBox | undefined> {
+  return boxOf(keeper, false)
+}
+
+async function boxOf(keeper: KeyKeeper | undefined, make: boolean): Promise<SecretBox | undefined> {
   if (!keeper || typeof crypto === 'undefined' || !crypto.subtle) return undefined
   try {
     let key = await keeper.get()
+    if (!key && !make) return undefined
     if (!key) {
       key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
       await keeper.put(key)

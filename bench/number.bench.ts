@@ -10,6 +10,7 @@ import { MemoryStore } from '../src/platform/fake/storage'
 import { FakeTimers } from '../src/platform/fake/timers'
 import { createNumberBetScreen } from '../src/pages/number/numberBet'
 import { threeDigitVariant } from '../src/pages/number/numberBetVariant'
+import type { Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/browser'
 import { startTestServer, type TestServer } from '../e2e/devserver'
 import { apiToken, storeBeforeStart } from '../e2e/session'
@@ -76,6 +77,16 @@ function nodeFigures(): boolean {
   return ok1 && ok2 && ok3
 }
 
+/** The centre of the hundreds tab `tab`, checked to be the tab a tap there reaches. */
+async function tabCentre(page: Page, tab: number): Promise<{ x: number; y: number }> {
+  const box = await page.locator(`[data-test=tab-${tab}]`).boundingBox()
+  if (!box) throw new Error(`tab ${tab} is not shown`)
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-test]')?.getAttribute('data-test'), point)
+  if (hit !== `tab-${tab}`) throw new Error(`a tap on tab ${tab} would reach ${hit}`)
+  return point
+}
+
 /** Tab switches of the 3D grid, each from the tap's change to the new cells laid out, in ms. */
 async function tabSwitches(server: TestServer, token: string, rounds: number): Promise<{ times: number[]; afterPick: number[]; felt: FrameSpan[] }> {
   const browser = await launchBrowser()
@@ -108,8 +119,13 @@ async function tabSwitches(server: TestServer, token: string, rounds: number): P
     const felt: FrameSpan[] = []
     for (const tab of [1, 2, 3, 4, 5, 6, 7, 8, 9, 0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 0]) {
       await page.evaluate(() => performance.clearMarks())
+      // A finger's tap at the tab's centre, through the browser's touch input. A locator's tap would
+      // also run Playwright's check of the hit target inside the page's own pointerdown listeners
+      // (a hit test and its script, about a millisecond), which no player's tap runs; that check is
+      // made here before the trace instead.
+      const point = await tabCentre(page, tab)
       const events = await traced(browser, page, async () => {
-        await page.locator(`[data-test=tab-${tab}]`).tap()
+        await page.touchscreen.tap(point.x, point.y)
         await page.waitForFunction(() => performance.getEntriesByName('number:tab-rendered').length > 0)
       })
       const start = firstInput(events)

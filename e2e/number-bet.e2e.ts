@@ -121,6 +121,42 @@ test('after a 3D tab switch only the shown page\'s cells take a tap and the keyb
   await screen.locator('[data-test=selected-count]', { hasText: '1' }).waitFor()
 })
 
+test('the hundreds tabs mark the chosen tab and the tabs holding a selection through switches, and a tap leaves the amount field', async () => {
+  await world.server.reset('default')
+  const token = await apiToken(world.server)
+  const page = await open3d('en', token)
+  const screen = current(page)
+  const tabs = screen.locator('[data-test=tabs] [role=tab]')
+  const chosen = () => tabs.evaluateAll((all) => all.filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.getAttribute('data-test')))
+  const marked = () => tabs.evaluateAll((all) => all.filter((t) => t.querySelector('.tab__dot')).map((t) => t.getAttribute('data-test')))
+
+  await screen.locator('[data-test=tab-2]').tap()
+  await screen.locator(`${SHOWN}[data-number="234"]`).tap()
+  await screen.locator('[data-test=selected-count]', { hasText: '1' }).waitFor()
+  for (const tab of [5, 6, 2, 9]) {
+    await screen.locator(`[data-test=tab-${tab}]`).tap()
+    await screen.locator(`${SHOWN}[data-number="${tab}00"]`).waitFor()
+    assert.deepEqual(await chosen(), [`tab-${tab}`])
+    assert.deepEqual(await marked(), ['tab-2'])
+  }
+  await screen.locator(`${SHOWN}[data-number="901"]`).tap()
+  await screen.locator('[data-test=selected-count]', { hasText: '2' }).waitFor()
+  assert.deepEqual(await marked(), ['tab-2', 'tab-9'])
+
+  // Typing an amount, then choosing a tab: the field is left (the phone's keyboard closes), as before.
+  await screen.locator('[data-test=amount]').tap()
+  assert.equal(await screen.locator('[data-test=amount]').evaluate((field) => field === document.activeElement), true)
+  await screen.locator('[data-test=tab-3]').tap()
+  await screen.locator(`${SHOWN}[data-number="300"]`).waitFor()
+  assert.equal(await screen.locator('[data-test=amount]').evaluate((field) => field === document.activeElement), false)
+  assert.deepEqual(await chosen(), ['tab-3'])
+
+  await screen.locator('[data-test=cancel-fast]').tap()
+  await screen.locator('[data-test=selected-count]').waitFor({ state: 'detached' })
+  assert.deepEqual(await marked(), [])
+  assert.deepEqual(await chosen(), ['tab-3'])
+})
+
 test('a row above SINGLE_MAX is refused with its toast and nothing is posted', async () => {
   await world.server.reset('default')
   assert.equal((await world.server.post('/__test/digital/period', { game: '3D', SINGLE_MAX: 500 })).code, 20000)

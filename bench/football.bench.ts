@@ -165,6 +165,10 @@ async function feltRefreshes(server: TestServer, token: string, ids: number[], t
   try {
     const page = await openMixList(browser, server, token, rate)
     await scrollToEnd(page)
+    // Playwright installs its page-side helper at the first wait on a page condition: a
+    // script of some 330 KB, 35 ms of the page's thread at 4x. Installed now, it stays
+    // out of the first traced refresh, where no player's phone would run it.
+    await page.waitForFunction(() => true)
     const spans: FrameSpan[] = []
     let longestGcMs = 0
     for (let i = 0; i < ticks; i++) {
@@ -174,7 +178,10 @@ async function feltRefreshes(server: TestServer, token: string, ids: number[], t
           performance.clearMarks('football:refresh-rendered')
           ;(window as unknown as { refreshTicks: (() => void)[] }).refreshTicks.at(-1)!()
         })
-        await page.waitForFunction(() => performance.getEntriesByName('football:refresh-rendered').length > 0)
+        // Looked for every 100 ms, not at every frame: a check run in each animation frame would
+        // put Playwright's script into the very frame measured, and keep the page drawing frames
+        // on end, so that the refresh's frame waited for the next one as no idle phone makes it.
+        await page.waitForFunction(() => performance.getEntriesByName('football:refresh-rendered').length > 0, undefined, { polling: 100 })
         // A collection that follows the refresh belongs to it.
         await page.waitForTimeout(300)
       })

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import type { MovedLines } from '@/core/movedLines'
+import { PRICE_FIELDS, type MovedLines } from '@/core/movedLines'
 import { PriceBook } from './priceBook'
 import { listMovedLines } from './fake/movedLines'
 
@@ -36,5 +36,13 @@ describe('the price book', () => {
     book.takeFeed(success([{ ATTR: [line(2, '1.8')] }]))
     const moved = movedOf(book.changedOnly(success([line(1, '3.0'), line(2, '3.0')])))
     expect(listMovedLines(moved).map((l) => l.place)).toEqual([0])
+  })
+
+  test.each(PRICE_FIELDS)('a move of %s alone hands the line on, once: the same prices again hand on nothing', (field) => {
+    const book = new PriceBook()
+    book.takeFeed(success([{ ATTR: [line(1, '1.8'), line(2, '1.8')] }]))
+    const refresh = () => success([line(1, '1.8'), { ...line(2, '1.8'), [field]: '7' }])
+    expect(listMovedLines(movedOf(book.changedOnly(refresh()))).map((l) => [l.place, l[field]])).toEqual([[1, '7']])
+    expect(movedOf(book.changedOnly(refresh())).places).toHaveLength(0)
   })
 })

@@ -22,12 +22,29 @@ export function isFeedBody(body: unknown): body is Body & { items: unknown[] } {
   return isSuccessBody(body) && Array.isArray(body.items)
 }
 
-function priceKey(line: Line): string {
-  return PRICE_FIELDS.map((field) => String(line[field])).join('\u0001')
+/** A line's prices as text, in the order of `PRICE_FIELDS`. */
+function pricesOf(line: Line): string[] {
+  return PRICE_FIELDS.map((field) => String(line[field]))
+}
+
+/**
+ * Takes a line's prices into `known` and tells whether any moved. Compared
+ * field by field, a refresh of a few thousand lines makes no string per line.
+ */
+function takePrices(known: string[], line: Line): boolean {
+  let moved = false
+  for (let i = 0; i < PRICE_FIELDS.length; i++) {
+    const price = String(line[PRICE_FIELDS[i]])
+    if (price !== known[i]) {
+      known[i] = price
+      moved = true
+    }
+  }
+  return moved
 }
 
 interface KnownLine {
-  key: string
+  prices: string[]
   /** Where the line stands in the feed; a feed may list one line twice. */
   places: number[]
 }
@@ -68,7 +85,7 @@ export class PriceBook {
       const id = String(line.MATCH_ATTR_ID)
       const known = this.lines.get(id)
       if (known) known.places.push(place)
-      else this.lines.set(id, { key: priceKey(line), places: [place] })
+      else this.lines.set(id, { prices: pricesOf(line), places: [place] })
     })
   }
 
@@ -87,9 +104,7 @@ export class PriceBook {
       if (typeof item !== 'object' || item === null) continue
       const known = this.lines.get(String(item.MATCH_ATTR_ID))
       if (!known) continue
-      const key = priceKey(item)
-      if (known.key === key) continue
-      known.key = key
+      if (!takePrices(known.prices, item)) continue
       for (const place of known.places) latest[place] = item
     }
     const moved = new MovedLinesWriter()

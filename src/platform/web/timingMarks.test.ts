@@ -1,5 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest'
-import { markEnd, markLater, markStart } from './timingMarks'
+import { markEnd, markLater, markStart, markWritten } from './timingMarks'
 
 afterEach(() => {
   performance.clearMarks()
@@ -27,4 +27,20 @@ test('a mark opening a span is written in a task after, with the time it was ask
   const [mark] = performance.getEntriesByName('span:start')
   expect(mark.startTime).toBeGreaterThanOrEqual(asked)
   expect(mark.startTime).toBeLessThan(performance.now())
+})
+
+test('the marks a task asks for are written together by one timer, each with its own time', () => {
+  vi.useFakeTimers({ toFake: ['setTimeout'] })
+  markLater('span:reply', 10)
+  markLater('span:answer', 20)
+  markWritten('span:patched')
+  expect(vi.getTimerCount()).toBe(1)
+  vi.runAllTimers()
+  expect(['span:reply', 'span:answer'].map((name) => performance.getEntriesByName(name)[0]?.startTime)).toEqual([10, 20])
+  expect(performance.getEntriesByName('span:patched')).toHaveLength(1)
+  // The next task's marks set a timer of their own.
+  markLater('span:reply', 30)
+  expect(vi.getTimerCount()).toBe(1)
+  vi.runAllTimers()
+  expect(performance.getEntriesByName('span:reply')[0].startTime).toBe(30)
 })

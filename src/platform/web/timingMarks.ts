@@ -9,15 +9,33 @@ export function markStart(name: string): void {
   markLater(name, performance.now())
 }
 
-/** Writes a mark of a time taken earlier, in a task after this one. */
+/** Marks waiting to be written: the first asked for sets the one timer that writes them all. */
+const pending: [name: string, startTime: number][] = []
+
+/**
+ * Writes a mark of a time taken earlier, in a task after this one. The marks
+ * a task asks for share one timer, so that a refresh setting several pays for one.
+ */
 export function markLater(name: string, startTime: number): void {
+  if (pending.push([name, startTime]) > 1) return
   setTimeout(() => {
-    try {
-      replaceMark(name, { startTime: Math.max(0, startTime) })
-    } catch {
-      // An older web view without timed marks: nothing to measure there.
+    for (const [pendingName, time] of pending.splice(0)) {
+      try {
+        replaceMark(pendingName, { startTime: Math.max(0, time) })
+      } catch {
+        // An older web view without timed marks: nothing to measure there.
+      }
     }
   }, 0)
+}
+
+/**
+ * Marks the moment a change was written, for a trace to find the first frame
+ * after it: timed now and written in a task after, so that writing it falls
+ * outside the work of that frame.
+ */
+export function markWritten(name: string): void {
+  markLater(name, performance.now())
 }
 
 /** Marks the end of a measured span: now, as it closes the span. */

@@ -31,10 +31,35 @@ function presentIndicator(message: string, spinner: 'circles' | 'lines'): Promis
   }, () => noOverlay)
 }
 
+/**
+ * Takes the focus off the control that asked for an indicator, while the page's style is
+ * still clean, and returns a function that gives it back without a scroll. Ionic's overlay
+ * does both by itself, but only once it presents, when the page a tap has just put in is
+ * not yet styled (the blur then styles it in that task), and it gives the focus back by
+ * scrolling to the control, which a page more of rows has meanwhile moved below the screen.
+ */
+function setFocusAside(): () => void {
+  const focused = document.activeElement
+  if (!(focused instanceof HTMLElement) || focused === document.body) return () => undefined
+  focused.blur()
+  return () => {
+    const now = document.activeElement
+    if (focused.isConnected && (now === null || now === document.body)) focused.focus({ preventScroll: true })
+  }
+}
+
+/** Dismisses an indicator, then gives the focus back. */
+function dismissIndicator(indicator: Promise<Overlay> | undefined, giveFocusBack: (() => void) | undefined): void {
+  if (!indicator) return giveFocusBack?.()
+  void indicator.then((i) => i.dismiss()).finally(() => giveFocusBack?.())
+}
+
 /** Dialogs and indicators drawn by Ionic's overlays. */
 export class IonicDialogs implements Dialogs {
   private loading: Promise<Overlay> | undefined
+  private loadingFocus: (() => void) | undefined
   private waiting: Promise<Overlay> | undefined
+  private waitingFocus: (() => void) | undefined
 
   async modal(options: ModalOptions): Promise<{ confirm: boolean }> {
     const buttons = [
@@ -77,23 +102,27 @@ export class IonicDialogs implements Dialogs {
   }
 
   showLoading(text: string): void {
-    void this.loading?.then((l) => l.dismiss())
+    dismissIndicator(this.loading, undefined)
+    this.loadingFocus ??= setFocusAside()
     this.loading = presentIndicator(text, 'circles')
   }
 
   hideLoading(): void {
-    void this.loading?.then((l) => l.dismiss())
+    dismissIndicator(this.loading, this.loadingFocus)
     this.loading = undefined
+    this.loadingFocus = undefined
   }
 
   showWaiting(text: string): void {
-    void this.waiting?.then((w) => w.dismiss())
+    dismissIndicator(this.waiting, undefined)
+    this.waitingFocus ??= setFocusAside()
     this.waiting = presentIndicator(text, 'lines')
   }
 
   closeWaiting(): void {
-    void this.waiting?.then((w) => w.dismiss())
+    dismissIndicator(this.waiting, this.waitingFocus)
     this.waiting = undefined
+    this.waitingFocus = undefined
   }
 
   async alert(message: string, okText = 'OK'): Promise<void> {

@@ -23,9 +23,14 @@ export function preloadOverlays(): Promise<unknown> {
  * itself once a request would have timed out, so no call left unanswered locks the screen, and
  * it leaves the navigation bar free (`.app-loading`), so the back control can be tapped under it.
  */
-function presentIndicator(message: string, spinner: 'circles' | 'lines'): Promise<Overlay> {
+function presentIndicator(message: string, spinner: 'circles' | 'lines', wanted: () => boolean): Promise<Overlay> {
   const options = { message, spinner, duration: REQUEST_TIMEOUT_MS, cssClass: 'app-loading' }
-  return controllers().then(({ loadingController }) => loadingController.create(options)).then(async (indicator) => {
+  return controllers().then(async ({ loadingController }) => {
+    // Made in a task of its own: a screen asks for it as it opens, in the task that builds the whole page.
+    await new Promise((done) => window.setTimeout(done, 0))
+    return wanted() ? loadingController.create(options) : undefined
+  }).then(async (indicator) => {
+    if (!indicator) return noOverlay
     await indicator.present()
     return indicator
   }, () => noOverlay)
@@ -104,7 +109,8 @@ export class IonicDialogs implements Dialogs {
   showLoading(text: string): void {
     dismissIndicator(this.loading, undefined)
     this.loadingFocus ??= setFocusAside()
-    this.loading = presentIndicator(text, 'circles')
+    const asked: Promise<Overlay> = presentIndicator(text, 'circles', () => this.loading === asked)
+    this.loading = asked
   }
 
   hideLoading(): void {
@@ -116,7 +122,8 @@ export class IonicDialogs implements Dialogs {
   showWaiting(text: string): void {
     dismissIndicator(this.waiting, undefined)
     this.waitingFocus ??= setFocusAside()
-    this.waiting = presentIndicator(text, 'lines')
+    const asked: Promise<Overlay> = presentIndicator(text, 'lines', () => this.waiting === asked)
+    this.waiting = asked
   }
 
   closeWaiting(): void {

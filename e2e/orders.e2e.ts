@@ -193,6 +193,10 @@ test('a page more keeps the records where the player was, the focus back on "Mor
   await page.goto('/pages/orders/home')
   await records(page).nth(99).waitFor()
   await noLoading(page)
+  // The icons (back, bet time, bet type) are drawn once their pictures are decoded.
+  const icons = await current(page).locator('.mask-icon').evaluateAll((all) => all.map((icon) => getComputedStyle(icon).getPropertyValue('--icon')))
+  assert.equal(icons.length, 3)
+  assert.ok(icons.every((icon) => icon.startsWith('url(')), icons.join(' | '))
 
   const more = current(page).locator('[data-test=load-more]')
   await more.scrollIntoViewIfNeeded()

@@ -14,6 +14,7 @@ export function iconPictureReady(url: string): boolean {
 
 /** Decodes the picture at `url` once; resolves when it is ready (also when it cannot be read). */
 export function readyIconPicture(url: string): Promise<void> {
+  if (decoded.has(url)) return Promise.resolve()
   let ready = decoding.get(url)
   if (!ready) {
     const picture = new Image()

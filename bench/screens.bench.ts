@@ -58,8 +58,13 @@ async function recordFigures(browser: Browser, server: TestServer, token: string
   const firstRows = frameSpan(opening, reply, shown)
   const openTask = longestTaskMs(opening, tap, lastEvent(opening))
 
+  const loadMore = page.locator('.ion-page:not(.ion-page-hidden) [data-test=load-more]')
+  // A player scrolls down to the line under the list before tapping it: the rows that scroll
+  // brings on screen are drawn in its own frames, not in the task of the tap that loads a page more.
+  await loadMore.scrollIntoViewIfNeeded()
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
   const more = await traced(browser, page, async () => {
-    await page.locator('.ion-page:not(.ion-page-hidden) [data-test=load-more]').tap()
+    await loadMore.tap()
     await records(page).nth(2 * PAGE_ROWS - 1).waitFor({ state: 'attached' })
   })
   const moreTap = firstInput(more)

@@ -163,3 +163,58 @@ test('screens in Myanmar: both tabs, the bet type filter and an unsettled parlay
   await still(page)
   await snap(page, 'orders-parlay-detail-myan')
 })
+
+/** Answers the settled tab's first two pages with 100 rows each, made from the player's own settled bets. */
+async function twoFullPages(page: Page): Promise<string[]> {
+  const asked: string[] = []
+  let own: Record<string, unknown>[] = []
+  await page.route('**/order/get_history?**', async (route) => {
+    const reply = await route.fetch()
+    const body = await reply.json() as { items?: Record<string, unknown>[] }
+    if (own.length === 0) own = body.items ?? []
+    const pageNumber = new URL(route.request().url()).searchParams.get('page') ?? ''
+    asked.push(pageNumber)
+    const items = Number(pageNumber) > 2 ? [] : Array.from({ length: 100 }, (_, i) => ({ ...own[i % own.length], ORDER_NO: `B${pageNumber}-${i}` }))
+    await route.fulfill({ response: reply, json: { ...body, items } })
+  })
+  return asked
+}
+
+/** How far the records are scrolled, in px. */
+const scrolled = (page: Page) => page.evaluate(async () => {
+  const content = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>('.ion-page:not(.ion-page-hidden) ion-content')
+  return content ? (await content.getScrollElement()).scrollTop : -1
+})
+
+test('a page more keeps the records where the player was, the focus back on "More", and a pull asks for the first page again', async () => {
+  await world.server.reset('default')
+  const page = await world.newPage({ language: 'en', token: await apiToken(world.server) })
+  const asked = await twoFullPages(page)
+  await page.goto('/pages/orders/home')
+  await records(page).nth(99).waitFor()
+  await noLoading(page)
+  // The icons (back, bet time, bet type) are drawn once their pictures are decoded.
+  const icons = await current(page).locator('.mask-icon').evaluateAll((all) => all.map((icon) => getComputedStyle(icon).getPropertyValue('--icon')))
+  assert.equal(icons.length, 3)
+  assert.ok(icons.every((icon) => icon.startsWith('url(')), icons.join(' | '))
+
+  const more = current(page).locator('[data-test=load-more]')
+  await more.scrollIntoViewIfNeeded()
+  await more.focus()
+  const before = await scrolled(page)
+  await page.keyboard.press('Enter')
+  await records(page).nth(199).waitFor({ state: 'attached' })
+  await noLoading(page)
+  // The new rows came in below the ones in view; giving the focus back must not scroll down to "More" under
+  // them (a hundred rows further). Rows drawn for the first time may still shift the view a little.
+  const after = await scrolled(page)
+  assert.ok(Math.abs(after - before) < page.viewportSize()!.height / 2, `scrolled from ${before} to ${after}`)
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-test')), 'load-more')
+
+  await current(page).locator('ion-refresher[data-test=pull-refresh]').dispatchEvent('ionRefresh')
+  await page.waitForFunction(() => document.querySelector('ion-refresher')?.classList.contains('refresher-active') === false)
+  await noLoading(page)
+  assert.deepEqual(asked, ['1', '2', '1'])
+  await records(page).nth(99).waitFor({ state: 'attached' })
+  assert.equal(await records(page).nth(100).count(), 0)
+})

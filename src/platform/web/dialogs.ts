@@ -23,18 +23,48 @@ export function preloadOverlays(): Promise<unknown> {
  * itself once a request would have timed out, so no call left unanswered locks the screen, and
  * it leaves the navigation bar free (`.app-loading`), so the back control can be tapped under it.
  */
-function presentIndicator(message: string, spinner: 'circles' | 'lines'): Promise<Overlay> {
+function presentIndicator(message: string, spinner: 'circles' | 'lines', wanted: () => boolean): Promise<Overlay> {
   const options = { message, spinner, duration: REQUEST_TIMEOUT_MS, cssClass: 'app-loading' }
-  return controllers().then(({ loadingController }) => loadingController.create(options)).then(async (indicator) => {
+  return controllers().then(async ({ loadingController }) => {
+    // Made in a task of its own: a screen asks for it as it opens, in the task that builds the whole page.
+    await new Promise((done) => window.setTimeout(done, 0))
+    return wanted() ? loadingController.create(options) : undefined
+  }).then(async (indicator) => {
+    if (!indicator) return noOverlay
     await indicator.present()
     return indicator
   }, () => noOverlay)
 }
 
+/**
+ * Takes the focus off the control that asked for an indicator, while the page's style is
+ * still clean, and returns a function that gives it back without a scroll. Ionic's overlay
+ * does both by itself, but only once it presents, when the page a tap has just put in is
+ * not yet styled (the blur then styles it in that task), and it gives the focus back by
+ * scrolling to the control, which a page more of rows has meanwhile moved below the screen.
+ */
+function setFocusAside(): () => void {
+  const focused = document.activeElement
+  if (!(focused instanceof HTMLElement) || focused === document.body) return () => undefined
+  focused.blur()
+  return () => {
+    const now = document.activeElement
+    if (focused.isConnected && (now === null || now === document.body)) focused.focus({ preventScroll: true })
+  }
+}
+
+/** Dismisses an indicator, then gives the focus back. */
+function dismissIndicator(indicator: Promise<Overlay> | undefined, giveFocusBack: (() => void) | undefined): void {
+  if (!indicator) return giveFocusBack?.()
+  void indicator.then((i) => i.dismiss()).finally(() => giveFocusBack?.())
+}
+
 /** Dialogs and indicators drawn by Ionic's overlays. */
 export class IonicDialogs implements Dialogs {
   private loading: Promise<Overlay> | undefined
+  private loadingFocus: (() => void) | undefined
   private waiting: Promise<Overlay> | undefined
+  private waitingFocus: (() => void) | undefined
 
   async modal(options: ModalOptions): Promise<{ confirm: boolean }> {
     const buttons = [
@@ -77,23 +107,29 @@ export class IonicDialogs implements Dialogs {
   }
 
   showLoading(text: string): void {
-    void this.loading?.then((l) => l.dismiss())
-    this.loading = presentIndicator(text, 'circles')
+    dismissIndicator(this.loading, undefined)
+    this.loadingFocus ??= setFocusAside()
+    const asked: Promise<Overlay> = presentIndicator(text, 'circles', () => this.loading === asked)
+    this.loading = asked
   }
 
   hideLoading(): void {
-    void this.loading?.then((l) => l.dismiss())
+    dismissIndicator(this.loading, this.loadingFocus)
     this.loading = undefined
+    this.loadingFocus = undefined
   }
 
   showWaiting(text: string): void {
-    void this.waiting?.then((w) => w.dismiss())
-    this.waiting = presentIndicator(text, 'lines')
+    dismissIndicator(this.waiting, undefined)
+    this.waitingFocus ??= setFocusAside()
+    const asked: Promise<Overlay> = presentIndicator(text, 'lines', () => this.waiting === asked)
+    this.waiting = asked
   }
 
   closeWaiting(): void {
-    void this.waiting?.then((w) => w.dismiss())
+    dismissIndicator(this.waiting, this.waitingFocus)
     this.waiting = undefined
+    this.waitingFocus = undefined
   }
 
   async alert(message: string, okText = 'OK'): Promise<void> {

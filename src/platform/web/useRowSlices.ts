@@ -1,7 +1,10 @@
 import { computed, getCurrentScope, onScopeDispose, ref, watch, type ComputedRef } from 'vue'
 
-/** Rows made per frame: a slow phone builds, styles and lays out about this many well inside a frame's task. */
-export const ROWS_PER_FRAME = 6
+/**
+ * Rows made per frame: a slow phone builds, styles and lays out about this many well inside a frame's
+ * task, beside what the page does in that frame itself (its slide in, the loading indicator going).
+ */
+export const ROWS_PER_FRAME = 4
 
 export interface RowSlices<T> {
   /** The rows to render: the list's first rows, growing frame by frame to the whole list. */

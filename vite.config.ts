@@ -8,7 +8,6 @@ import { contentSecurityPolicyTag } from './tooling/contentSecurityPolicy.ts'
 import { devserverProxy } from './tooling/devProxy.ts'
 import { signedInPreload } from './tooling/signedInPreload.ts'
 import { addedLanguages } from './tooling/addedLanguages.ts'
-import { addedEntries } from './src/i18n/added/index.ts'
 import { AUTHORIZATION, LANGUAGE } from './src/core/storageKeys.ts'
 import { developmentValues, RELEASE_MODE, RELEASE_OUT_DIR, releaseOutputGuard } from './tooling/releaseBuild.ts'
 
@@ -44,7 +43,7 @@ export default defineConfig(({ mode, command }) => {
   return {
     // Ionic's elements used as they are (`<ion-refresher>`), beside its Vue wrappers (`<IonPage>`).
     plugins: [
-      addedLanguages({ en: addedEntries('en'), myan: addedEntries('myan') }),
+      addedLanguages({ index: fileURLToPath(new URL('./src/i18n/added/index.ts', import.meta.url)), languages: ['en', 'myan'] }),
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
       // Before the policy, which admits the page's inline scripts by their hashes.
       signedInPreload({

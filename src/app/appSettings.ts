@@ -46,9 +46,9 @@ export function tableForStoredName(name: string): Promise<LanguageTable> {
   return name === 'en' ? import('@/i18n/en').then((module) => module.en) : import('@/i18n/myan').then((module) => module.myan)
 }
 
-/** Starts fetching the English table, so that choosing it switches at once. */
-export function preloadEnglish(): void {
-  tableForStoredName('en').catch(() => undefined)
+/** Starts fetching both tables, so that choosing either switches at once. */
+export function preloadTables(): void {
+  for (const name of ['en', 'myan']) tableForStoredName(name).catch(() => undefined)
 }
 
 /**

@@ -7,6 +7,7 @@ import { compressAssets } from './tooling/compressAssets.ts'
 import { contentSecurityPolicyTag } from './tooling/contentSecurityPolicy.ts'
 import { devserverProxy } from './tooling/devProxy.ts'
 import { signedInPreload } from './tooling/signedInPreload.ts'
+import { addedLanguages } from './tooling/addedLanguages.ts'
 import { AUTHORIZATION, LANGUAGE } from './src/core/storageKeys.ts'
 import { developmentValues, RELEASE_MODE, RELEASE_OUT_DIR, releaseOutputGuard } from './tooling/releaseBuild.ts'
 
@@ -42,13 +43,15 @@ export default defineConfig(({ mode, command }) => {
   return {
     // Ionic's elements used as they are (`<ion-refresher>`), beside its Vue wrappers (`<IonPage>`).
     plugins: [
+      addedLanguages({ index: fileURLToPath(new URL('./src/i18n/added/index.ts', import.meta.url)), languages: ['en', 'myan'] }),
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
       // Before the policy, which admits the page's inline scripts by their hashes.
       signedInPreload({
         root: fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, ''),
         run: ['src/earlyRecords.ts'],
         modules: ['src/app/fullStart.ts'],
-        languages: { en: 'src/i18n/en.ts' },
+        languages: { en: 'src/i18n/en.ts', myan: 'src/i18n/myan.ts' },
+        otherLanguage: 'myan',
         keys: { session: AUTHORIZATION, language: LANGUAGE },
       }),
       contentSecurityPolicyTag(env), webApp(), compressAssets(), devserver.plugin, ...(dev ? [releaseOutputGuard(dev)] : []),

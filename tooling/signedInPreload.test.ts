@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { chunkFiles, signedInPreloadScript, type BuiltChunk } from './signedInPreload.ts'
 
 const keys = { session: 'Authorization', language: 'language' }
-const files = { run: ['/assets/early-0.js'], always: ['/assets/fullStart-1.js', '/assets/fullStart-2.css'], byLanguage: { en: ['/assets/en-3.js'] } }
+const files = { run: ['/assets/early-0.js'], always: ['/assets/fullStart-1.js', '/assets/fullStart-2.css'], byLanguage: { en: ['/assets/en-3.js'], myan: ['/assets/myan-4.js'] }, otherLanguage: 'myan' }
 
 /** Runs the page's script against a stored `local` and returns the elements it added. */
 function linksAdded(local: Record<string, string> | 'refused') {
@@ -24,7 +24,9 @@ describe('the signed-in preload script', () => {
   test.each([
     ['no session stored', {}, []],
     ['a private window refusing storage', 'refused' as const, []],
-    ['a session in Myanmar', { Authorization: 'sealed:x' }, [...files.run, ...files.always]],
+    ['a session with no language stored', { Authorization: 'sealed:x' }, [...files.run, ...files.always, '/assets/myan-4.js']],
+    ['a session in Myanmar', { Authorization: 'sealed:x', language: 'myan' }, [...files.run, ...files.always, '/assets/myan-4.js']],
+    ['a session with an unknown language', { Authorization: 'sealed:x', language: 'fr' }, [...files.run, ...files.always, '/assets/myan-4.js']],
     ['a session in English', { Authorization: 'sealed:x', language: 'en' }, [...files.run, ...files.always, '/assets/en-3.js']],
   ])('%s: fetches %j', (_name, local, expected) => {
     expect(linksAdded(local).map((l) => l.href)).toEqual(expected)

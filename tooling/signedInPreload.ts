@@ -9,11 +9,15 @@
  */
 import type { Plugin } from 'vite'
 
-/** What a stored session fetches at once: scripts to run, files for every start, and those of each stored language. */
+/**
+ * What a stored session fetches at once: scripts to run, files for every start, and those of
+ * each stored language; `otherLanguage` names the language of any other stored value (none stored).
+ */
 export interface SignedInFiles {
   run: string[]
   always: string[]
   byLanguage: Record<string, string[]>
+  otherLanguage?: string
 }
 
 /** The storage keys the script reads: the stored session and the stored language. */
@@ -32,7 +36,7 @@ export function signedInPreloadScript(files: SignedInFiles, keys: StoredKeys): s
   const json = JSON.stringify
   return `(function(){try{var s=localStorage,d=document;if(!s.getItem(${json(keys.session)}))return;`
     + `${json(files.run)}.forEach(function(f){var k=d.createElement("script");k.type="module";k.crossOrigin="";k.src=f;d.head.appendChild(k)});`
-    + `var l=${json(files.byLanguage)}[s.getItem(${json(keys.language)})]||[];`
+    + `var b=${json(files.byLanguage)},l=b[s.getItem(${json(keys.language)})]||b[${json(files.otherLanguage ?? '')}]||[];`
     + `${json(files.always)}.concat(l).forEach(function(f){var k=d.createElement("link");`
     + `if(/\\.css$/.test(f)){k.rel="preload";k.as="style"}else k.rel="modulepreload";`
     + `k.crossOrigin="";k.href=f;d.head.appendChild(k)})}catch(e){}})()`
@@ -79,10 +83,10 @@ function filesFrom(bundle: Record<string, BuiltChunk | { type: 'asset' }>, isRoo
  * Writes the script into the head of the built index.html, after its scripts:
  * `run` are entries of the build to run beside the first script, `modules` the home screen's
  * modules (their chunks and what those import), `languages` each stored language's table
- * module. Modules are paths from the project root.
+ * module, `otherLanguage` the one a start with any other stored value (or none) shows. Modules are paths from the project root.
  */
 export function signedInPreload(options: {
-  root: string; run: string[]; modules: string[]; languages: Record<string, string>; keys: StoredKeys
+  root: string; run: string[]; modules: string[]; languages: Record<string, string>; otherLanguage?: string; keys: StoredKeys
 }): Plugin {
   let base = '/'
   return {
@@ -114,7 +118,7 @@ export function signedInPreload(options: {
         for (const [language, module] of Object.entries(options.languages)) {
           byLanguage[language] = filesOf(module, new Set([...loaded, ...[...run, ...always].map((f) => f.slice(base.length))]))
         }
-        const script = `<script>${signedInPreloadScript({ run, always, byLanguage }, options.keys)}</script>`
+        const script = `<script>${signedInPreloadScript({ run, always, byLanguage, otherLanguage: options.otherLanguage }, options.keys)}</script>`
         // After the page's own scripts: a phone opens six connections to a server, and the first
         // script, the largest file, must not wait for one behind what the session adds. Before the
         // page's styles, which an inline script would wait for.

@@ -1,6 +1,5 @@
 import { shallowReactive } from 'vue'
 import type { LanguageTable } from '@/i18n/types'
-import { myan } from '@/i18n/myan'
 import type { KeyValueStore } from '@/platform/definitions'
 import { LANGUAGE } from '@/core/storageKeys'
 
@@ -28,10 +27,10 @@ export const priorityScoreLeagues: readonly string[] = [
   'Eredivisie', 'Bundesliga',
 ]
 
-/** The app settings at launch, with the Myanmar table. */
-export function createAppSettings(): AppSettings {
+/** The app settings at launch, with the stored language's table (see `storedTable`). */
+export function createAppSettings(language: LanguageTable): AppSettings {
   return shallowReactive({
-    language: myan,
+    language,
     update_time_cd_2d: 60,
     update_time_cd_3d: 60,
     leagues: priorityLeagues,
@@ -40,30 +39,28 @@ export function createAppSettings(): AppSettings {
 }
 
 /**
- * The table a stored language name selects: "en" is English, anything else Myanmar.
- * Myanmar, the default, comes with the services; English is fetched when first asked for.
+ * The table a stored language name selects: "en" is English, anything else Myanmar. Each is
+ * fetched when first asked for, so a start in one language fetches nothing of the other.
  */
 export function tableForStoredName(name: string): Promise<LanguageTable> {
-  return name === 'en' ? import('@/i18n/en').then((module) => module.en) : Promise.resolve(myan)
+  return name === 'en' ? import('@/i18n/en').then((module) => module.en) : import('@/i18n/myan').then((module) => module.myan)
 }
 
-/** Starts fetching the English table, so that choosing it switches at once. */
-export function preloadEnglish(): void {
-  tableForStoredName('en').catch(() => undefined)
+/** Starts fetching both tables, so that choosing either switches at once. */
+export function preloadTables(): void {
+  for (const name of ['en', 'myan']) tableForStoredName(name).catch(() => undefined)
 }
 
 /**
- * Start-up: makes the stored language current. Should English not load (offline, and never
+ * The table to start with: the stored language's. Should English not load (offline, and never
  * fetched before), the app starts in Myanmar and keeps the stored choice for the next start.
  */
-export async function restoreLanguage(settings: AppSettings, storage: KeyValueStore): Promise<void> {
+export function storedTable(storage: KeyValueStore): Promise<LanguageTable> {
   const stored = storage.read(LANGUAGE)
-  if (stored !== 'en' && stored !== 'myan') return
-  try {
-    settings.language = await tableForStoredName(stored)
-  } catch {
-    // Myanmar stays.
-  }
+  return tableForStoredName(stored).catch((error: unknown) => {
+    if (stored !== 'en') throw error
+    return tableForStoredName('myan')
+  })
 }
 
 /** Makes a table current and remembers the choice; rejects, changing nothing, when the table did not load. */

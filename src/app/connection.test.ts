@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createTestWorld } from '@/app/testWorld'
 import { withStatus } from '@/platform/fake/http'
 import { uploadToApi } from '@/api/upload'
-import { myan } from '@/i18n'
+import { myan } from '@/i18n/myan'
 import { en } from '@/i18n/en'
 
 const noReply = withStatus(0, { code: -1, message: 'No connection to the server' })

@@ -7,6 +7,7 @@ import { createUnauthorizedRule } from '@/api/unauthorized'
 import { createAppNavigator } from './appNavigator'
 import { createAppSettings } from './appSettings'
 import type { BuildConfig } from '@/core/buildConfig'
+import type { LanguageTable } from '@/i18n/types'
 import { createConnectionWatch } from './connection'
 import { customBarHeight, type Bars, type Services } from './services'
 import { useAppStore } from './store'
@@ -21,10 +22,10 @@ import { createRealityCheck } from './realityCheck'
 import { AUTHORIZATION } from '@/core/storageKeys'
 
 /** The shared services, created once their code has come (see `fullStart`). */
-export function createServices(platform: PlatformParts, config: BuildConfig, pinia: Pinia,
+export function createServices(platform: PlatformParts, config: BuildConfig, pinia: Pinia, language: LanguageTable,
   gate: LockGate = createLockGate(platform.storage)): Services {
   const nav = createAppNavigator(platform.navigator)
-  const settings = createAppSettings()
+  const settings = createAppSettings(language)
   const play = createPlayLedger(platform.clock.now())
   const responseRule = createUnauthorizedRule({
     language: () => settings.language,

@@ -1,12 +1,13 @@
 import { describe, expect, test, vi } from 'vitest'
 import { createTestWorld } from '@/app/testWorld'
 import { flush } from '@/platform/fake/http'
-import { myan } from '@/i18n'
+import { myan } from '@/i18n/myan'
 import { en } from '@/i18n/en'
 import { FakeTimers } from '@/platform/fake/timers'
 import { FakeDialogs } from '@/platform/fake/dialogs'
 import { FakeRuntime } from '@/platform/fake/runtime'
 import { launch, UPDATE_CHECK_EVERY_MS } from './launch'
+import { storedTable } from './appSettings'
 import { resolveRoute } from './routeResolve'
 import { createExitRule, EXIT_PROMPT } from './exitRule'
 import { buildRouteRecords, routeOrder, routesLoadedLater, type PageRoute } from './routes'
@@ -17,8 +18,7 @@ describe('launch', () => {
     ['en', en], ['myan', myan], ['', myan], ['fr', myan], ['EN', myan],
   ])('stored language %j starts with the right table', async (stored, table) => {
     const world = createTestWorld({ storage: stored ? { language: stored } : {} })
-    await launch(world.services, async () => undefined)
-    expect(world.services.settings.language).toBe(table)
+    expect(await storedTable(world.storage)).toBe(table)
   })
 
   test.each([

@@ -9,6 +9,7 @@ import { buildConfigFromEnv } from '@/core/buildConfig'
 import { createServices } from './createServices'
 import { createExitRule } from './exitRule'
 import { launch } from './launch'
+import { storedTable } from './appSettings'
 import type { Services } from './services'
 import { AUTHORIZATION } from '@/core/storageKeys'
 import { createUpdateCheck } from './updateCheck'
@@ -20,12 +21,14 @@ export { collectPageRoutes } from './pageRoutes'
 /**
  * The app's services and what runs with them for as long as the app runs:
  * the rest of the platform, the store, the back key, the update check and the
- * start-up fetches. Resolves once the stored language is current, so every
- * screen made with these services reads its own table. `preloadSignIn` fetches the
+ * start-up fetches. The services are made with the stored language's table,
+ * so every screen made with them reads its own. `preloadSignIn` fetches the
  * sign-in screen's own code, which the start that knows the screens names.
  */
 export async function startServices(start: StartPlatform, app: App, gate: LockGate,
   preloadSignIn: () => Promise<unknown>): Promise<Services> {
+  // Fetched beside the rest of the platform; the services are made in the stored language.
+  const table = storedTable(start.storage)
   // A phone went full screen before its first page (a browser page cannot without a gesture).
   const platform = await createPlatform(start)
   // Read at a back press, once the services below exist.
@@ -33,7 +36,7 @@ export async function startServices(start: StartPlatform, app: App, gate: LockGa
   const config = buildConfigFromEnv(import.meta.env)
   const pinia = createPinia()
   app.use(pinia)
-  const services = createServices(platform, config, pinia, gate)
+  const services = createServices(platform, config, pinia, await table, gate)
   // A phone's app switcher shows a blank card instead of the balance; a browser has nothing to hide it with.
   void platform.deviceLock.hideInAppSwitcher()
   installBackButton(() => {
@@ -48,7 +51,7 @@ export async function startServices(start: StartPlatform, app: App, gate: LockGa
     ...platform, api: services.api, publicKeyHex: config.updatePublicKey, allowLocalPackages: import.meta.env.MODE !== 'release',
     language: () => services.settings.language,
   })
-  await launch(services, checkForUpdate)
+  launch(services, checkForUpdate)
   // The dialogs' code, the sign-in pieces and the odds feeds' code stay out of the first pages. The player's first
   // touch or key fetches them, well before that tap has led to a dialog or a sign-in; a page that only loads
   // (a dialog from a reply, say) fetches them when first needed.

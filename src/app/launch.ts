@@ -1,19 +1,16 @@
 import type { Services } from './services'
 import { customBarHeight } from './services'
-import { restoreLanguage } from './appSettings'
 import type { UpdateCheck } from './updateCheck'
 
 export const UPDATE_CHECK_EVERY_MS = 60000
 
 /**
- * What the app does once, at launch: the stored language, the player record
- * and the betting settings of a stored session (any page may be the first),
- * the update check now and every 60 s for as long as the app runs, and the
- * bar heights once the system has answered. The first screen waits for the
- * returned promise: the stored language may still be loading.
+ * What the app does once, at launch: the player record and the betting settings
+ * of a stored session (any page may be the first), the update check now and
+ * every 60 s for as long as the app runs, and the bar heights once the system
+ * has answered.
  */
-export function launch(s: Services, checkForUpdate: UpdateCheck): Promise<void> {
-  const language = restoreLanguage(s.settings, s.storage)
+export function launch(s: Services, checkForUpdate: UpdateCheck): void {
   s.session.load()
   void checkForUpdate()
   s.timers.setInterval(() => void checkForUpdate(), UPDATE_CHECK_EVERY_MS)
@@ -21,5 +18,4 @@ export function launch(s: Services, checkForUpdate: UpdateCheck): Promise<void> 
     s.bars.StatusBar = info.statusBarHeight
     s.bars.CustomBar = customBarHeight(info.platform, info.statusBarHeight)
   })
-  return language
 }

@@ -4,7 +4,7 @@ import type { BuildConfig } from '@/core/buildConfig'
 import { firstScreenPart, firstScreenTextsNow, type FirstScreenServices } from './firstScreen'
 import { createServiceLoader } from '@/core/serviceLoader'
 import type { Services } from './services'
-import { myan } from '@/i18n'
+import { myan } from '@/i18n/myan'
 import { en } from '@/i18n/en'
 import { FakeServer } from '@/platform/fake/http'
 import { FakeOddsFeeds } from '@/platform/fake/oddsFeeds'
@@ -59,8 +59,8 @@ export function createTestWorld(options: TestWorldOptions = {}) {
     { storage, http: server, oddsFeeds, dialogs, timers, clock: timers, runtime, picker, clipboard, navigator, appState, deviceLock },
     config,
     pinia,
+    options.language === 'en' ? en : myan,
   )
-  services.settings.language = options.language === 'en' ? en : myan
   return { services, server, oddsFeeds, timers, storage, dialogs, navigator, runtime, picker, clipboard, appState, deviceLock, store: services.store }
 }
 

@@ -1,6 +1,7 @@
 import { buildTable } from './buildTable'
 import type { TextKey } from './types'
-import { addedEntries } from './added'
+// Only this language's half of the added texts, so that a start in one language fetches none of the other's.
+import addedEntries from 'virtual:added-texts/en'
 
 // Texts appear as the server and the screens have always shown them; some of the
 // keys are whole server messages, looked up to translate a reply's `message`.
@@ -182,4 +183,4 @@ const entries: ReadonlyArray<readonly [TextKey, string]> = [
 ]
 
 /** The English table; a few keys have no English text and show nothing. */
-export const en = buildTable([...entries, ...addedEntries('en')])
+export const en = buildTable([...entries, ...addedEntries])

@@ -1,5 +1,4 @@
 export { buildTable } from './buildTable'
-export { myan } from './myan'
 export { text } from './text'
 export { serverText } from './serverText'
 export { textKeys } from './types'

@@ -1,6 +1,7 @@
 import { buildTable } from './buildTable'
 import type { TextKey } from './types'
-import { addedEntries } from './added'
+// Only this language's half of the added texts, so that a start in one language fetches none of the other's.
+import addedEntries from 'virtual:added-texts/myan'
 // The sign-in screen's texts live apart, so a signed-out player's first page need not carry the whole table.
 import { myanFirstScreen } from './firstScreen'
 
@@ -192,4 +193,4 @@ const entries: ReadonlyArray<readonly [TextKey, string]> = [
 ]
 
 /** The Myanmar table, the default; every key has a text, a few on purpose empty. */
-export const myan = buildTable([...entries, ...addedEntries('myan')])
+export const myan = buildTable([...entries, ...addedEntries])

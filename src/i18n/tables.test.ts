@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { buildTable, myan, text, textKeys } from './index'
+import { buildTable, text, textKeys } from './index'
+import { myan } from './myan'
 import { en } from './en'
 import { tableByName, tables } from './tables'
 import { addedEntries, addedTopics } from './added'

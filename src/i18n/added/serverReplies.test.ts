@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest'
 import { serverMessages } from '../../../devserver/src/messages'
-import { myan, text } from '../index'
+import { text } from '../index'
+import { myan } from '../myan'
 import { en } from '../en'
 
 test('every message the development server answers with is a key of both tables', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { priorityScoreLeagues } from '@/app/appSettings'
 import { en } from '@/i18n/en'
-import { myan } from '@/i18n'
+import { myan } from '@/i18n/myan'
 import {
   detailHeadline, detailPath, detailSections, flagPicture, getDays, groupResults, kickOff, liveOnly, minuteText, parseResultDetail, rowScore,
   shortenName, teamPicture, type MatchDetail, type MatchEvent, type ScoreResult,

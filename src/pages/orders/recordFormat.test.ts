@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { myan } from '@/i18n'
+import { myan } from '@/i18n/myan'
 import { en } from '@/i18n/en'
 import { betTimeRange, dateDaysBack } from './recordFilters'
 import { formatLeg, formatRecord, parlayBenefit, parlayText, resultMark, type BetRecord } from './recordFormat'

@@ -4,7 +4,7 @@ import { createTestWorld } from '@/app/testWorld'
 import type { SeenRequest } from '@/platform/fake/http'
 import { numFormat } from '@/common/numFormat'
 import { en } from '@/i18n/en'
-import { myan } from '@/i18n'
+import { myan } from '@/i18n/myan'
 import { createCoinLogsScreen, operationName, withChange } from './coinLogs'
 
 describe('a balance operation as shown', () => {

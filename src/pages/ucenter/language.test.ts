@@ -1,10 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import { effectScope } from 'vue'
-import { myan } from '@/i18n'
+import { myan } from '@/i18n/myan'
 import { en } from '@/i18n/en'
 import { createTestWorld } from '@/app/testWorld'
-import { restoreLanguage } from '@/app/appSettings'
-import { createAppSettings } from '@/app/appSettings'
+import { storedTable } from '@/app/appSettings'
 import { createLanguageScreen } from './language'
 
 describe('language screen', () => {
@@ -24,8 +23,6 @@ describe('language screen', () => {
     expect(world.services.settings.language).toBe(table)
     expect(world.storage.read('language')).toBe(stored)
     expect(world.navigator.moves).toEqual([{ op: 'restart', route: '/pages/ucenter/home' }])
-    const restarted = createAppSettings()
-    await restoreLanguage(restarted, world.storage)
-    expect(restarted.language).toBe(table)
+    expect(await storedTable(world.storage)).toBe(table)
   })
 })

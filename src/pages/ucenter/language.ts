@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/app/services'
-import { chooseLanguage, preloadEnglish } from '@/app/appSettings'
+import { chooseLanguage, preloadTables } from '@/app/appSettings'
 import { text, type LanguageName } from '@/i18n'
 
 /** The two choices, in the order shown. */
@@ -22,7 +22,7 @@ export function createLanguageScreen(s: Services) {
     language: s.settings.language,
   })
 
-  preloadEnglish()
+  preloadTables()
   let confirming = false
 
   function choose(name: LanguageName) {
@@ -30,7 +30,7 @@ export function createLanguageScreen(s: Services) {
   }
 
   /**
-   * Makes the choice current and rebuilds every screen in it, from the user centre. English
+   * Makes the choice current and rebuilds every screen in it, from the user centre. Its table
    * may have to be fetched first; should that fail the screen stays, nothing changed, and a
    * second OK tries again.
    */

@@ -3,8 +3,9 @@
 // at a phone viewport with 4x CPU throttling, a tab switch of the 3D grid from
 // the tap to its 100 cells laid out.
 import { effectScope } from 'vue'
+import { createServer } from 'vite'
 import type { Services } from '../src/app/services'
-import { en } from '../src/i18n/en'
+import type { en as English } from '../src/i18n/en'
 import { FakeDialogs } from '../src/platform/fake/dialogs'
 import { MemoryStore } from '../src/platform/fake/storage'
 import { FakeTimers } from '../src/platform/fake/timers'
@@ -22,6 +23,20 @@ const FRAME_MS = 16
 const TWO_FRAMES_MS = 33
 /** A tab switch is felt well before a frame is missed: half of one is the usual budget. */
 const TAB_MEDIAN_MS = 10
+
+/**
+ * The English table, loaded through the build's own module loader: a table takes its half of
+ * the added texts from a module the build serves, which plain Node cannot import.
+ */
+async function englishTable(): Promise<typeof English> {
+  const vite = await createServer({ appType: 'custom', logLevel: 'silent', server: { middlewareMode: true, hmr: false } })
+  try {
+    return ((await vite.ssrLoadModule('/src/i18n/en.ts')) as { en: typeof English }).en
+  } finally {
+    await vite.close()
+  }
+}
+const en = await englishTable()
 
 /** Just what the screen's selection reaches; nothing here talks to a server. */
 const services = {

@@ -59,12 +59,34 @@ function dismissIndicator(indicator: Promise<Overlay> | undefined, giveFocusBack
   void indicator.then((i) => i.dismiss()).finally(() => giveFocusBack?.())
 }
 
+/**
+ * One kind of indicator, at most one shown: a new text replaces the one shown, and the focus
+ * set aside by the first is given back when the last goes.
+ */
+class IndicatorSlot {
+  private shown: Promise<Overlay> | undefined
+  private giveFocusBack: (() => void) | undefined
+
+  constructor(private readonly spinner: 'circles' | 'lines') {}
+
+  show(text: string): void {
+    dismissIndicator(this.shown, undefined)
+    this.giveFocusBack ??= setFocusAside()
+    const asked: Promise<Overlay> = presentIndicator(text, this.spinner, () => this.shown === asked)
+    this.shown = asked
+  }
+
+  hide(): void {
+    dismissIndicator(this.shown, this.giveFocusBack)
+    this.shown = undefined
+    this.giveFocusBack = undefined
+  }
+}
+
 /** Dialogs and indicators drawn by Ionic's overlays. */
 export class IonicDialogs implements Dialogs {
-  private loading: Promise<Overlay> | undefined
-  private loadingFocus: (() => void) | undefined
-  private waiting: Promise<Overlay> | undefined
-  private waitingFocus: (() => void) | undefined
+  private readonly loading = new IndicatorSlot('circles')
+  private readonly waiting = new IndicatorSlot('lines')
 
   async modal(options: ModalOptions): Promise<{ confirm: boolean }> {
     const buttons = [
@@ -107,29 +129,19 @@ export class IonicDialogs implements Dialogs {
   }
 
   showLoading(text: string): void {
-    dismissIndicator(this.loading, undefined)
-    this.loadingFocus ??= setFocusAside()
-    const asked: Promise<Overlay> = presentIndicator(text, 'circles', () => this.loading === asked)
-    this.loading = asked
+    this.loading.show(text)
   }
 
   hideLoading(): void {
-    dismissIndicator(this.loading, this.loadingFocus)
-    this.loading = undefined
-    this.loadingFocus = undefined
+    this.loading.hide()
   }
 
   showWaiting(text: string): void {
-    dismissIndicator(this.waiting, undefined)
-    this.waitingFocus ??= setFocusAside()
-    const asked: Promise<Overlay> = presentIndicator(text, 'lines', () => this.waiting === asked)
-    this.waiting = asked
+    this.waiting.show(text)
   }
 
   closeWaiting(): void {
-    dismissIndicator(this.waiting, this.waitingFocus)
-    this.waiting = undefined
-    this.waitingFocus = undefined
+    this.waiting.hide()
   }
 
   async alert(message: string, okText = 'OK'): Promise<void> {

@@ -3,7 +3,7 @@
  * imports), the sealing code that opens the stored token and the stored language's table would
  * otherwise be asked for only once the first script has arrived and run: a round trip more on a
  * slow line. A small script in index.html asks for them beside the first script, and runs the
- * entry that asks for the session's records meanwhile, only when a session is stored: a
+ * script that asks for the session's records meanwhile (built on its own into one file), only when a session is stored: a
  * signed-out first page fetches nothing more. The build writes it, since only the build knows
  * the chunks' names; the page's policy admits it by its hash.
  */

@@ -24,10 +24,8 @@ export interface TimedReply extends HttpReply {
 /** The function the asking copy leaves on the page: the reply to a GET of `url` carrying `headers`, once. */
 type Take = (url: string, headers: Readonly<Record<string, string>>, now: () => number) => Promise<TimedReply> | undefined
 
-/** Where the page keeps that function: the global object, or a stand-in for it. */
-export type EarlyScope = Record<symbol, unknown>
-
 const TAKE = Symbol.for('taluro-thai.earlyReplies.take')
+const page = globalThis as unknown as Record<symbol, Take | undefined>
 
 interface Early {
   authorization: string
@@ -50,18 +48,17 @@ function takeAsked(url: string, headers: Readonly<Record<string, string>>, now: 
  * Asks for `url` with the session `authorization`, through `send`, for the services to take.
  * `now` is the device's clock, the one the server clock reads.
  */
-export function askEarly(url: string, authorization: string, send: () => Promise<HttpReply>, now: () => number = Date.now, scope: EarlyScope = globalThis as unknown as EarlyScope): void {
+export function askEarly(url: string, authorization: string, send: () => Promise<HttpReply>, now: () => number = Date.now): void {
   const askedAt = now()
   const reply = send().then((r) => ({ ...r, sentAt: askedAt, receivedAt: now() }))
   early.set(url, { authorization, askedAt, reply })
-  scope[TAKE] = takeAsked
+  page[TAKE] = takeAsked
 }
 
 /**
  * The early reply to a GET of `url` carrying `headers`, once; undefined when none was asked for
  * with exactly this session, or it is too old.
  */
-export function takeEarly(url: string, headers: Readonly<Record<string, string>>, now: () => number = Date.now, scope: EarlyScope = globalThis as unknown as EarlyScope): Promise<TimedReply> | undefined {
-  const take = scope[TAKE]
-  return typeof take === 'function' ? (take as Take)(url, headers, now) : undefined
+export function takeEarly(url: string, headers: Readonly<Record<string, string>>, now: () => number = Date.now): Promise<TimedReply> | undefined {
+  return page[TAKE]?.(url, headers, now)
 }

@@ -7,6 +7,7 @@ import { compressAssets } from './tooling/compressAssets.ts'
 import { contentSecurityPolicyTag } from './tooling/contentSecurityPolicy.ts'
 import { devserverProxy } from './tooling/devProxy.ts'
 import { signedInPreload } from './tooling/signedInPreload.ts'
+import { firstScriptModules } from './tooling/firstScriptModules.ts'
 import { addedLanguages } from './tooling/addedLanguages.ts'
 import { AUTHORIZATION, LANGUAGE } from './src/core/storageKeys.ts'
 import { developmentValues, RELEASE_MODE, RELEASE_OUT_DIR, releaseOutputGuard } from './tooling/releaseBuild.ts'
@@ -40,16 +41,20 @@ export default defineConfig(({ mode, command }) => {
     }
   }
   const devserver = devserverProxy(process.env)
+  const root = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')
   return {
     // Ionic's elements used as they are (`<ion-refresher>`), beside its Vue wrappers (`<IonPage>`).
     plugins: [
       addedLanguages({ index: fileURLToPath(new URL('./src/i18n/added/index.ts', import.meta.url)), languages: ['en', 'myan'] }),
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
-      // Before the policy, which admits the page's inline scripts by their hashes.
+      // Shared by the services' chunk and others, each would otherwise be a chunk of its own.
+      firstScriptModules({ root, entry: 'src/main.ts', modules: ['src/i18n/buildTable.ts', 'src/i18n/index.ts', 'src/platform/web/systemInfo.ts'] }),
+      // Before the policy, which admits the page's inline scripts by their hashes. The sealing
+      // code is the store's, which opens the stored token with it as the services start.
       signedInPreload({
-        root: fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, ''),
+        root,
         run: ['src/earlyRecords.ts'],
-        modules: ['src/app/fullStart.ts'],
+        modules: ['src/app/fullStart.ts', 'src/platform/web/secretBox.ts'],
         languages: { en: 'src/i18n/en.ts', myan: 'src/i18n/myan.ts' },
         otherLanguage: 'myan',
         keys: { session: AUTHORIZATION, language: LANGUAGE },
@@ -70,8 +75,8 @@ export default defineConfig(({ mode, command }) => {
       target: 'es2020',
       sourcemap: false,
       rolldownOptions: {
-        // The page itself, and the early ask for a stored session's records, which the page's own script runs.
-        input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), earlyRecords: fileURLToPath(new URL('./src/earlyRecords.ts', import.meta.url)) },
+        // The page; the early ask for a stored session's records, which the page's own script runs, is built on its own.
+        input: { index: fileURLToPath(new URL('./index.html', import.meta.url)) },
         treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) },
         output: { postBanner: compiledOnLoad },
       },

@@ -61,6 +61,22 @@ test('a reload at once after a language switch made right after sign-in keeps th
   }
 })
 
+test('a start with a sealed session asks for the player record and the betting settings once each: the app takes the replies asked for beside its code', async () => {
+  await world.server.reset('default')
+  const page = await world.newPage({ language: 'en', token: await apiToken(world.server) })
+  await page.goto('/pages/index/index')
+  await current(page).locator('[data-test=balance]', { hasText: '1,000,000' }).waitFor()
+  assert.match(await page.evaluate(() => window.localStorage.getItem('Authorization')) ?? '', /^sealed:/)
+  const asked: string[] = []
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname
+    if (path === '/app_user/user_info' || path === '/config/get') asked.push(path)
+  })
+  await page.reload()
+  await current(page).locator('[data-test=balance]', { hasText: '1,000,000' }).waitFor()
+  assert.deepEqual(asked.sort(), ['/app_user/user_info', '/config/get'].sort())
+})
+
 test('log-out ends the session on the server: the old token opens nothing after it', async () => {
   await world.server.reset('default')
   const token = await apiToken(world.server)

@@ -3,11 +3,11 @@
  * imports), the sealing code that opens the stored token and the stored language's table would
  * otherwise be asked for only once the first script has arrived and run: a round trip more on a
  * slow line. A small script in index.html asks for them beside the first script, and runs the
- * entry that asks for the session's records meanwhile, only when a session is stored: a
+ * script that asks for the session's records meanwhile (built on its own into one file), only when a session is stored: a
  * signed-out first page fetches nothing more. The build writes it, since only the build knows
  * the chunks' names; the page's policy admits it by its hash.
  */
-import type { Plugin } from 'vite'
+import { build, type Plugin, type ResolvedConfig } from 'vite'
 
 /**
  * What a stored session fetches at once: scripts to run, files for every start, and those of
@@ -79,28 +79,82 @@ function filesFrom(bundle: Record<string, BuiltChunk | { type: 'asset' }>, isRoo
   return [...new Set(files)]
 }
 
+/** A script built on its own: its file name in the build's output, and its code. */
+export interface SelfContainedScript {
+  fileName: string
+  code: string
+}
+
+/**
+ * Builds `entry` on its own into one file that imports nothing, with the build's settings
+ * (root, mode and its environment, aliases, target, minifier). The page's script runs it beside
+ * the first script: shared with the page's build, the modules it has in common with the page
+ * and the services became chunks of their own, each a request more for a stored session's start.
+ */
+export async function buildSelfContained(config: ResolvedConfig, entry: string): Promise<SelfContainedScript> {
+  const built = await build({
+    configFile: false,
+    root: config.root,
+    mode: config.mode,
+    base: config.base,
+    envDir: config.envDir,
+    envPrefix: config.envPrefix,
+    publicDir: false,
+    logLevel: 'warn',
+    resolve: { alias: config.resolve.alias },
+    build: {
+      write: false,
+      emptyOutDir: false,
+      copyPublicDir: false,
+      modulePreload: false,
+      sourcemap: false,
+      target: config.build.target,
+      minify: config.build.minify,
+      rolldownOptions: { input: entry, output: { codeSplitting: false, entryFileNames: `${config.build.assetsDir}/[name]-[hash].js` } },
+    },
+  })
+  const outputs = (Array.isArray(built) ? built : [built]).flatMap((b) => ('output' in b ? b.output : []))
+  const chunks = outputs.filter((o) => o.type === 'chunk')
+  const [chunk] = chunks
+  if (chunks.length !== 1 || outputs.length !== 1 || chunk.imports.length > 0 || chunk.dynamicImports.length > 0) {
+    throw new Error(`signed-in preload: ${entry} did not build into one file of its own (${outputs.map((o) => o.fileName).join(', ')})`)
+  }
+  return { fileName: chunk.fileName, code: chunk.code }
+}
+
 /**
  * Writes the script into the head of the built index.html, after its scripts:
- * `run` are entries of the build to run beside the first script, `modules` the home screen's
+ * `run` are scripts built on their own, each one file, to run beside the first script, `modules` the home screen's
  * modules (their chunks and what those import), `languages` each stored language's table
  * module, `otherLanguage` the one a start with any other stored value (or none) shows. Modules are paths from the project root.
  */
 export function signedInPreload(options: {
   root: string; run: string[]; modules: string[]; languages: Record<string, string>; otherLanguage?: string; keys: StoredKeys
 }): Plugin {
-  let base = '/'
+  let config: ResolvedConfig | undefined
+  let scripts: Promise<SelfContainedScript[]> | undefined
+  const id = (path: string) => `${options.root}/${path}`
   return {
     name: 'signed-in-preload',
     apply: 'build',
-    configResolved(config) {
-      base = config.base
+    configResolved(resolved) {
+      config = resolved
+    },
+    buildStart() {
+      // Built while the page's own build runs.
+      scripts = Promise.all(options.run.map((m) => buildSelfContained(config!, id(m))))
+      // Awaited where used; a failure is reported there.
+      scripts.catch(() => undefined)
+    },
+    async generateBundle() {
+      for (const script of await scripts!) this.emitFile({ type: 'asset', fileName: script.fileName, source: script.code })
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         const bundle = ctx.bundle as Record<string, BuiltChunk | { type: 'asset' }> | undefined
         if (!bundle) return html
-        const id = (path: string) => `${options.root}/${path}`
+        const base = config!.base
         // The first script and what it imports, which the page loads anyway.
         const first = ctx.chunk?.fileName
         const loaded = new Set(filesFrom(bundle, (c) => c.fileName === first, new Set(), '').filter((f) => f.endsWith('.js')))
@@ -111,12 +165,11 @@ export function signedInPreload(options: {
           if (files.length === 0) throw new Error(`signed-in preload: no chunk of its own for ${module}`)
           return files
         }
-        const runFiles = options.run.map((m) => filesOf(m, loaded))
-        const run = runFiles.map((files) => files[0])
-        const always = [...new Set([...runFiles.flatMap((files) => files.slice(1)), ...options.modules.flatMap((m) => filesOf(m, loaded))])]
+        const run = (await scripts!).map((script) => base + script.fileName)
+        const always = [...new Set(options.modules.flatMap((m) => filesOf(m, loaded)))]
         const byLanguage: Record<string, string[]> = {}
         for (const [language, module] of Object.entries(options.languages)) {
-          byLanguage[language] = filesOf(module, new Set([...loaded, ...[...run, ...always].map((f) => f.slice(base.length))]))
+          byLanguage[language] = filesOf(module, new Set([...loaded, ...always.map((f) => f.slice(base.length))]))
         }
         const script = `<script>${signedInPreloadScript({ run, always, byLanguage, otherLanguage: options.otherLanguage }, options.keys)}</script>`
         // After the page's own scripts: a phone opens six connections to a server, and the first

@@ -98,6 +98,20 @@ describe('replies asked for early', () => {
     expect(calls).toHaveLength(2)
   })
 
+  test('the app\'s own copy of this code, built apart from the early script, takes the replies that script asked for', async () => {
+    const calls = server()
+    vi.resetModules()
+    const earlyScript = await import('./earlySession')
+    vi.resetModules()
+    const app = await import('./http')
+    expect(app.FetchHttp).not.toBe(FetchHttp)
+    await earlyScript.askSessionRecordsEarly('https://api.example/e', [''], async () => 'tok')
+    const request = { method: 'GET' as const, url: 'https://api.example/e', headers: { Authorization: 'tok' }, timeoutMs: 1000 }
+    expect(await new app.FetchHttp().request(request)).toMatchObject({ data: { n: 1 }, sentAt: expect.any(Number) })
+    expect(await new app.FetchHttp().request(request)).toMatchObject({ data: { n: 2 } })
+    expect(calls).toHaveLength(2)
+  })
+
   test('without a stored session nothing is asked for', async () => {
     const calls = server()
     await askSessionRecordsEarly('https://api.example/d', ['/x'], async () => '')

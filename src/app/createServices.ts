@@ -64,7 +64,7 @@ export function createServices(platform: PlatformParts, config: BuildConfig, pin
     session: createSessionRecords({ api, store, storage: platform.storage, clock: platform.clock }),
     settings,
     play,
-    ownLimits: createOwnLimits({ storage: platform.storage, clock: platform.clock, store }),
+    ownLimits: createOwnLimits({ storage: platform.storage, clock: platform.clock }),
     realityCheck,
     appLock,
     deviceLock: platform.deviceLock,

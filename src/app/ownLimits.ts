@@ -1,7 +1,5 @@
 import type { Clock, KeyValueStore } from '@/platform/definitions'
-import { currentSlipTag } from './betSlip'
 import { readRecord, writeRecord } from '@/core/storageKeys'
-import type { AppStore } from './store'
 import {
   changeLimit, leftUnder, LIMIT_PERIODS, limitAt, noLimits, passedLimit, recentStakes,
   type LimitPeriod, type StakeEntry, type StakeLimit, type StakeLimits,
@@ -9,20 +7,21 @@ import {
 
 /**
  * The player's own stake limits and the stakes they count, kept on this device
- * under the player's tag (a hash of the phone), so each player of a shared
- * phone has their own.
+ * under the player's tag (a hash of the phone, `signedInTag`), so each player
+ * of a shared phone has their own. Each call names the player by that tag:
+ * the screens that ask have its hashing, the app's start does not.
  */
 export interface OwnLimits {
   /** The limits as they stand now, with any raise still waiting. */
-  current(): StakeLimits
+  current(tag: string): StakeLimits
   /** Sets a limit; null removes it. */
-  set(period: LimitPeriod, amount: number | null): void
+  set(tag: string, period: LimitPeriod, amount: number | null): void
   /** The limit a stake would pass and what is left under it; undefined when it fits (or no player is known). */
-  refusal(amount: number): { period: LimitPeriod; left: number } | undefined
+  refusal(tag: string, amount: number): { period: LimitPeriod; left: number } | undefined
   /** What a limit still lets the player stake now; undefined without that limit. */
-  left(period: LimitPeriod): number | undefined
+  left(tag: string, period: LimitPeriod): number | undefined
   /** Counts a stake that was placed, or may have been (its reply was lost). */
-  note(amount: number): void
+  note(tag: string, amount: number): void
 }
 
 const limitsKey = (tag: string) => `own_limits_${tag}`
@@ -31,9 +30,8 @@ const stakesKey = (tag: string) => `own_stakes_${tag}`
 const isLimit = (v: unknown): v is StakeLimit => typeof v === 'object' && v !== null
   && ((v as StakeLimit).amount === null || typeof (v as StakeLimit).amount === 'number')
 
-export function createOwnLimits(deps: { storage: KeyValueStore; clock: Clock; store: AppStore }): OwnLimits {
-  const { storage, clock, store } = deps
-  const tag = () => currentSlipTag(storage, store.userInfo.PHONE)
+export function createOwnLimits(deps: { storage: KeyValueStore; clock: Clock }): OwnLimits {
+  const { storage, clock } = deps
 
   function read(t: string): StakeLimits {
     const kept = readRecord<Partial<Record<LimitPeriod, unknown>>>(storage, limitsKey(t)) ?? {}
@@ -52,24 +50,20 @@ export function createOwnLimits(deps: { storage: KeyValueStore; clock: Clock; st
   }
 
   return {
-    current: () => read(tag()),
-    set(period, amount) {
-      const t = tag()
+    current: (t) => read(t),
+    set(t, period, amount) {
       if (!t) return
       const limits = read(t)
       limits[period] = changeLimit(limits[period], amount, clock.now())
       writeRecord(storage, limitsKey(t), limits)
     },
-    refusal(amount) {
-      const t = tag()
+    refusal(t, amount) {
       return t ? passedLimit(read(t), stakes(t), amount, clock.now()) : undefined
     },
-    left(period) {
-      const t = tag()
+    left(t, period) {
       return t ? leftUnder(read(t), period, stakes(t), clock.now()) : undefined
     },
-    note(amount) {
-      const t = tag()
+    note(t, amount) {
       if (!t || !(amount > 0)) return
       const now = clock.now()
       writeRecord(storage, stakesKey(t), [...recentStakes(stakes(t), now), { at: now, amount }])

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/app/services'
+import { signedInTag } from '@/app/slipTag'
 import { LIMIT_PERIODS, type LimitPeriod } from '@/app/stakeLimits'
 import { formatTime } from '@/common/dates'
 import { numFormat } from '@/common/numFormat'
@@ -35,8 +36,8 @@ export function createLimitsScreen(s: Services) {
   const state = reactive({ language, cards: [] as LimitCard[] })
 
   function card(period: LimitPeriod, typed: string): LimitCard {
-    const limit = s.ownLimits.current()[period]
-    const left = s.ownLimits.left(period)
+    const limit = s.ownLimits.current(signedInTag(s))[period]
+    const left = s.ownLimits.left(signedInTag(s), period)
     const pending = limit.pending
     return {
       period,
@@ -67,7 +68,7 @@ export function createLimitsScreen(s: Services) {
       void s.dialogs.modal({ title: 'Tips', content: text(language, 'limitInvalid'), showCancel: false, confirmText: 'ok' })
       return
     }
-    s.ownLimits.set(period, amount)
+    s.ownLimits.set(signedInTag(s), period, amount)
     state.cards = state.cards.map((x) => (x.period === period ? card(period, '') : card(x.period, x.typed)))
     s.dialogs.toast({ title: text(language, 'limitSaved'), icon: 'success' })
   }

@@ -5,8 +5,9 @@ import type { StartPlatform } from '@/platform/startPlatform'
 import { installBackButton } from '@/platform/web/backButton'
 import { preloadOverlays } from '@/platform/web/dialogs'
 import { onFirstTouch } from '@/platform/web/firstTouch'
+import { whenIdle } from '@/platform/web/whenIdle'
 import { buildConfigFromEnv } from '@/core/buildConfig'
-import { createServices } from './createServices'
+import { createServices, preloadReminder } from './createServices'
 import { createExitRule } from './exitRule'
 import { launch } from './launch'
 import { storedTable } from './appSettings'
@@ -22,10 +23,14 @@ const whenFirstScreenShown = new Promise<void>((resolve) => {
   firstScreenShown = resolve
 })
 
-/** What starts once the first screen shows: the platform's own (a web app's offline support) and the update check. */
+/**
+ * What starts once the first screen shows: the platform's own (a web app's offline support), the update
+ * check, and, while idle, the fetch of the reality check's reminder, so that one due offline still shows.
+ */
 export function afterFirstScreen(): void {
   platformAfterFirstScreen()
   firstScreenShown()
+  whenIdle(() => void preloadReminder().catch(() => undefined))
 }
 
 /**

@@ -14,7 +14,6 @@ import { useAppStore } from './store'
 import { createSessionRecords } from './session'
 import { createAppLock } from './appLock'
 import { createLockGate, type LockGate } from './lockGate'
-import { createOwnLimits } from './ownLimits'
 import { createPlayLedger } from './playLedger'
 import { createRealityCheck } from './realityCheck'
 import { AUTHORIZATION } from '@/core/storageKeys'
@@ -70,7 +69,6 @@ export function createServices(platform: PlatformParts, config: BuildConfig, pin
     session: createSessionRecords({ api, store, storage: platform.storage, clock: platform.clock }),
     settings,
     play,
-    ownLimits: createOwnLimits({ storage: platform.storage, clock: platform.clock }),
     realityCheck,
     appLock,
     deviceLock: platform.deviceLock,

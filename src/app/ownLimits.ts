@@ -1,5 +1,8 @@
 import type { Clock, KeyValueStore } from '@/platform/definitions'
+import { currentSlipTag } from './slipTag'
 import { readRecord, writeRecord } from '@/core/storageKeys'
+import type { AppStore } from './store'
+import type { Services } from './services'
 import {
   changeLimit, leftUnder, LIMIT_PERIODS, limitAt, noLimits, passedLimit, recentStakes,
   type LimitPeriod, type StakeEntry, type StakeLimit, type StakeLimits,
@@ -7,21 +10,21 @@ import {
 
 /**
  * The player's own stake limits and the stakes they count, kept on this device
- * under the player's tag (a hash of the phone, `signedInTag`), so each player
- * of a shared phone has their own. Each call names the player by that tag:
- * the screens that ask have its hashing, the app's start does not.
+ * under the player's tag (a hash of the phone), so each player of a shared
+ * phone has their own. Kept in storage alone, so a screen that asks makes them
+ * (`ownLimitsOf`), and their code and the tag's hashing come with that screen.
  */
 export interface OwnLimits {
   /** The limits as they stand now, with any raise still waiting. */
-  current(tag: string): StakeLimits
+  current(): StakeLimits
   /** Sets a limit; null removes it. */
-  set(tag: string, period: LimitPeriod, amount: number | null): void
+  set(period: LimitPeriod, amount: number | null): void
   /** The limit a stake would pass and what is left under it; undefined when it fits (or no player is known). */
-  refusal(tag: string, amount: number): { period: LimitPeriod; left: number } | undefined
+  refusal(amount: number): { period: LimitPeriod; left: number } | undefined
   /** What a limit still lets the player stake now; undefined without that limit. */
-  left(tag: string, period: LimitPeriod): number | undefined
+  left(period: LimitPeriod): number | undefined
   /** Counts a stake that was placed, or may have been (its reply was lost). */
-  note(tag: string, amount: number): void
+  note(amount: number): void
 }
 
 const limitsKey = (tag: string) => `own_limits_${tag}`
@@ -30,8 +33,9 @@ const stakesKey = (tag: string) => `own_stakes_${tag}`
 const isLimit = (v: unknown): v is StakeLimit => typeof v === 'object' && v !== null
   && ((v as StakeLimit).amount === null || typeof (v as StakeLimit).amount === 'number')
 
-export function createOwnLimits(deps: { storage: KeyValueStore; clock: Clock }): OwnLimits {
-  const { storage, clock } = deps
+export function createOwnLimits(deps: { storage: KeyValueStore; clock: Clock; store: AppStore }): OwnLimits {
+  const { storage, clock, store } = deps
+  const tag = () => currentSlipTag(storage, store.userInfo.PHONE)
 
   function read(t: string): StakeLimits {
     const kept = readRecord<Partial<Record<LimitPeriod, unknown>>>(storage, limitsKey(t)) ?? {}
@@ -50,23 +54,32 @@ export function createOwnLimits(deps: { storage: KeyValueStore; clock: Clock }):
   }
 
   return {
-    current: (t) => read(t),
-    set(t, period, amount) {
+    current: () => read(tag()),
+    set(period, amount) {
+      const t = tag()
       if (!t) return
       const limits = read(t)
       limits[period] = changeLimit(limits[period], amount, clock.now())
       writeRecord(storage, limitsKey(t), limits)
     },
-    refusal(t, amount) {
+    refusal(amount) {
+      const t = tag()
       return t ? passedLimit(read(t), stakes(t), amount, clock.now()) : undefined
     },
-    left(t, period) {
+    left(period) {
+      const t = tag()
       return t ? leftUnder(read(t), period, stakes(t), clock.now()) : undefined
     },
-    note(t, amount) {
+    note(amount) {
+      const t = tag()
       if (!t || !(amount > 0)) return
       const now = clock.now()
       writeRecord(storage, stakesKey(t), [...recentStakes(stakes(t), now), { at: now, amount }])
     },
   }
+}
+
+/** The own limits over the services' storage and the phone's own clock, which the limits' times are taken on. */
+export function ownLimitsOf(s: Pick<Services, 'storage' | 'clock' | 'store'>): OwnLimits {
+  return createOwnLimits({ storage: s.storage, clock: { now: () => s.clock.deviceNow() }, store: s.store })
 }

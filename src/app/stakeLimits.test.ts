@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { createTestWorld } from '@/app/testWorld'
-import { signedInTag } from './slipTag'
+import { ownLimitsOf } from './ownLimits'
 import { changeLimit, COOLING_OFF_MS, limitAt, passedLimit, noLimits, type StakeLimit } from './stakeLimits'
 
 const HOUR = 3600_000
@@ -57,21 +57,20 @@ describe('what a limit lets through', () => {
 describe('limits kept per player on the device', () => {
   test('each player of a shared phone has their own limits and stakes; a raise waits on the clock', () => {
     const world = createTestWorld({ storage: { Authorization: 't' } })
-    const { ownLimits } = world.services
-    const tag = () => signedInTag(world.services)
+    const ownLimits = ownLimitsOf(world.services)
     world.store.saveUserInfo({ PHONE: '0911' })
-    ownLimits.set(tag(), 'daily', 1000)
-    ownLimits.note(tag(), 800)
-    expect(ownLimits.refusal(tag(), 300)).toEqual({ period: 'daily', left: 200 })
+    ownLimits.set('daily', 1000)
+    ownLimits.note(800)
+    expect(ownLimits.refusal(300)).toEqual({ period: 'daily', left: 200 })
 
     world.store.saveUserInfo({ PHONE: '0922' })
-    expect(ownLimits.refusal(tag(), 300)).toBeUndefined()
+    expect(ownLimits.refusal(300)).toBeUndefined()
 
     world.store.saveUserInfo({ PHONE: '0911' })
-    ownLimits.set(tag(), 'daily', 5000)
-    expect(ownLimits.current(tag()).daily).toMatchObject({ amount: 1000, pending: { amount: 5000 } })
+    ownLimits.set('daily', 5000)
+    expect(ownLimits.current().daily).toMatchObject({ amount: 1000, pending: { amount: 5000 } })
     world.timers.advance(COOLING_OFF_MS)
-    expect(ownLimits.current(tag()).daily).toEqual({ amount: 5000 })
-    expect(ownLimits.left(tag(), 'daily')).toBe(5000)
+    expect(ownLimits.current().daily).toEqual({ amount: 5000 })
+    expect(ownLimits.left('daily')).toBe(5000)
   })
 })

@@ -3,6 +3,7 @@ import { computed, reactive, watch } from 'vue'
 import type { Services } from '@/app/services'
 import { isFootballSlip, readSlip, writeSlip } from '@/app/betSlip'
 import { signedInTag } from '@/app/slipTag'
+import { ownLimitsOf } from '@/app/ownLimits'
 import { isSuccess, type ServerReply } from '@/core/reply'
 import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
 import { showRefusal } from '@/api/lowBalance'
@@ -298,7 +299,7 @@ export function createBetScreen(s: Services, v: BetVariant) {
   }
 
   function notePlaced(amount: number) {
-    s.ownLimits.note(slipTag(), amount)
+    ownLimitsOf(s).note(amount)
     s.play.noteStake(amount)
   }
 

@@ -1,8 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { MemoryStore } from '@/platform/fake/storage'
-import {
-  clearSlips, currentSlipTag, isFootballSlip, isNumberSlip, playerTag, readSlip, signedInAs, SLIP_OWNER, slipKey, writeSlip,
-} from './betSlip'
+import { clearSlips, isFootballSlip, isNumberSlip, readSlip, SLIP_OWNER, slipKey, writeSlip } from './betSlip'
+import { currentSlipTag, playerTag, signedInAs } from './slipTag'
 
 const A = '09123456789'
 const B = '09987654321'

@@ -6,10 +6,9 @@
  * player whose entries are kept: sign-in sets it, so a screen opened by a
  * reload knows whose slip to bring back before the player record arrives, and
  * log-out and another player's sign-in remove the entries without listing the
- * storage.
+ * storage. The tags themselves (a hash) are made in `slipTag`, which only the
+ * screens that read or write a slip load.
  */
-import { sha256 } from '@noble/hashes/sha2.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import type { KeyValueStore } from '@/platform/definitions'
 import { readRecord, writeRecord } from '@/core/storageKeys'
 
@@ -41,12 +40,6 @@ export interface NumberSlip {
   remark: string
 }
 
-/** The tag a player's slips are stored under: the start of the SHA-256 of the phone; "" without a phone. */
-export function playerTag(phone: unknown): string {
-  const text = typeof phone === 'string' || typeof phone === 'number' ? String(phone).trim() : ''
-  return text ? bytesToHex(sha256(utf8ToBytes(text))).slice(0, 16) : ''
-}
-
 /** The storage key of one screen's slip of one player. */
 export function slipKey(tag: string, screen: SlipScreen): string {
   return `slip_${screen}_${tag}`
@@ -57,19 +50,6 @@ export function clearSlips(storage: KeyValueStore): void {
   const owner = storage.read(SLIP_OWNER)
   if (owner) for (const screen of SLIP_SCREENS) storage.remove(slipKey(owner, screen))
   storage.remove(SLIP_OWNER)
-}
-
-/** At sign-in: the slips of a player other than the one signing in are removed, and the mark names this one. */
-export function signedInAs(storage: KeyValueStore, phone: string): void {
-  const tag = playerTag(phone)
-  const owner = storage.read(SLIP_OWNER)
-  if (owner && owner !== tag) clearSlips(storage)
-  if (tag) storage.write(SLIP_OWNER, tag)
-}
-
-/** The tag of the signed-in player: from the player record's phone, else (before the record arrives) the mark; "" when unknown. */
-export function currentSlipTag(storage: KeyValueStore, phone: unknown): string {
-  return playerTag(phone) || storage.read(SLIP_OWNER)
 }
 
 /** Reads one screen's slip of a player; undefined when none (or nothing readable) is kept. */

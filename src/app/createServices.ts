@@ -14,12 +14,17 @@ import { useAppStore } from './store'
 import { createSessionRecords } from './session'
 import { createAppLock } from './appLock'
 import { createLockGate, type LockGate } from './lockGate'
-import { logOutEverywhere } from './logOut'
-import { createOwnLimits } from './ownLimits'
 import { createPlayLedger } from './playLedger'
-import { showPlayReminder } from './playReminder'
 import { createRealityCheck } from './realityCheck'
 import { AUTHORIZATION } from '@/core/storageKeys'
+
+type ReminderCode = typeof import('./playReminder')
+let reminderCode: ReminderCode | undefined
+
+/** Fetches the reality check's reminder code; once it has come, a reminder shows without waiting for it. */
+export async function preloadReminder(): Promise<ReminderCode> {
+  return (reminderCode ??= await import('./playReminder'))
+}
 
 /** The shared services, created once their code has come (see `fullStart`). */
 export function createServices(platform: PlatformParts, config: BuildConfig, pinia: Pinia, language: LanguageTable,
@@ -52,10 +57,10 @@ export function createServices(platform: PlatformParts, config: BuildConfig, pin
     ...platform,
     // Never over a bet being sent, the lock screen, or a signed-out app.
     mayShow: () => !api.postsSending() && !gate.shielded && platform.storage.read(AUTHORIZATION) !== '',
-    remind: async () => {
-      const logOut = await showPlayReminder({ dialogs: platform.dialogs, clock: platform.clock, ledger: play, table: settings.language })
-      if (logOut) logOutEverywhere(platform.storage, nav, api)
-    },
+    // The reminder's code is fetched ahead while the app is idle (`preloadReminder`), or when one is first due.
+    remind: async () => (reminderCode ?? await preloadReminder()).remindOfPlay({
+      dialogs: platform.dialogs, clock: platform.clock, ledger: play, table: settings.language, storage: platform.storage, nav, api,
+    }),
   })
   return {
     api,
@@ -64,7 +69,6 @@ export function createServices(platform: PlatformParts, config: BuildConfig, pin
     session: createSessionRecords({ api, store, storage: platform.storage, clock: platform.clock }),
     settings,
     play,
-    ownLimits: createOwnLimits({ storage: platform.storage, clock: platform.clock, store }),
     realityCheck,
     appLock,
     deviceLock: platform.deviceLock,

@@ -1,7 +1,8 @@
 import type { Clock, KeyValueStore } from '@/platform/definitions'
-import { currentSlipTag } from './betSlip'
+import { currentSlipTag } from './slipTag'
 import { readRecord, writeRecord } from '@/core/storageKeys'
 import type { AppStore } from './store'
+import type { Services } from './services'
 import {
   changeLimit, leftUnder, LIMIT_PERIODS, limitAt, noLimits, passedLimit, recentStakes,
   type LimitPeriod, type StakeEntry, type StakeLimit, type StakeLimits,
@@ -10,7 +11,8 @@ import {
 /**
  * The player's own stake limits and the stakes they count, kept on this device
  * under the player's tag (a hash of the phone), so each player of a shared
- * phone has their own.
+ * phone has their own. Kept in storage alone, so a screen that asks makes them
+ * (`ownLimitsOf`), and their code and the tag's hashing come with that screen.
  */
 export interface OwnLimits {
   /** The limits as they stand now, with any raise still waiting. */
@@ -75,4 +77,9 @@ export function createOwnLimits(deps: { storage: KeyValueStore; clock: Clock; st
       writeRecord(storage, stakesKey(t), [...recentStakes(stakes(t), now), { at: now, amount }])
     },
   }
+}
+
+/** The own limits over the services' storage and the phone's own clock, which the limits' times are taken on. */
+export function ownLimitsOf(s: Pick<Services, 'storage' | 'clock' | 'store'>): OwnLimits {
+  return createOwnLimits({ storage: s.storage, clock: { now: () => s.clock.deviceNow() }, store: s.store })
 }

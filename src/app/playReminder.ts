@@ -1,7 +1,10 @@
-import type { Clock, Dialogs } from '@/platform/definitions'
+import type { Clock, Dialogs, KeyValueStore } from '@/platform/definitions'
+import type { ApiClient } from '@/api/client'
 import { text, type LanguageTable } from '@/i18n'
 import { numFormat, signedAmount } from '@/common/numFormat'
 import type { PlayLedger } from './playLedger'
+import type { AppNavigator } from './appNavigator'
+import { logOutEverywhere } from './logOut'
 
 /** A span of time as hours and minutes in the table's words. */
 export function playedTime(table: LanguageTable, ms: number): string {
@@ -29,4 +32,11 @@ export async function showPlayReminder(deps: { dialogs: Dialogs; clock: Clock; l
     confirmText: text(table, 'keepPlaying'),
   })
   return !answer.confirm
+}
+
+/** Shows the reality check's dialog, and ends the session everywhere when the player chose to log out. */
+export async function remindOfPlay(deps: Parameters<typeof showPlayReminder>[0] & {
+  storage: KeyValueStore; nav: AppNavigator; api: Pick<ApiClient, 'post'>
+}): Promise<void> {
+  if (await showPlayReminder(deps)) logOutEverywhere(deps.storage, deps.nav, deps.api)
 }

@@ -1,6 +1,14 @@
-import { describe, expect, test } from 'vitest'
+import { beforeAll, describe, expect, test } from 'vitest'
 import { createTestWorld } from '@/app/testWorld'
 import { flush, type SeenRequest } from '@/platform/fake/http'
+import { FakeAppState } from '@/platform/fake/appState'
+import { MemoryStore } from '@/platform/fake/storage'
+import { FakeTimers } from '@/platform/fake/timers'
+import { preloadReminder } from './createServices'
+import { createRealityCheck, RETRY_MS } from './realityCheck'
+
+// As the app fetches it while idle after the first screen: a reminder then shows at once when due.
+beforeAll(() => preloadReminder())
 
 const MINUTE = 60_000
 
@@ -66,6 +74,30 @@ describe('the reality check', () => {
     await flush()
     expect(w.storage.read('Authorization')).toBe('')
     expect(w.navigator.pages().map((p) => p.route)).toEqual(['/pages/login/login'])
+  })
+
+  test('a reminder that could not show (its code not fetched, offline) looks again a second later, its interval still counted', async () => {
+    const timers = new FakeTimers()
+    let failures = 1
+    const shown: number[] = []
+    createRealityCheck({
+      storage: new MemoryStore({ reality_check_minutes: '15' }), timers, clock: timers, appState: new FakeAppState(), mayShow: () => true,
+      remind: async () => {
+        if (failures-- > 0) throw new Error('offline')
+        shown.push(timers.now())
+      },
+    })
+    const start = timers.now()
+    timers.advance(15 * MINUTE)
+    await flush()
+    expect(shown).toEqual([])
+    timers.advance(RETRY_MS)
+    await flush()
+    expect(shown).toEqual([start + 15 * MINUTE + RETRY_MS])
+    // The next interval counts from the reminder that showed.
+    timers.advance(15 * MINUTE)
+    await flush()
+    expect(shown).toEqual([start + 15 * MINUTE + RETRY_MS, start + 30 * MINUTE + RETRY_MS])
   })
 
   test('off by default; a chosen interval counts from the moment it is chosen', async () => {

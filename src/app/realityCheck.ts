@@ -23,7 +23,8 @@ export interface RealityCheck {
  * The reality check: after each interval of time in the foreground it asks
  * `remind` to show the time played and the net. A reminder that falls due
  * while it may not show (a bet being sent, the lock screen up, nobody signed
- * in) waits and looks again every second; time in the background does not count.
+ * in), or that could not be shown, waits and looks again every second; time in
+ * the background does not count.
  */
 export function createRealityCheck(deps: {
   storage: KeyValueStore
@@ -32,7 +33,7 @@ export function createRealityCheck(deps: {
   appState: AppState
   /** Whether a reminder may show now. */
   mayShow: () => boolean
-  /** Shows the reminder; resolves when the player has answered. */
+  /** Shows the reminder; resolves when the player has answered, rejects when it could not show. */
   remind: () => Promise<void>
 }): RealityCheck {
   const { storage, timers, clock, appState, mayShow, remind } = deps
@@ -64,11 +65,15 @@ export function createRealityCheck(deps: {
       return
     }
     showing = true
-    void remind().finally(() => {
+    remind().then(() => {
       showing = false
       counted = 0
       if (since !== undefined) since = clock.now()
       schedule()
+    }, () => {
+      // Not shown (its code could not be fetched, offline): still due, so it looks again.
+      showing = false
+      timer = timers.setTimeout(due, RETRY_MS)
     })
   }
 

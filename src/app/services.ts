@@ -8,7 +8,6 @@ import type { SessionRecords } from './session'
 import type { BuildConfig } from '@/core/buildConfig'
 import type { Connection } from './connection'
 import type { AppLock } from './appLock'
-import type { OwnLimits } from './ownLimits'
 import type { PlayLedger } from './playLedger'
 import type { RealityCheck } from './realityCheck'
 
@@ -22,8 +21,6 @@ export interface Services {
   readonly settings: AppSettings
   /** What was played since the app opened. */
   readonly play: PlayLedger
-  /** The player's own stake limits on this device. */
-  readonly ownLimits: OwnLimits
   readonly realityCheck: RealityCheck
   readonly appLock: AppLock
   readonly deviceLock: DeviceLock

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { createTestWorld } from '@/app/testWorld'
+import { ownLimitsOf } from './ownLimits'
 import { changeLimit, COOLING_OFF_MS, limitAt, passedLimit, noLimits, type StakeLimit } from './stakeLimits'
 
 const HOUR = 3600_000
@@ -56,7 +57,7 @@ describe('what a limit lets through', () => {
 describe('limits kept per player on the device', () => {
   test('each player of a shared phone has their own limits and stakes; a raise waits on the clock', () => {
     const world = createTestWorld({ storage: { Authorization: 't' } })
-    const { ownLimits } = world.services
+    const ownLimits = ownLimitsOf(world.services)
     world.store.saveUserInfo({ PHONE: '0911' })
     ownLimits.set('daily', 1000)
     ownLimits.note(800)

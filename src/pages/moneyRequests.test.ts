@@ -8,6 +8,7 @@ import { en } from '@/i18n/en'
 import { flush, noAnswer, withStatus, type SeenRequest } from '@/platform/fake/http'
 import type { PickedFile } from '@/platform/definitions'
 import { createTestWorld, type TestWorld } from '@/app/testWorld'
+import { ownLimitsOf } from '@/app/ownLimits'
 import { createBetScreen } from './match/betScreen'
 import { mixVariant, singleVariant, type BetVariant } from './match/betVariant'
 import { line, match } from './match/feedFixture'
@@ -195,7 +196,7 @@ describe.each(betCases)('the player\'s own limits on %s', (_, ready, stake) => {
   async function limited(daily: number) {
     const t = await ready()
     t.world.store.saveUserInfo({ ...t.world.store.userInfo, PHONE: '09123456789' })
-    t.world.services.ownLimits.set('daily', daily)
+    ownLimitsOf(t.world.services).set('daily', daily)
     return t
   }
 
@@ -217,7 +218,7 @@ describe.each(betCases)('the player\'s own limits on %s', (_, ready, stake) => {
     t.world.server.on(t.path, reply)
     await t.tap()
     expect(t.world.server.sent(t.path)).toHaveLength(1)
-    expect(t.world.services.ownLimits.left('daily')).toBe(stake + 1 - counted)
+    expect(ownLimitsOf(t.world.services).left('daily')).toBe(stake + 1 - counted)
     expect(t.world.services.play.staked()).toBe(counted)
   })
 })

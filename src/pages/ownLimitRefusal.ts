@@ -1,4 +1,5 @@
 import type { Services } from '@/app/services'
+import { ownLimitsOf } from '@/app/ownLimits'
 import { numFormat } from '@/common/numFormat'
 import { text, type LanguageTable } from '@/i18n'
 
@@ -9,7 +10,7 @@ const refusalKey = { daily: 'limitRefusedDaily', weekly: 'limitRefusedWeekly' } 
  * would pass one is refused in a dialog saying how much is left. True when refused.
  */
 export function refuseOverOwnLimit(s: Services, table: LanguageTable, amount: number): boolean {
-  const passed = s.ownLimits.refusal(amount)
+  const passed = ownLimitsOf(s).refusal(amount)
   if (!passed) return false
   s.dialogs.hideLoading()
   void s.dialogs.modal({

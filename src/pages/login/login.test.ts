@@ -5,7 +5,8 @@ import { createTestWorld, firstScreenOf, type TestWorldOptions } from '@/app/tes
 import { flush } from '@/platform/fake/http'
 import { myan } from '@/i18n/myan'
 import { en } from '@/i18n/en'
-import { currentSlipTag, playerTag, slipKey, writeSlip } from '@/app/betSlip'
+import { slipKey, writeSlip } from '@/app/betSlip'
+import { currentSlipTag, playerTag } from '@/app/slipTag'
 import { createLoginScreen } from './login'
 import { createRegisterScreen } from './register'
 

@@ -1,7 +1,9 @@
 /** The mix parlay and single bet screens: one view model, told apart by their variant. */
 import { computed, reactive, watch } from 'vue'
 import type { Services } from '@/app/services'
-import { currentSlipTag, isFootballSlip, readSlip, writeSlip } from '@/app/betSlip'
+import { isFootballSlip, readSlip, writeSlip } from '@/app/betSlip'
+import { signedInTag } from '@/app/slipTag'
+import { ownLimitsOf } from '@/app/ownLimits'
 import { isSuccess, type ServerReply } from '@/core/reply'
 import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
 import { showRefusal } from '@/api/lowBalance'
@@ -70,7 +72,7 @@ export function createBetScreen(s: Services, v: BetVariant) {
   // The slip in the making is kept per player once the kept one has been looked at, which
   // needs the feed (to find its lines) and to know whose slip it is (the player record, or
   // before it arrives the sign-in's mark).
-  const slipTag = () => currentSlipTag(s.storage, s.store.userInfo.PHONE)
+  const slipTag = () => signedInTag(s)
   let feedAnswered = false
   let slipLooked = false
   let stakeKept = false
@@ -297,7 +299,7 @@ export function createBetScreen(s: Services, v: BetVariant) {
   }
 
   function notePlaced(amount: number) {
-    s.ownLimits.note(amount)
+    ownLimitsOf(s).note(amount)
     s.play.noteStake(amount)
   }
 

@@ -4,6 +4,7 @@
  */
 import { computed } from 'vue'
 import type { Services } from '@/app/services'
+import { ownLimitsOf } from '@/app/ownLimits'
 import { isSuccess } from '@/core/reply'
 import { outcomeUnknown, reportUnknownOutcome } from '@/api/moneyOutcome'
 import { isLowBalance, showRefusal } from '@/api/lowBalance'
@@ -136,7 +137,7 @@ export function createNumberBetList(s: Services, v: NumberVariant, state: BetLis
   }
 
   function notePlaced(total: number) {
-    s.ownLimits.note(total)
+    ownLimitsOf(s).note(total)
     s.play.noteStake(total)
   }
 

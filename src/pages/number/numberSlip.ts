@@ -1,7 +1,8 @@
 /** The number bet screens' kept slip: the selection, its period, amount and remark, per player. */
 import { watch } from 'vue'
 import type { Services } from '@/app/services'
-import { currentSlipTag, isNumberSlip, readSlip, writeSlip } from '@/app/betSlip'
+import { isNumberSlip, readSlip, writeSlip } from '@/app/betSlip'
+import { signedInTag } from '@/app/slipTag'
 import { text, type LanguageTable } from '@/i18n'
 import type { NumberVariant } from './numberBetVariant'
 import type { NumberGrid } from './numberGrid'
@@ -22,7 +23,7 @@ export interface SlipState {
  * (the player record, or before it arrives the sign-in's mark).
  */
 export function createNumberSlip(s: Services, v: NumberVariant, state: SlipState, grid: NumberGrid) {
-  const slipTag = () => currentSlipTag(s.storage, s.store.userInfo.PHONE)
+  const slipTag = () => signedInTag(s)
   let periodAnswered = false
   let slipLooked = false
 

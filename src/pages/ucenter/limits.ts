@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/app/services'
+import { ownLimitsOf } from '@/app/ownLimits'
 import { LIMIT_PERIODS, type LimitPeriod } from '@/app/stakeLimits'
 import { formatTime } from '@/common/dates'
 import { numFormat } from '@/common/numFormat'
@@ -31,12 +32,13 @@ export function typedLimit(typed: string): number | null | undefined {
 /** The screen of the player's own daily and weekly stake limits. */
 export function createLimitsScreen(s: Services) {
   const language = s.settings.language
+  const limits = ownLimitsOf(s)
   const when = (ms: number) => formatTime(ms).slice(0, -3)
   const state = reactive({ language, cards: [] as LimitCard[] })
 
   function card(period: LimitPeriod, typed: string): LimitCard {
-    const limit = s.ownLimits.current()[period]
-    const left = s.ownLimits.left(period)
+    const limit = limits.current()[period]
+    const left = limits.left(period)
     const pending = limit.pending
     return {
       period,
@@ -67,7 +69,7 @@ export function createLimitsScreen(s: Services) {
       void s.dialogs.modal({ title: 'Tips', content: text(language, 'limitInvalid'), showCancel: false, confirmText: 'ok' })
       return
     }
-    s.ownLimits.set(period, amount)
+    limits.set(period, amount)
     state.cards = state.cards.map((x) => (x.period === period ? card(period, '') : card(x.period, x.typed)))
     s.dialogs.toast({ title: text(language, 'limitSaved'), icon: 'success' })
   }

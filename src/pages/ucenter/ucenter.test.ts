@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { playerTag, writeSlip } from '@/app/betSlip'
+import { writeSlip } from '@/app/betSlip'
+import { playerTag } from '@/app/slipTag'
 import { effectScope } from 'vue'
 import { createTestWorld } from '@/app/testWorld'
 import { httpsUrlIn, parseContact } from './contactLines'

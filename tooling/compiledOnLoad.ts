@@ -30,7 +30,7 @@ const recordListCode = inProject([
   'src/components/LoadMoreButton.vue', 'src/components/LoadOnScroll.vue', 'src/components/ChoiceSheet.vue',
   'src/components/FilterBar.vue', 'src/components/RecordDetailPopup.vue', 'src/components/PullRefresh.vue', 'src/components/recordCard.css',
   'src/common/pagedList.ts', 'src/common/listPage.ts', 'src/common/records.ts', 'src/common/stateTone.ts',
-  'src/platform/web/useRowSlices.ts', 'src/platform/web/useAfterFirstTask.ts',
+  'src/platform/web/useRowSlices.ts', 'src/platform/web/useAfterFirstTask.ts', 'src/platform/web/contentElement.ts',
 ])
 
 const matches = (patterns: readonly RegExp[], id: string) => patterns.some((pattern) => pattern.test(id))

@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { checkBuildSettings, releaseSettingProblems } from './tooling/buildSettings.ts'
+import { compiledOnLoad } from './tooling/compiledOnLoad.ts'
 import { compressAssets } from './tooling/compressAssets.ts'
 import { contentSecurityPolicyTag } from './tooling/contentSecurityPolicy.ts'
 import { devserverProxy } from './tooling/devProxy.ts'
@@ -18,14 +19,6 @@ import { developmentValues, RELEASE_MODE, RELEASE_OUT_DIR, releaseOutputGuard } 
 // names in the first page (the page transitions, gestures, the menu's code) even
 // where only a later chunk uses it, or Ionic itself fetches it when first needed.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+|index)\.js$/
-
-// V8 compiles a function the first time it runs. The football lists' code first runs
-// when the first odds refresh comes, and that frame paid for compiling it; this comment
-// asks V8 to compile the chunk as it loads instead. Other engines read it as a comment.
-const oddsRefreshCode = /[\\/]src[\\/]pages[\\/]match[\\/]refreshPatch\.ts$/
-function compiledOnLoad(chunk: { moduleIds: readonly string[] }): string {
-  return chunk.moduleIds.some((id) => oddsRefreshCode.test(id)) ? '//# allFunctionsCalledOnLoad' : ''
-}
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')

@@ -40,7 +40,10 @@ async function coldStart(browser: Browser, url: string, ready: string, token?: s
       const check = () => { if (ready()) window.__readyAt = performance.now(); else requestAnimationFrame(check) }
       requestAnimationFrame(check)
     })()`)
-    await page.goto(url)
+    // Only until the navigation is under way: the wait below puts Playwright's own script into the
+    // page, and after the load event that evaluation (about 40 ms at 4x) fell into the app's start
+    // while its code was being run, but into the bare page's idle wait for its page chunk.
+    await page.goto(url, { waitUntil: 'commit' })
     const readyMs = Number(await (await page.waitForFunction(() => (window as { __readyAt?: number }).__readyAt, undefined, { timeout: 60_000 })).jsonValue())
     const requests = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname, at: e.startTime })))
     return { readyMs, requests }

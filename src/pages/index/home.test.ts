@@ -75,6 +75,17 @@ describe('home screen', () => {
     expect(world.server.sent('/config/get')).toHaveLength(1)
   })
 
+  test('a record the store holds already is on the card as the screen is made, before the showing\'s reply', async () => {
+    const world = createTestWorld({ storage: { Authorization: 't' } })
+    world.server.on('/app_user/user_info', noAnswer())
+    world.store.saveUserInfo({ NICK_NAME: 'Demo', TOTAL_MONEY: '1,000,000' })
+    const screen = effectScope().run(() => createHomeScreen(world.services))!
+    expect(screen.state.userInfo.TOTAL_MONEY).toBe('1,000,000')
+    screen.onShow()
+    await flush()
+    expect([screen.state.userInfo.NICK_NAME, screen.state.userInfo.TOTAL_MONEY]).toEqual(['Demo', '1,000,000'])
+  })
+
   test('refusals change nothing; after log-out elsewhere a showing keeps the old card and asks nothing', async () => {
     const { world, screen } = signedInWorld()
     screen.onMount()

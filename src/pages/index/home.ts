@@ -57,7 +57,9 @@ export type HomeTarget = keyof typeof homeTargets
 export function createHomeScreen(s: Services) {
   const state = reactive({
     swiperList: [] as PictureEntry[],
-    userInfo: {} as UserInfo,
+    // The record the store already holds (a start-up reply that came before the screen's code, or
+    // the one last known): the card's first frame shows it, instead of a second render for it.
+    userInfo: s.store.userInfo as UserInfo,
     language: s.settings.language as LanguageTable,
     speed: 8,
     notice: '',

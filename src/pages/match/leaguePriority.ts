@@ -6,12 +6,14 @@ export function nameOf(item: Named): string {
   return typeof item === 'string' ? item : item.name
 }
 
-// Made once, as this module loads: the first comparison with the device's locale builds the
-// collator, which costs tens of milliseconds on a slow phone, and the list's first sort would pay it.
-const collator = new Intl.Collator()
+// Made once, at the list's first sort: the first collator of the device's locale costs tens of
+// milliseconds on a slow phone. Made as the list's code loads, it was one task that long while
+// home fetches that code when idle, maybe just as the player taps something else.
+let collator: Intl.Collator | undefined
+const deviceCollator = (): Intl.Collator => (collator ??= new Intl.Collator())
 
 /** The device's locale-aware text comparison (as `String.prototype.localeCompare`). */
-export const localeCompare = (a: string, b: string): number => collator.compare(a, b)
+export const localeCompare = (a: string, b: string): number => deviceCollator().compare(a, b)
 
 /**
  * Sorts by name with `compare`, then moves, for each name of `priorityList` in

@@ -65,7 +65,11 @@ test('a deep link offline to a screen whose code never came shows the strip and 
   await retry.waitFor()
   await settled(page)
   await snap(page, 'offline-deep-link-myan')
+  // The retry has failed once its fetch of the screen's code has: until then the first
+  // retry is still on its way, and would open the screen by itself once the line is back.
+  const retryFailed = page.waitForEvent('requestfailed', (request) => /\/assets\/Score-/.test(request.url()))
   await retry.click()
+  await retryFailed
   await strip(page).waitFor()
   await retry.waitFor()
   await page.unroute(cut)

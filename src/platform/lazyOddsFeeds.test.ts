@@ -21,38 +21,39 @@ function loggingFeeds(log: string[]): OddsFeeds {
   }
 }
 
+/** Lazy feeds over logging ones, counting how often their code is fetched. */
+function countedFeeds() {
+  const log: string[] = []
+  let loads = 0
+  const feeds = new LazyOddsFeeds(async () => {
+    loads++
+    return loggingFeeds(log)
+  })
+  return { log, feeds, loads: () => loads }
+}
+
 describe('LazyOddsFeeds', () => {
   test('fetches the code once, at the first call, and hands each screen a channel of its own', async () => {
-    const log: string[] = []
-    let loads = 0
-    const feeds = new LazyOddsFeeds(async () => {
-      loads++
-      return loggingFeeds(log)
-    })
+    const { log, feeds, loads } = countedFeeds()
     const first = feeds.open()
     const second = feeds.open()
-    expect(loads).toBe(0)
+    expect(loads()).toBe(0)
     expect((await first.feed(request)).data).toEqual({ channel: 1 })
     expect((await first.refresh(request)).data).toEqual({ channel: 1 })
     expect((await second.feed(request)).data).toEqual({ channel: 2 })
     first.close()
     await Promise.resolve()
-    expect(loads).toBe(1)
+    expect(loads()).toBe(1)
     expect(log).toEqual(['open 1', 'feed 1', 'refresh 1', 'open 2', 'feed 2', 'close 1'])
   })
 
   test('prepare fetches the code and readies its channels before any is opened, with the one fetch later channels use', async () => {
-    const log: string[] = []
-    let loads = 0
-    const feeds = new LazyOddsFeeds(async () => {
-      loads++
-      return loggingFeeds(log)
-    })
+    const { log, feeds, loads } = countedFeeds()
     feeds.prepare()
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(log).toEqual(['prepare'])
     await feeds.open().feed(request)
-    expect(loads).toBe(1)
+    expect(loads()).toBe(1)
     expect(log).toEqual(['prepare', 'open 1', 'feed 1'])
   })
 

@@ -1,5 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest'
-import { markEnd, markLater, markStart, markWritten } from './timingMarks'
+import { markEnd, markLater, markNow } from './timingMarks'
 
 afterEach(() => {
   performance.clearMarks()
@@ -9,7 +9,7 @@ afterEach(() => {
 test('marks written at every refresh leave one mark per name, the latest', () => {
   vi.useFakeTimers({ toFake: ['setTimeout'] })
   for (let i = 0; i < 200; i++) {
-    markStart('span:start')
+    markNow('span:start')
     markLater('span:reply', 1000 + i)
     vi.runAllTimers()
     markEnd('span:end')
@@ -21,7 +21,7 @@ test('marks written at every refresh leave one mark per name, the latest', () =>
 test('a mark opening a span is written in a task after, with the time it was asked for', () => {
   vi.useFakeTimers({ toFake: ['setTimeout'] })
   const asked = performance.now()
-  markStart('span:start')
+  markNow('span:start')
   expect(performance.getEntriesByName('span:start')).toEqual([])
   vi.runAllTimers()
   const [mark] = performance.getEntriesByName('span:start')
@@ -33,7 +33,7 @@ test('the marks a task asks for are written together by one timer, each with its
   vi.useFakeTimers({ toFake: ['setTimeout'] })
   markLater('span:reply', 10)
   markLater('span:answer', 20)
-  markWritten('span:patched')
+  markNow('span:patched')
   expect(vi.getTimerCount()).toBe(1)
   vi.runAllTimers()
   expect(['span:reply', 'span:answer'].map((name) => performance.getEntriesByName(name)[0]?.startTime)).toEqual([10, 20])

@@ -1,11 +1,12 @@
 /**
- * Timing marks that the benchmarks read. A mark that opens a measured span is
- * timed when asked for and written in a task after, with that time: writing
- * one costs the page a little, which would otherwise count in the span. Each
- * name holds only its latest mark, so marks written at every refresh never
- * pile up in the page's timeline.
+ * Timing marks that the benchmarks read. A mark that opens a measured span, or
+ * notes when a change was written (for a trace to find the first frame after
+ * it), is timed when asked for and written in a task after, with that time:
+ * writing one costs the page a little, which would otherwise count in the span
+ * or in that frame. Each name holds only its latest mark, so marks written at
+ * every refresh never pile up in the page's timeline.
  */
-export function markStart(name: string): void {
+export function markNow(name: string): void {
   markLater(name, performance.now())
 }
 
@@ -27,15 +28,6 @@ export function markLater(name: string, startTime: number): void {
       }
     }
   }, 0)
-}
-
-/**
- * Marks the moment a change was written, for a trace to find the first frame
- * after it: timed now and written in a task after, so that writing it falls
- * outside the work of that frame.
- */
-export function markWritten(name: string): void {
-  markLater(name, performance.now())
 }
 
 /** Marks the end of a measured span: now, as it closes the span. */

@@ -3,9 +3,9 @@
  * imports), the sealing code that opens the stored token and the stored language's table would
  * otherwise be asked for only once the first script has arrived and run: a round trip more on a
  * slow line. A small script in index.html asks for them beside the first script, and runs the
- * script that asks for the session's records meanwhile (built on its own into one file), only when a session is stored: a
- * signed-out first page fetches nothing more. The build writes it, since only the build knows
- * the chunks' names; the page's policy admits it by its hash.
+ * script that asks for the session's records meanwhile (built on its own into one file), only
+ * when a session is stored: a signed-out first page fetches nothing more. The build writes it,
+ * since only the build knows the chunks' names; the page's policy admits it by its hash.
  */
 import { build, type Plugin, type ResolvedConfig } from 'vite'
 
@@ -123,10 +123,11 @@ export async function buildSelfContained(config: ResolvedConfig, entry: string):
 }
 
 /**
- * Writes the script into the head of the built index.html, after its scripts:
- * `run` are scripts built on their own, each one file, to run beside the first script, `modules` the home screen's
- * modules (their chunks and what those import), `languages` each stored language's table
- * module, `otherLanguage` the one a start with any other stored value (or none) shows. Modules are paths from the project root.
+ * Writes the script into the head of the built index.html, after its scripts: `run` are
+ * scripts built on their own, each one file, to run beside the first script, `modules` the
+ * home screen's modules (their chunks and what those import), `languages` each stored
+ * language's table module, `otherLanguage` the one a start with any other stored value (or
+ * none) shows. Modules are paths from the project root.
  */
 export function signedInPreload(options: {
   root: string; run: string[]; modules: string[]; languages: Record<string, string>; otherLanguage?: string; keys: StoredKeys

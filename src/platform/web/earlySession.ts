@@ -13,7 +13,7 @@ import { askEarly } from './earlyReplies'
  */
 export async function readStoredToken(
   local: () => TextStorage = () => window.localStorage,
-  // Fetched beside this script by the page, so imported as it is.
+  // Built into the early script's own file, so imported as it is.
   openBox: () => Promise<SecretBox | undefined> = openKeptSecretBox,
 ): Promise<string> {
   try {
